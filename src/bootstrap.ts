@@ -1,0 +1,45 @@
+import { createPinia, setActivePinia } from 'pinia';
+import { createApp, type App as VueApp } from 'vue';
+import App from './App.vue';
+import { onAppHide, onAppShow, onLaunch } from './appHooks';
+import { cityFormat, loadCatalogue } from './common/city';
+import { installMixin } from './common/mixin';
+import { ENTRY_PAGE, loadScreen, pageTable } from './pages';
+import { configure, start } from './platform/pages';
+import { useStore } from './store';
+import { useUserStore } from './store/user';
+import { setupRequest } from './util/request';
+import { api } from './util/request/api';
+
+/** Start-up in its fixed order; returns the mounted application once the entry page is open. */
+export async function bootstrap(target: Element | string = '#app'): Promise<VueApp> {
+  // 1. The session store reads its initial values from storage now.
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  useStore();
+  useUserStore();
+
+  // 2. The application object; 3. the UI kit is imported per component, nothing global to install.
+  const app = createApp(App);
+  app.use(pinia);
+
+  // 4. Behaviours of every page and component, 5. the region display filter, 6. the endpoint catalogue.
+  installMixin(app);
+  app.config.globalProperties.cityFormat = cityFormat;
+  void loadCatalogue();
+  app.config.globalProperties.api = api;
+
+  // 7. The HTTP client: base address, then the request and response interceptors.
+  setupRequest();
+
+  // 8. Mount; launch, show, then the entry page.
+  configure({ table: pageTable, entry: ENTRY_PAGE, load: loadScreen });
+  app.mount(target);
+  onLaunch();
+  onAppShow();
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => (document.hidden ? onAppHide() : onAppShow()));
+  }
+  await start();
+  return app;
+}

@@ -1,0 +1,62 @@
+import { storeToRefs } from 'pinia';
+import { computed, reactive } from 'vue';
+import { navigateTo } from '@/platform/pages';
+import { useStore } from '@/store';
+import { useUserStore } from '@/store/user';
+import { request } from '@/util/request';
+import { api } from '@/util/request/api';
+import { msg } from './mixin';
+
+export const SIGN_IN_HUB = '/pages/login/weixinLogin';
+
+/** Opens the sign-in hub and says why, once it is there. */
+export async function toSignIn(): Promise<void> {
+  if (await navigateTo(SIGN_IN_HUB)) msg('登陆后查看');
+}
+
+/**
+ * Detail pages open only for a signed-in user whom the server lets through; a refusal opens the
+ * points/energy prompt, and a refusal of kind "MyEnergy" still opens the page once it is closed.
+ */
+export function useNav() {
+  const store = useStore();
+  const { loginIng, sales } = storeToRefs(store);
+  const user = computed(() => useUserStore().info);
+  const state = reactive({
+    show: false,
+    noType: '',
+    energyType: '' as string | number,
+    msgInfo: '',
+    navUrl: '',
+  });
+
+  async function navPageBylogin(url: string, userId?: string | number): Promise<void> {
+    if (!loginIng.value) return toSignIn();
+    if (Number(sales.value) === 1) {
+      await navigateTo(url);
+      return;
+    }
+    let res: Awaited<ReturnType<typeof request.get>>;
+    try {
+      res = await request.get(api.check, { userId, way: '1' });
+    } catch {
+      return;
+    }
+    state.navUrl = url;
+    if (res.code === 200) {
+      await navigateTo(url);
+      return;
+    }
+    state.show = true;
+    state.msgInfo = String(res.msg ?? '');
+    state.noType = String(res.type ?? '');
+    state.energyType = (res.energyType as string | number | undefined) ?? '';
+  }
+
+  function closeNotice(): void {
+    state.show = false;
+    if (state.noType === 'MyEnergy') void navigateTo(state.navUrl);
+  }
+
+  return { state, user, loginIng, sales, navPageBylogin, closeNotice };
+}

@@ -1,0 +1,4 @@
+import 'vant/es/style/base.css';
+import { bootstrap } from './bootstrap';
+
+void bootstrap('#app');

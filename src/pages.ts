@@ -1,0 +1,78 @@
+import type { Component } from 'vue';
+import type { PageMeta } from '@/platform/pages';
+
+type Row = [route: string, title: string, flags?: string];
+
+// route, fixed title, flags: c = draws its own header, t = tab page, r = pull-down refresh
+const rows: Row[] = [
+  ['pages/index/index', '', 'ctr'],
+  ['pages/my/my', '', 'ct'],
+  ['pages/welfare/welfare', '', 'ct'],
+  ['pages/gdmove/gdmove', '', 'ct'],
+  ['pages/login/login', ''],
+  ['pages/login/reg', ''],
+  ['pages/login/weixinLogin', ''],
+  ['pages/gdmove/personDetail', '详情'],
+  ['pages/welfare/detail', ''],
+  ['pages/index/detail/detail', ''],
+  ['pages/index/detail/searchIndex', '全局搜索'],
+  ['pages/index/newList', '新闻公告'],
+  ['pages/login/phoneLogin', ''],
+  ['pages/login/forgetPassword', '忘记密码'],
+  ['pagesMall/mall/mall', ''],
+  ['pagesMall/talentMall/tablent', '人才市场'],
+  ['pagesMall/singlePeo/singlePeo', '单身男女'],
+  ['pagesMall/secondMall/secondMall', '二手市场'],
+  ['pagesMall/secondMall/secondDetail', '详情'],
+  ['pagesMall/mall/mallDetail', '详情'],
+  ['pagesMall/talentMall/applyDetail', ''],
+  ['pagesMall/talentMall/recruitDetail', '招聘详情'],
+  ['pagesMall/singlePeo/detail', '详情'],
+  ['pagesMall/merchantMsg/merchantMsg', '', 'c'],
+  ['pagesAudit/marketRelease/marketRelease', ''],
+  ['pagesAudit/applyJob/applyJob', ''],
+  ['pagesAudit/merchantCertificate/merchantCertificate', '商家入驻'],
+  ['pagesAudit/logistics/logistics', ''],
+  ['pagesAudit/singleMankind/singleMankind', ''],
+  ['pagesAudit/msgCollection/msgCollection', ''],
+  ['pagesMy/edit/edit', '个人信息'],
+  ['pagesMy/power/power', ''],
+  ['pagesMy/release/release', ''],
+  ['pagesMy/complaint/complaint', '我要留言'],
+  ['pagesMy/edit/set', '设置'],
+  ['pagesMy/edit/modifyPassword', '修改密码'],
+  ['pagesMy/share/share', '分享'],
+  ['pagesMy/msg/msg', '消息通知'],
+  ['pagespublic/xieyi', ''],
+  ['pagespublic/webviewpage', ''],
+  ['pagespublic/richviewpage', ''],
+  ['pagespublic/checkVersion', '版本更新'],
+  ['pagespublic/setting', '设置'],
+];
+
+export const ENTRY_PAGE = 'pages/index/index';
+export const TAB_PAGES = ['pages/index/index', 'pages/welfare/welfare', 'pages/gdmove/gdmove', 'pages/my/my'];
+
+export const pageTable: PageMeta[] = rows.map(([route, title, flags = '']) => ({
+  route,
+  title,
+  custom: flags.includes('c'),
+  tab: flags.includes('t'),
+  pullDownRefresh: flags.includes('r'),
+}));
+
+// Each screen is its own chunk, loaded when first opened.
+const screens = import.meta.glob<{ default: Component }>([
+  './pages/**/*.vue',
+  './pagesMall/**/*.vue',
+  './pagesAudit/**/*.vue',
+  './pagesMy/**/*.vue',
+  './pagespublic/**/*.vue',
+]);
+
+/** Loads the screen of a route; a screen not built yet shows its title on an empty page. */
+export async function loadScreen(route: string): Promise<Component> {
+  const loader = screens[`./${route}.vue`];
+  if (loader) return (await loader()).default;
+  return (await import('@/common/EmptyPage.vue')).default;
+}

@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { joinUrl } from '@/platform/http';
+import { api } from './api';
+
+describe('endpoint catalogue', () => {
+  it('names every endpoint the app and the platform know, those without callers too', () => {
+    for (const name of [
+      'pcLogin',
+      'simpleLogin',
+      'appletLogin',
+      'creditFirst',
+      'changePwd',
+      'ptUserlist',
+    ] as const) {
+      expect(api[name]).toBeTruthy();
+    }
+    expect(api.shopListType).toBe('/app/shops/info/list?type=1607215513983660032');
+    expect(api.baseUrl.endsWith('/xuvo')).toBe(true);
+  });
+
+  it('reaches one address whether a path has a leading slash or not', () => {
+    expect(joinUrl(api.baseUrl, 'app/carCategory/all')).toBe(joinUrl(api.baseUrl, '/app/carCategory/all'));
+    expect(joinUrl(api.baseUrl, `${api.getPtUser}1607215513983660032`)).toBe(
+      '/xuvo/pt/user/1607215513983660032',
+    );
+  });
+});

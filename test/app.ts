@@ -1,0 +1,170 @@
+import { flushPromises } from '@vue/test-utils';
+import type { App } from 'vue';
+import { bootstrap } from '@/bootstrap';
+import { device } from '@/platform/device';
+import { events } from '@/platform/events';
+import { http, type RequestConfig } from '@/platform/http';
+import { getCurrentPages, host, resetHost, topPage } from '@/platform/pages';
+import { storage } from '@/platform/storage';
+import { ui } from '@/platform/ui';
+import { resetInterceptorState } from '@/util/request/responseInterceptors';
+import type { ServerReply } from '@/util/request/types';
+
+export interface SentRequest {
+  method: string;
+  /** path below the base address, without the query */
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+  headers: Record<string, string>;
+}
+
+type Reply = Partial<ServerReply> | string;
+/** A reply, a function of the request, or a failure ('network' rejects, 'html' is not JSON, a number is an HTTP status). */
+export type Answer = Reply | 'network' | number | ((req: SentRequest) => Reply | Promise<Reply> | 'network');
+
+const originals = { ui: { ...ui }, device: { ...device } };
+
+/**
+ * Drives the real app in happy-dom with a scripted server: given replies keyed by "GET path",
+ * open a route, tap texts, and look at the requests, toasts, dialogs and pages that result.
+ */
+export function createHarness() {
+  const replies = new Map<string, Answer[]>();
+  const requests: SentRequest[] = [];
+  const toasts: { title: string; icon?: string }[] = [];
+  const modals: { title?: string; content?: string }[] = [];
+  const modalAnswers: boolean[] = [];
+  const sheets: string[][] = [];
+  const sheetAnswers: (number | null)[] = [];
+  const calls: { name: string; args: unknown[] }[] = [];
+  let loading = false;
+  let app: App | null = null;
+
+  storage.useBackend();
+  resetHost();
+  events.reset();
+  resetInterceptorState();
+
+  Object.assign(ui, {
+    toast: (title: string, o: { icon?: string } = {}) => void toasts.push({ title, icon: o.icon }),
+    showLoading: () => {
+      loading = true;
+    },
+    hideLoading: () => {
+      loading = false;
+    },
+    modal: async (o: { title?: string; content?: string }) => {
+      modals.push(o);
+      const confirm = modalAnswers.shift() ?? false;
+      return { confirm, cancel: !confirm };
+    },
+    alert: async (content: string, title = '') => void modals.push({ title, content }),
+    actionSheet: async (o: { itemList: string[] }) => {
+      sheets.push(o.itemList);
+      return sheetAnswers.length ? (sheetAnswers.shift() ?? null) : null;
+    },
+  });
+  for (const name of Object.keys(originals.device) as (keyof typeof device)[]) {
+    (device as Record<string, unknown>)[name] = (...args: unknown[]) => {
+      calls.push({ name, args });
+      return name === 'getSystemInfo' ? originals.device.getSystemInfo() : undefined;
+    };
+  }
+
+  http.setTransport(async (config: RequestConfig) => {
+    const url = new URL(config.fullUrl, 'http://app.test');
+    const path = url.pathname.replace(/^\/xuvo\//, '');
+    const req: SentRequest = {
+      method: config.method,
+      path,
+      query: Object.fromEntries(url.searchParams),
+      body: config.data,
+      headers: { ...config.header },
+    };
+    requests.push(req);
+    const queue = replies.get(`${config.method} ${path}`);
+    const answer = queue && (queue.length > 1 ? queue.shift() : queue[0]);
+    if (answer === undefined)
+      return { status: 200, text: JSON.stringify({ code: 404, msg: `no reply for ${path}` }) };
+    const value = typeof answer === 'function' ? await answer(req) : answer;
+    if (value === 'network') throw new Error('network');
+    if (typeof value === 'number') return { status: value, text: '' };
+    if (typeof value === 'string') return { status: 200, text: value };
+    return { status: 200, text: JSON.stringify({ msg: '', ...value }) };
+  });
+
+  const h = {
+    requests,
+    toasts,
+    modals,
+    sheets,
+    calls,
+    get loading() {
+      return loading;
+    },
+    /** Replies for "METHOD path"; several answers are used in turn, the last one repeats. */
+    given(map: Record<string, Answer | Answer[]>) {
+      for (const [key, value] of Object.entries(map))
+        replies.set(key, Array.isArray(value) ? [...value] : [value]);
+      return h;
+    },
+    answerModal(...confirms: boolean[]) {
+      modalAnswers.push(...confirms);
+      return h;
+    },
+    answerSheet(...choices: (number | null)[]) {
+      sheetAnswers.push(...choices);
+      return h;
+    },
+    store(values: Record<string, unknown>) {
+      for (const [k, v] of Object.entries(values)) storage.set(k, v);
+      return h;
+    },
+    /** Starts the app as a user would: the entry page, or the page an address names on top of it. */
+    async open(url = '') {
+      window.location.hash = url ? `#/${url.replace(/^\//, '')}` : '';
+      document.body.innerHTML = '<div id="app"></div>';
+      app = await bootstrap('#app');
+      await h.settle();
+      return h;
+    },
+    async settle() {
+      for (let i = 0; i < 5; i++) await flushPromises();
+    },
+    route: () => topPage()?.route ?? '',
+    routes: () => getCurrentPages().map((p) => p.route),
+    query: () => ({ ...(topPage()?.query ?? {}) }),
+    /** The visible page's element. */
+    page(): HTMLElement {
+      const route = h.route();
+      const el = document.querySelector<HTMLElement>(`.xv-page[data-route="${route}"]`);
+      if (!el) throw new Error(`page ${route} is not rendered`);
+      return el;
+    },
+    text: () => h.page().textContent ?? '',
+    /** Taps the innermost element of the visible page whose text is exactly (or, failing that, contains) the text. */
+    async tap(text: string) {
+      const all = [...h.page().querySelectorAll<HTMLElement>('*')];
+      const exact = all.filter((el) => el.textContent?.trim() === text);
+      const pool = exact.length ? exact : all.filter((el) => el.textContent?.includes(text));
+      const target = pool.find((el) => !pool.some((o) => o !== el && el.contains(o)));
+      if (!target) throw new Error(`nothing shows "${text}" on ${h.route()}`);
+      target.click();
+      await h.settle();
+    },
+    sent: (path: string, method = 'GET') => requests.filter((r) => r.path === path && r.method === method),
+    stackSize: () => host.stack.length,
+    unmount() {
+      app?.unmount();
+      app = null;
+      resetHost();
+      http.setTransport();
+      Object.assign(ui, originals.ui);
+      Object.assign(device, originals.device);
+    },
+  };
+  return h;
+}
+
+export type Harness = ReturnType<typeof createHarness>;
