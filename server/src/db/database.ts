@@ -1,0 +1,39 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Sqlite from 'better-sqlite3';
+import { CamelCasePlugin, FileMigrationProvider, Kysely, Migrator, SqliteDialect } from 'kysely';
+import type { DB } from './schema';
+
+const MIGRATIONS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
+
+export interface Database {
+  db: Kysely<DB>;
+  /** the raw handle, for the few places that need synchronous SQLite (tests, the CLI) */
+  sqlite: Sqlite.Database;
+}
+
+/** Opens the database file (or ':memory:') and brings its schema up to the latest migration. */
+export async function openDatabase(file: string): Promise<Database> {
+  const sqlite = new Sqlite(file);
+  if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  // A second process (the admin CLI beside a running server) waits for the lock instead of failing.
+  sqlite.pragma('busy_timeout = 5000');
+  const db = new Kysely<DB>({
+    dialect: new SqliteDialect({ database: sqlite }),
+    plugins: [new CamelCasePlugin()],
+  });
+  const migrator = new Migrator({
+    db,
+    provider: new FileMigrationProvider({ fs, path, migrationFolder: MIGRATIONS }),
+  });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    await db.destroy();
+    const detail = error instanceof Error ? error.message : String(error ?? '');
+    throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${detail}`);
+  }
+  return { db, sqlite };
+}

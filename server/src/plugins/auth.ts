@@ -1,0 +1,43 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { fail } from '../reply';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** the signed-in account, or null */
+    userId: string | null;
+    /** a token was sent that belongs to an account but has expired */
+    tokenExpired: boolean;
+  }
+}
+
+/** The token is the whole header value; "Bearer <token>" is accepted too. */
+export function tokenOf(header: string | string[] | undefined): string {
+  const value = (Array.isArray(header) ? header[0] : header)?.trim() ?? '';
+  return value.toLowerCase().startsWith('bearer ') ? value.slice(7).trim() : value;
+}
+
+/** Identifies the caller of every request from the Authorization header. */
+async function authPlugin(app: FastifyInstance): Promise<void> {
+  app.decorateRequest('userId', null);
+  app.decorateRequest('tokenExpired', false);
+  app.addHook('onRequest', async (request) => {
+    const token = tokenOf(request.headers.authorization);
+    if (!token) return;
+    const session = await app.sessions.resolve(token);
+    if (!session) return;
+    if (session.expired) request.tokenExpired = true;
+    else request.userId = session.userId;
+  });
+}
+
+// Registered without encapsulation so that the hook covers every route plugin.
+(authPlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
+
+export default authPlugin;
+
+/** preHandler of routes that need an account. */
+export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (request.userId) return;
+  reply.send(request.tokenExpired ? fail(401, '登录状态已过期，请重新登录') : fail(401, '请先登录'));
+  return reply;
+}

@@ -1,0 +1,94 @@
+import path from 'node:path';
+
+/** Every figure the server runs on, read once from the environment. */
+export interface Settings {
+  /** PORT, default 8080 */
+  port: number;
+  /** HOST, default 127.0.0.1 */
+  host: string;
+  /** XUVORA_DATA, default ./data: holds xuvora.db and uploads/ */
+  dataDir: string;
+  /** XUVORA_SMS, default "log": each code is printed as "SMS to <phone>: <code>" */
+  sms: 'log';
+  /** XUVORA_CAPTCHA, "log" or "off" (default): the slider captcha is skipped when off */
+  captcha: 'log' | 'off';
+  /** XUVORA_COUNTY_CODE, default the region path of 鹿泉区, 石家庄市, 河北省 */
+  countyCode: string;
+  /** XUVORA_TOKEN_TTL in seconds, default 7 days */
+  tokenTtl: number;
+  /** XUVORA_RENEW_WINDOW in seconds, default 30 days: how long an expired token can still be renewed */
+  renewWindow: number;
+  /** XUVORA_POINTS_SIGNIN, default 10: points of the daily sign-in */
+  pointsSignIn: number;
+  /** XUVORA_POINTS_SHARE, default 5: points of one rewarded share */
+  pointsShare: number;
+  /** XUVORA_SHARE_DAILY_LIMIT, default 3: rewarded shares per account and day */
+  shareDailyLimit: number;
+  /** XUVORA_PHONE_COST, default 10: points one phone reveal costs (a second reveal of a listing is free) */
+  phoneCost: number;
+  /** XUVORA_ENERGY_PER_APPROVAL, default 5: energy one approved publication earns */
+  energyPerApproval: number;
+  /** XUVORA_CHECK_ENERGY_HINT, default 1: below this energy a detail page opens after an advice prompt */
+  checkEnergyHint: number;
+  /** XUVORA_CHECK_ENERGY_MIN, default 0: below this energy detail pages are refused */
+  checkEnergyMin: number;
+  /** XUVORA_CHECK_CREDIT_MIN, default 0: below these points detail pages are refused */
+  checkCreditMin: number;
+  /** XUVORA_ONLINE_BASE, default 1000: the shown online figure adds this to the accounts active lately */
+  onlineBase: number;
+  /** XUVORA_DEMO_PASSWORD, default "Xuvora2024": password of the seeded demo accounts */
+  demoPassword: string;
+}
+
+export type Env = Record<string, string | undefined>;
+
+// 130110 is the county code of 鹿泉区 in GB/T 2260.
+const DEFAULT_COUNTY = '130000,130100,130110';
+const DAY = 24 * 60 * 60;
+
+function num(env: Env, key: string, fallback: number, min = 0): number {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min) {
+    throw new Error(`${key} must be a number of at least ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+function text(env: Env, key: string, fallback: string): string {
+  const raw = env[key]?.trim();
+  return raw ? raw : fallback;
+}
+
+export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
+  const captcha = text(env, 'XUVORA_CAPTCHA', 'off');
+  if (captcha !== 'log' && captcha !== 'off') throw new Error('XUVORA_CAPTCHA must be "log" or "off"');
+  const sms = text(env, 'XUVORA_SMS', 'log');
+  if (sms !== 'log') throw new Error('XUVORA_SMS must be "log"');
+  const countyCode = text(env, 'XUVORA_COUNTY_CODE', DEFAULT_COUNTY);
+  if (!/^\d{6}(,\d{6}){0,2}$/.test(countyCode)) {
+    throw new Error('XUVORA_COUNTY_CODE must be one to three 6-digit region codes joined by ","');
+  }
+  return {
+    port: num(env, 'PORT', 8080),
+    host: text(env, 'HOST', '127.0.0.1'),
+    dataDir: path.resolve(text(env, 'XUVORA_DATA', './data')),
+    sms,
+    captcha,
+    countyCode,
+    tokenTtl: num(env, 'XUVORA_TOKEN_TTL', 7 * DAY, 1),
+    renewWindow: num(env, 'XUVORA_RENEW_WINDOW', 30 * DAY),
+    pointsSignIn: num(env, 'XUVORA_POINTS_SIGNIN', 10),
+    pointsShare: num(env, 'XUVORA_POINTS_SHARE', 5),
+    shareDailyLimit: num(env, 'XUVORA_SHARE_DAILY_LIMIT', 3),
+    phoneCost: num(env, 'XUVORA_PHONE_COST', 10),
+    energyPerApproval: num(env, 'XUVORA_ENERGY_PER_APPROVAL', 5),
+    checkEnergyHint: num(env, 'XUVORA_CHECK_ENERGY_HINT', 1),
+    checkEnergyMin: num(env, 'XUVORA_CHECK_ENERGY_MIN', 0),
+    checkCreditMin: num(env, 'XUVORA_CHECK_CREDIT_MIN', 0),
+    onlineBase: num(env, 'XUVORA_ONLINE_BASE', 1000),
+    demoPassword: text(env, 'XUVORA_DEMO_PASSWORD', 'Xuvora2024'),
+    ...overrides,
+  };
+}
