@@ -1,4 +1,5 @@
 import 'vant/es/style/base.css';
+import './styles/theme.css';
 import { bootstrap } from './bootstrap';
 
 void bootstrap('#app');
