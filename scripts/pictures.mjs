@@ -147,6 +147,10 @@ const G = {
   star: (p) =>
     `<path d="${starPath(24, 26, 18, 8.5)}" ${shape(p.t, p.m)}/>` +
     `<path d="M39 5v6M36 8h6" ${line(p.a, 2.5)}/>`,
+  sparkles: (p) =>
+    `<path d="M21 7c1.6 8.4 4.6 11.4 13 13-8.4 1.6-11.4 4.6-13 13-1.6-8.4-4.6-11.4-13-13 8.4-1.6 11.4-4.6 13-13z" ` +
+    `${shape(p.t, p.m)}/><path d="M36 29c.8 4 2 5.2 6 6-4 .8-5.2 2-6 6-.8-4-2-5.2-6-6 4-.8 5.2-2 6-6z" ` +
+    `${shape(p.a, p.a, 2)}/>`,
   calendar: (p) =>
     `<rect x="8" y="11" width="32" height="30" rx="4" ${shape(p.t, p.m)}/>` +
     `<path d="M8 19h32M17 7v7M31 7v7" ${line(p.m)}/><path d="M18 30l4 4 8-8" ${line(p.a)}/>`,
@@ -350,7 +354,7 @@ const PICTURES = {
   'my/store.png': glyph('store', WARM, 120),
   'my/my.png': glyph('docPen', WARM, 120),
   'my/collect.png': glyph('star', WARM, 120),
-  'my/getui.png': glyph('star', WARM),
+  'my/getui.png': glyph('sparkles', WARM),
   'my/yinsi.png': glyph('shield', WARM),
   'my/yonghu.png': glyph('doc', WARM),
   'my/about.png': glyph('info', WARM),
