@@ -1,6 +1,15 @@
 import data from 'china-area-data/data.json';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { buildCatalogue, childrenOf, cityFormat, nameOf, pathOf, type Region, topLevel, useCatalogue } from './city';
+import {
+  buildCatalogue,
+  childrenOf,
+  cityFormat,
+  nameOf,
+  pathOf,
+  type Region,
+  topLevel,
+  useCatalogue,
+} from './city';
 
 let list: Region[];
 beforeAll(() => {
@@ -32,7 +41,8 @@ describe('region catalogue', () => {
     expect(childrenOf('110000').map((r) => r.name)).toEqual(['市辖区']);
     expect(childrenOf('110100')).toHaveLength(16);
     expect(childrenOf('810000').length + childrenOf('820000').length).toBe(26);
-    for (const d of [...childrenOf('810000'), ...childrenOf('820000')]) expect(childrenOf(d.value)).toEqual([]);
+    for (const d of [...childrenOf('810000'), ...childrenOf('820000')])
+      expect(childrenOf(d.value)).toEqual([]);
     const nineDigit = ['441900', '442000', '460400'].flatMap((c) => childrenOf(c));
     expect(nineDigit).toHaveLength(77);
     expect(nineDigit.every((r) => r.value.length === 9)).toBe(true);

@@ -38,7 +38,9 @@ describe('share hooks', () => {
 
   it('asks for the share reward once, when the page shows again after sharing', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    h = await createHarness().given({ 'GET app/credit/detail/share': { code: 200, msg: '分享成功，获得5积分' } }).open();
+    h = await createHarness()
+      .given({ 'GET app/credit/detail/share': { code: 200, msg: '分享成功，获得5积分' } })
+      .open();
     await navigateTo('pagespublic/setting');
     const page = topPage();
     if (!page) throw new Error('no page');

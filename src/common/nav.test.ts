@@ -34,7 +34,10 @@ describe('gated navigation', () => {
   });
 
   it('opens the page when the server agrees, asking with the publisher and way 1', async () => {
-    h = await createHarness().given({ 'GET app/home/check': { code: 200 } }).store(signedIn).open();
+    h = await createHarness()
+      .given({ 'GET app/home/check': { code: 200 } })
+      .store(signedIn)
+      .open();
     await useNav().navPageBylogin(detail, '1607215513983660002');
     expect(h.sent('app/home/check')[0].query).toEqual({ userId: '1607215513983660002', way: '1' });
     expect(h.route()).toBe('pagesMall/secondMall/secondDetail');

@@ -39,7 +39,13 @@ describe('start-up state', () => {
     const user = useUserStore();
     expect(root.loginIng).toBe(false);
     expect(root.currentBar).toBe('index');
-    expect([root.sales, user.info, user.cityCode, user.isShop, user.shopInfo]).toEqual(['', null, '', '', '']);
+    expect([root.sales, user.info, user.cityCode, user.isShop, user.shopInfo]).toEqual([
+      '',
+      null,
+      '',
+      '',
+      '',
+    ]);
     expect(root.energyNum).toBeNull();
   });
 
@@ -114,7 +120,12 @@ describe('GET_USER and IS_SHOPS', () => {
     useUserStore().GET_USER('1607215513983660032');
     await flush();
     expect(sent.sort()).toEqual(
-      ['app/energy/getNumber', 'app/home/isShops', 'app/shops/info/myList', 'pt/user/1607215513983660032'].sort(),
+      [
+        'app/energy/getNumber',
+        'app/home/isShops',
+        'app/shops/info/myList',
+        'pt/user/1607215513983660032',
+      ].sort(),
     );
     const user = useUserStore();
     expect(user.info?.phone).toBe('13800000000');

@@ -14,7 +14,10 @@ const expired = { code: 401, msg: '登录状态已过期，请重新登录' };
 
 describe('request interceptor', () => {
   it('sends the stored token as the whole Authorization value, and none when signed out', async () => {
-    h = await createHarness().given({ 'GET app/x': { code: 200 } }).store(signedIn).open();
+    h = await createHarness()
+      .given({ 'GET app/x': { code: 200 } })
+      .store(signedIn)
+      .open();
     await request.get('app/x');
     expect(h.sent('app/x')[0].headers.Authorization).toBe('old-token');
     useStore().SET_OUT();
