@@ -40,6 +40,8 @@ export interface BuildOptions {
   /** database file, default <dataDir>/xuvora.db; ':memory:' for tests */
   dbFile?: string;
   logger?: boolean;
+  /** where log lines go when logging (default standard output) */
+  logStream?: { write(line: string): void };
 }
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -67,7 +69,9 @@ function replyForError(error: FastifyError): { code: number; msg: string } {
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413)
     return fail(413, '请求内容过大');
   if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return fail(415, '不支持的请求格式');
-  if (error.statusCode === 400) return fail(400, '请求格式错误');
+  if (error.statusCode === 403) return fail(403, '无权访问');
+  if (error.statusCode === 404) return fail(404, '接口不存在');
+  if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) return fail(400, '请求格式错误');
   return fail(500, '服务器繁忙，请稍后再试');
 }
 
@@ -78,7 +82,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const { db } = await openDatabase(options.dbFile ?? path.join(settings.dataDir, 'xuvora.db'));
 
   const app = Fastify({
-    logger: options.logger ? { redact: ['req.headers.authorization'] } : false,
+    logger: options.logger
+      ? { redact: ['req.headers.authorization'], ...(options.logStream ? { stream: options.logStream } : {}) }
+      : false,
     bodyLimit: 1024 * 1024,
   });
   app.decorate('db', db);

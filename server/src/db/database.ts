@@ -1,11 +1,36 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import Sqlite from 'better-sqlite3';
-import { CamelCasePlugin, FileMigrationProvider, Kysely, Migrator, SqliteDialect } from 'kysely';
+import {
+  CamelCasePlugin,
+  Kysely,
+  type Migration,
+  type MigrationProvider,
+  Migrator,
+  SqliteDialect,
+} from 'kysely';
 import type { DB } from './schema';
 
 const MIGRATIONS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
+
+/**
+ * Every .ts/.js file of the migrations folder, by file name, as Kysely's FileMigrationProvider does; the
+ * import runs from this module so that test runners and tsx, which transform TypeScript, load them too.
+ */
+export class MigrationFolder implements MigrationProvider {
+  constructor(private readonly folder: string) {}
+
+  async getMigrations(): Promise<Record<string, Migration>> {
+    const migrations: Record<string, Migration> = {};
+    for (const file of (await fs.readdir(this.folder)).sort()) {
+      if (!/\.(ts|js|mjs)$/.test(file) || /\.d\.ts$|\.test\.ts$/.test(file)) continue;
+      const module = (await import(pathToFileURL(path.join(this.folder, file)).href)) as Migration;
+      migrations[file.replace(/\.(ts|js|mjs)$/, '')] = module;
+    }
+    return migrations;
+  }
+}
 
 export interface Database {
   db: Kysely<DB>;
@@ -26,7 +51,7 @@ export async function openDatabase(file: string): Promise<Database> {
   });
   const migrator = new Migrator({
     db,
-    provider: new FileMigrationProvider({ fs, path, migrationFolder: MIGRATIONS }),
+    provider: new MigrationFolder(MIGRATIONS),
   });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');

@@ -1,0 +1,122 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from './app';
+import { loadSettings } from './settings';
+
+let app: FastifyInstance;
+const logged: string[] = [];
+let dataDir: string;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(path.join(tmpdir(), 'xuvora-app-'));
+  const settings = loadSettings({ XUVORA_DATA: dataDir });
+  app = await buildApp({
+    settings,
+    dbFile: ':memory:',
+    logger: true,
+    logStream: { write: (l) => logged.push(l) },
+  });
+  app.get('/xuvo/test/boom', async () => {
+    throw new Error('database password is hunter2');
+  });
+  app.post(
+    '/xuvo/test/echo',
+    { schema: { body: { type: 'object', required: ['name'], properties: { name: { type: 'string' } } } } },
+    async (request) => ({ code: 200, msg: 'ok', data: request.body }),
+  );
+});
+
+afterAll(() => app.close());
+
+describe('every reply is a ServerReply with HTTP 200', () => {
+  it.each([
+    ['an unknown path', { method: 'GET', url: '/xuvo/no/such/thing' }, 404, '接口不存在'],
+    [
+      'an unknown method',
+      { method: 'DELETE', url: '/xuvo/system/config/configKey/countyCode' },
+      404,
+      '接口不存在',
+    ],
+    ['a path outside the base', { method: 'GET', url: '/definitely-missing.html' }, 404, '接口不存在'],
+    [
+      'bad JSON',
+      {
+        method: 'POST',
+        url: '/xuvo/test/echo',
+        headers: { 'content-type': 'application/json' },
+        payload: '{"name":',
+      },
+      400,
+      '请求格式错误',
+    ],
+    [
+      'an oversized body',
+      {
+        method: 'POST',
+        url: '/xuvo/test/echo',
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ name: 'x'.repeat(2 * 1024 * 1024) }),
+      },
+      413,
+      '请求内容过大',
+    ],
+    ['a thrown error', { method: 'GET', url: '/xuvo/test/boom' }, 500, '服务器繁忙，请稍后再试'],
+  ] as const)('%s', async (_name, request, code, msg) => {
+    const res = await app.inject(request as InjectOptions);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/application\/json/);
+    expect(res.json()).toEqual({ code, msg });
+  });
+
+  it('answers a failed validation with code 400 and says what is wrong', async () => {
+    const res = await app.inject({ method: 'POST', url: '/xuvo/test/echo', payload: { other: 1 } });
+    expect(res.statusCode).toBe(200);
+    expect(res.json().code).toBe(400);
+    expect(res.json().msg).toMatch(/name/);
+  });
+
+  it('keeps serving after errors', async () => {
+    await app.inject({ url: '/xuvo/test/boom' });
+    const res = await app.inject({ method: 'POST', url: '/xuvo/test/echo', payload: { name: '张三' } });
+    expect(res.json()).toEqual({ code: 200, msg: 'ok', data: { name: '张三' } });
+  });
+
+  it('logs requests and failures without the token or the body', async () => {
+    logged.length = 0;
+    await app.inject({ url: '/xuvo/test/boom', headers: { authorization: 'tok-secret-123' } });
+    await app.inject({
+      method: 'POST',
+      url: '/xuvo/test/echo',
+      headers: { authorization: 'tok-secret-123' },
+      payload: { name: 'pw-secret-456' },
+    });
+    const log = logged.join('\n');
+    expect(log).toContain('request failed');
+    expect(log).not.toContain('tok-secret-123');
+    expect(log).not.toContain('pw-secret-456');
+  });
+});
+
+describe('uploads', () => {
+  it('serves files under /xuvo/files/ and never lists the folder', async () => {
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(path.join(app.settings.dataDir, 'uploads', 'hello.txt'), 'hi');
+    const file = await app.inject({ url: '/xuvo/files/hello.txt' });
+    expect(file.body).toBe('hi');
+    const folder = await app.inject({ url: '/xuvo/files/' });
+    expect(folder.json()).toEqual({ code: 403, msg: '无权访问' });
+    writeFileSync(path.join(dataDir, 'private.txt'), 'not for the web');
+    for (const url of [
+      '/xuvo/files/../private.txt',
+      '/xuvo/files/..%2fprivate.txt',
+      '/xuvo/files/%2e%2e/private.txt',
+    ]) {
+      const res = await app.inject({ url });
+      expect(res.body).not.toContain('not for the web');
+      expect(res.json().code).not.toBe(200);
+    }
+  });
+});
