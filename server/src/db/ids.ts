@@ -1,7 +1,7 @@
 import { randomInt } from 'node:crypto';
 
 // Snowflake layout: milliseconds since 2010-11-04 (41 bits), node (10 bits), sequence (12 bits).
-// That epoch keeps every id at 19 decimal digits from 2017 until the 63-bit range runs out.
+// That epoch keeps every id at 19 decimal digits from mid-2018 until the 63-bit range runs out (2080).
 const EPOCH = 1288834974657n;
 const NODE_BITS = 10n;
 const SEQ_BITS = 12n;

@@ -1,0 +1,127 @@
+import { createHash } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createAccount } from '../db/accounts';
+import { openDatabase } from '../db/database';
+import type { DB } from '../db/schema';
+import { createSessions, type Sessions } from './sessions';
+
+const HOUR = 3600;
+let db: Kysely<DB>;
+let clock: number;
+let sessions: Sessions;
+let owner: string;
+let other: string;
+
+beforeEach(async () => {
+  ({ db } = await openDatabase(':memory:'));
+  clock = Date.UTC(2024, 4, 1);
+  sessions = createSessions(db, { tokenTtl: HOUR, renewWindow: 24 * HOUR }, () => clock);
+  owner = (await createAccount(db, { phone: '13900000001', password: 'secret1' })).id;
+  other = (await createAccount(db, { phone: '13900000002', password: 'secret2' })).id;
+});
+
+afterEach(() => db.destroy());
+
+describe('issue and resolve', () => {
+  it('gives a random url-safe token that resolves to its account', async () => {
+    const a = await sessions.issue(owner);
+    const b = await sessions.issue(owner);
+    expect(a).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(a).not.toBe(b);
+    expect(await sessions.resolve(a)).toEqual({ userId: owner, expired: false });
+  });
+
+  it('stores only a SHA-256 of the token', async () => {
+    const token = await sessions.issue(owner);
+    const rows = await db.selectFrom('session').selectAll().execute();
+    expect(rows).toHaveLength(1);
+    expect(JSON.stringify(rows)).not.toContain(token);
+    expect(rows[0].tokenHash).toBe(createHash('sha256').update(token).digest('hex'));
+  });
+
+  it.each(['', 'made-up-token'])('resolves an unknown token %j to null', async (token) => {
+    expect(await sessions.resolve(token)).toBeNull();
+  });
+
+  it('reports the token as expired once its time is up', async () => {
+    const token = await sessions.issue(owner);
+    clock += HOUR * 1000 - 1;
+    expect((await sessions.resolve(token))?.expired).toBe(false);
+    clock += 1;
+    expect(await sessions.resolve(token)).toEqual({ userId: owner, expired: true });
+  });
+
+  it('forgets a revoked token', async () => {
+    const token = await sessions.issue(owner);
+    await sessions.revoke(token);
+    expect(await sessions.resolve(token)).toBeNull();
+  });
+});
+
+describe('renew', () => {
+  it('renews an expired token for the owner of the phone and retires the old one', async () => {
+    const old = await sessions.issue(owner);
+    clock += 2 * HOUR * 1000;
+    const renewed = await sessions.renew(old, '13900000001');
+    expect(renewed?.userId).toBe(owner);
+    expect(await sessions.resolve(renewed?.token ?? '')).toEqual({ userId: owner, expired: false });
+    expect((await sessions.resolve(old))?.expired).toBe(true);
+  });
+
+  it.each([
+    ['another account’s phone', '13900000002'],
+    ['an unknown phone', '13999999999'],
+    ['an empty phone', ''],
+  ])('refuses %s', async (_name, phone) => {
+    const token = await sessions.issue(owner);
+    expect(await sessions.renew(token, phone)).toBeNull();
+    expect(await sessions.resolve(token)).toEqual({ userId: owner, expired: false });
+  });
+
+  it('refuses a token of another account even with the right phone', async () => {
+    const token = await sessions.issue(other);
+    expect(await sessions.renew(token, '13900000001')).toBeNull();
+  });
+
+  it('refuses an unknown token', async () => {
+    expect(await sessions.renew('nope', '13900000001')).toBeNull();
+  });
+
+  it('refuses once the renewal window has passed', async () => {
+    const token = await sessions.issue(owner);
+    clock += (HOUR + 24 * HOUR) * 1000;
+    expect(await sessions.renew(token, '13900000001')).toBeNull();
+  });
+
+  it('answers renewals that were sent together, then no more once the grace is over', async () => {
+    const old = await sessions.issue(owner);
+    clock += 2 * HOUR * 1000;
+    const results = await Promise.all([1, 2, 3].map(() => sessions.renew(old, '13900000001')));
+    expect(results.every((r) => r?.userId === owner)).toBe(true);
+    expect(new Set(results.map((r) => r?.token)).size).toBe(3);
+    clock += 31_000;
+    expect(await sessions.renew(old, '13900000001')).toBeNull();
+    expect(await sessions.resolve(results[2]?.token ?? '')).toEqual({ userId: owner, expired: false });
+  });
+
+  it('refuses a closed account', async () => {
+    const token = await sessions.issue(owner);
+    await db.updateTable('account').set({ status: 1 }).where('id', '=', owner).execute();
+    expect(await sessions.renew(token, '13900000001')).toBeNull();
+  });
+});
+
+describe('activeSince', () => {
+  it('counts accounts, not tokens, seen within the window', async () => {
+    await sessions.issue(owner);
+    await sessions.issue(owner);
+    clock += 10 * 60_000;
+    const late = await sessions.issue(other);
+    expect(await sessions.activeSince(15 * 60_000)).toBe(2);
+    expect(await sessions.activeSince(5 * 60_000)).toBe(1);
+    clock += 10 * 60_000;
+    await sessions.resolve(late);
+    expect(await sessions.activeSince(5 * 60_000)).toBe(1);
+  });
+});
