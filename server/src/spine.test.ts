@@ -1,0 +1,251 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from './app';
+import { type Account, createAccount } from './db/accounts';
+import { newId } from './db/ids';
+import { loadSettings } from './settings';
+
+let app: FastifyInstance;
+let resident: Account;
+let merchantOwner: Account;
+let sales: Account;
+const tokens: Record<string, string> = {};
+
+async function get(url: string, who?: string) {
+  const res = await app.inject({ url: `/xuvo${url}`, headers: who ? { authorization: tokens[who] } : {} });
+  expect(res.statusCode).toBe(200);
+  return res.json();
+}
+
+async function setBalances(account: Account, credit: number, energyNum: number) {
+  await app.db.updateTable('account').set({ credit, energyNum }).where('id', '=', account.id).execute();
+}
+
+beforeAll(async () => {
+  const settings = loadSettings({
+    XUVORA_DATA: mkdtempSync(path.join(tmpdir(), 'xuvora-spine-')),
+    XUVORA_COUNTY_CODE: '130000,130100,130110',
+    XUVORA_ENERGY_PER_APPROVAL: '7',
+  });
+  app = await buildApp({ settings, dbFile: ':memory:' });
+  resident = await createAccount(app.db, { phone: '13700000001', password: 'secret1', realName: '王小明' });
+  merchantOwner = await createAccount(app.db, { phone: '13700000002', password: 'secret2' });
+  sales = await createAccount(app.db, { phone: '13700000003', password: 'secret3', isSales: true });
+  for (const [name, account] of Object.entries({ resident, merchantOwner, sales })) {
+    tokens[name] = await app.sessions.issue(account.id);
+  }
+  tokens.bearer = `Bearer ${tokens.resident}`;
+  tokens.bogus = 'not-a-token';
+  const merchant = (status: number, shopName: string) => ({
+    id: newId(),
+    userId: merchantOwner.id,
+    status,
+    shopName,
+    countyCode: settings.countyCode,
+    picCarouselList: JSON.stringify(['/xuvo/files/a.png']),
+    extra: JSON.stringify({ note: '备注', shopName: 'ignored' }),
+  });
+  await app.db
+    .insertInto('merchant')
+    .values([merchant(3, '旧店'), merchant(2, '鹿泉汽配')])
+    .execute();
+});
+
+afterAll(() => app.close());
+
+describe('the signed-in account', () => {
+  it('getPtUser gives the own record without the password hash', async () => {
+    const reply = await get(`/pt/user/${resident.id}`, 'resident');
+    expect(reply.code).toBe(200);
+    expect(reply.data).toMatchObject({
+      id: resident.id,
+      phone: '13700000001',
+      phonenumber: '13700000001',
+      realName: '王小明',
+      credit: 0,
+      energyNum: 0,
+    });
+    expect(typeof reply.data.id).toBe('string');
+    expect(JSON.stringify(reply)).not.toMatch(/scrypt|password/i);
+  });
+
+  it('getPtUser refuses another id with 403 and a signed-out caller with 401', async () => {
+    expect((await get(`/pt/user/${merchantOwner.id}`, 'resident')).code).toBe(403);
+    expect(await get(`/pt/user/${resident.id}`)).toEqual({ code: 401, msg: '请先登录' });
+    expect((await get(`/pt/user/${resident.id}`, 'bogus')).code).toBe(401);
+  });
+
+  it('accepts the token as the whole header or as "Bearer <token>"', async () => {
+    expect((await get('/getInfo', 'bearer')).user.id).toBe(resident.id);
+    expect((await get('/getInfo', 'resident')).user.id).toBe(resident.id);
+  });
+
+  it('getInfo answers user for the caller, 401 without a session', async () => {
+    const reply = await get('/getInfo', 'sales');
+    expect(reply).toMatchObject({ code: 200, user: { id: sales.id, isSales: 1 } });
+    expect((await get('/getInfo')).code).toBe(401);
+  });
+});
+
+describe('merchant flag and records', () => {
+  it.each([
+    ['an account with an approved merchant', 'merchantOwner', true],
+    ['an account without one', 'resident', false],
+  ])('isShops for %s is %s', async (_name, who, expected) => {
+    expect(await get('/app/home/isShops', who)).toMatchObject({ code: 200, data: expected });
+  });
+
+  it('myList gives the own merchant records, newest first, with lists parsed and extras merged', async () => {
+    const reply = await get('/app/shops/info/myList', 'merchantOwner');
+    expect(reply).toMatchObject({ code: 200, total: 2, lastPage: true });
+    expect(reply.rows.map((r: { shopName: string }) => r.shopName)).toEqual(['鹿泉汽配', '旧店']);
+    expect(reply.rows[0]).toMatchObject({
+      status: 2,
+      status_dictText: '已通过',
+      picCarouselList: ['/xuvo/files/a.png'],
+      note: '备注',
+    });
+    expect(reply.rows[0]).not.toHaveProperty('extra');
+    expect((await get('/app/shops/info/myList', 'resident')).rows).toEqual([]);
+    expect((await get('/app/shops/info/myList')).code).toBe(401);
+  });
+});
+
+describe('configuration', () => {
+  it('getNumber gives the energy of one approved publication', async () => {
+    expect(await get('/app/energy/getNumber')).toMatchObject({ code: 200, data: 7 });
+  });
+
+  it('countyCode gives the served county in msg and data', async () => {
+    expect(await get('/system/config/configKey/countyCode')).toEqual({
+      code: 200,
+      msg: '130000,130100,130110',
+      data: '130000,130100,130110',
+    });
+  });
+
+  it('onLineSum is the base figure plus the accounts seen lately', async () => {
+    const reply = await get('/system/config/configKey/onLineSum');
+    expect(reply.code).toBe(200);
+    expect(reply.data).toBe(1000 + 3);
+  });
+});
+
+describe('resetToken', () => {
+  it('renews for the owner of the phone and the old token stops signing in', async () => {
+    const old = await app.sessions.issue(resident.id);
+    const res = await app.inject({
+      url: '/xuvo/app/resetToken/13700000001',
+      headers: { authorization: old },
+    });
+    const reply = res.json();
+    expect(reply).toMatchObject({ code: 200, user: { id: resident.id } });
+    expect(reply.token).not.toBe(old);
+    const me = await app.inject({ url: '/xuvo/getInfo', headers: { authorization: reply.token } });
+    expect(me.json().user.id).toBe(resident.id);
+    const stale = await app.inject({ url: '/xuvo/getInfo', headers: { authorization: old } });
+    expect(stale.json()).toEqual({ code: 401, msg: '登录状态已过期，请重新登录' });
+  });
+
+  it.each([
+    ['another account’s phone', '13700000002', 'resident'],
+    ['no token', '13700000001', undefined],
+    ['an unknown token', '13700000001', 'bogus'],
+  ])('refuses %s with 401', async (_name, phone, who) => {
+    expect((await get(`/app/resetToken/${phone}`, who)).code).toBe(401);
+  });
+});
+
+describe('check before a detail page', () => {
+  it('lets the publisher open their own listing and a salesperson anything', async () => {
+    await setBalances(resident, 0, 0);
+    expect((await get(`/app/home/check?userId=${resident.id}&way=1`, 'resident')).code).toBe(200);
+    expect((await get(`/app/home/check?userId=${resident.id}&way=1`, 'sales')).code).toBe(200);
+  });
+
+  it('advises an account without energy (MyEnergy) and lets one with energy through', async () => {
+    await setBalances(resident, 0, 0);
+    const advice = await get(`/app/home/check?userId=${merchantOwner.id}&way=1`, 'resident');
+    expect(advice).toMatchObject({ code: 403, type: 'MyEnergy', msg: '您的能量不足' });
+    await setBalances(resident, 0, 1);
+    expect((await get(`/app/home/check?userId=${merchantOwner.id}&way=1`, 'resident')).code).toBe(200);
+  });
+
+  it('answers 401 to a signed-out caller', async () => {
+    expect((await get(`/app/home/check?userId=${merchantOwner.id}&way=1`)).code).toBe(401);
+  });
+});
+
+describe('check with thresholds set', () => {
+  let strict: FastifyInstance;
+  let token: string;
+  let account: Account;
+  beforeAll(async () => {
+    const settings = loadSettings({
+      XUVORA_DATA: mkdtempSync(path.join(tmpdir(), 'xuvora-check-')),
+      XUVORA_CHECK_ENERGY_MIN: '2',
+      XUVORA_CHECK_CREDIT_MIN: '10',
+      XUVORA_CHECK_ENERGY_HINT: '5',
+    });
+    strict = await buildApp({ settings, dbFile: ':memory:' });
+    account = await createAccount(strict.db, { phone: '13600000001', password: 'secret1' });
+    token = await strict.sessions.issue(account.id);
+  });
+  afterAll(() => strict.close());
+
+  it.each([
+    [0, 100, 403, 'energy'],
+    [2, 9, 403, 'credit'],
+    [4, 10, 403, 'MyEnergy'],
+    [5, 10, 200, undefined],
+  ])('energy %i and points %i give code %i (%s)', async (energyNum, credit, code, type) => {
+    await strict.db.updateTable('account').set({ energyNum, credit }).where('id', '=', account.id).execute();
+    const res = await strict.inject({
+      url: '/xuvo/app/home/check?userId=1&way=1',
+      headers: { authorization: token },
+    });
+    expect(res.json().code).toBe(code);
+    expect(res.json().type).toBe(type);
+  });
+});
+
+describe('share reward', () => {
+  it('grants points up to the daily limit, records each grant, then says the limit is reached', async () => {
+    await setBalances(merchantOwner, 0, 0);
+    const replies = await Promise.all(
+      [1, 2, 3, 4, 5].map(() => get('/app/credit/detail/share?infoId=42&type=4', 'merchantOwner')),
+    );
+    const granted = replies.filter((r) => r.code === 200);
+    expect(granted).toHaveLength(3);
+    expect(granted[0].msg).toBe('分享成功，获得5积分');
+    expect(replies.filter((r) => r.code !== 200).map((r) => r.msg)).toEqual([
+      '今日分享奖励已达3次，明天再来吧',
+      '今日分享奖励已达3次，明天再来吧',
+    ]);
+    const account = await app.db
+      .selectFrom('account')
+      .select('credit')
+      .where('id', '=', merchantOwner.id)
+      .execute();
+    expect(account[0].credit).toBe(15);
+    const ledger = await app.db
+      .selectFrom('creditDetail')
+      .selectAll()
+      .where('userId', '=', merchantOwner.id)
+      .orderBy('balance')
+      .execute();
+    expect(ledger.map((r) => [r.inOut, r.number, r.balance, r.action, r.infoId, r.sourceType])).toEqual([
+      [1, 5, 5, 'share', '42', 4],
+      [1, 5, 10, 'share', '42', 4],
+      [1, 5, 15, 'share', '42', 4],
+    ]);
+  });
+
+  it('works without infoId and type, and needs a signed-in caller', async () => {
+    expect((await get('/app/credit/detail/share', 'resident')).code).toBe(200);
+    expect((await get('/app/credit/detail/share')).code).toBe(401);
+  });
+});
