@@ -1,3 +1,29 @@
 import type { FastifyInstance } from 'fastify';
+import { fail, ok } from '../reply';
+import { schemaErrors } from '../services/accounts';
+import { createCaptcha } from '../services/captcha';
 
-export default async function captchaRoutes(_app: FastifyInstance): Promise<void> {}
+export default async function captchaRoutes(app: FastifyInstance): Promise<void> {
+  app.setSchemaErrorFormatter(schemaErrors);
+  const captcha = createCaptcha(app.db, app.settings);
+
+  app.get('/captcha/puzzle', async () => ok(await captcha.puzzle()));
+
+  app.post<{ Body: { token: string; x: number } }>(
+    '/captcha/verify',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['token', 'x'],
+          properties: { token: { type: 'string', maxLength: 128 }, x: { type: 'number' } },
+          propertyNames: { enum: ['token', 'x'] },
+        },
+      },
+    },
+    async (request) => {
+      const captchaVerification = await captcha.verify(request.body.token, request.body.x);
+      return captchaVerification ? ok({ captchaVerification }) : fail(400, '验证失败，请重试');
+    },
+  );
+}

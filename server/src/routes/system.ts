@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ok } from '../reply';
+import { fail, ok } from '../reply';
 
 // The online figure is a display number; a short cache keeps the endpoint as cheap as a bare route.
 const ONLINE_CACHE_MS = 30_000;
@@ -23,5 +23,29 @@ export default async function systemRoutes(app: FastifyInstance): Promise<void> 
       };
     }
     return ok(online.value);
+  });
+
+  // 1 privacy policy, 2 about us, 3 quick guide, 4 customer-service number, 5 user agreement
+  app.get<{ Params: { type: string } }>('/app/policy/:type', async (request) => {
+    if (!/^[1-5]$/.test(request.params.type)) return fail(400, '协议类型不正确');
+    const policy = await app.db
+      .selectFrom('policy')
+      .select(['type', 'title', 'content', 'updateTime'])
+      .where('type', '=', Number(request.params.type))
+      .executeTakeFirst();
+    return policy ? ok(policy) : fail(404, '暂无内容');
+  });
+
+  app.get<{ Params: { type: string } }>('/system/dict/data/type/:type', async (request) => {
+    const { type } = request.params;
+    if (!/^[a-z][a-z0-9_]{0,63}$/.test(type)) return fail(400, '字典类型不正确');
+    const rows = await app.db
+      .selectFrom('dictData')
+      .select(['dictType', 'dictLabel', 'dictValue', 'dictSort'])
+      .where('dictType', '=', type)
+      .orderBy('dictSort')
+      .orderBy('dictValue')
+      .execute();
+    return ok(rows);
   });
 }

@@ -1,0 +1,212 @@
+import type { FastifySchemaValidationError } from 'fastify';
+import { type Kysely, sql } from 'kysely';
+import { type Account, AccountError, createAccount } from '../db/accounts';
+import { newId } from '../db/ids';
+import { hashPassword, verifyPassword } from '../db/passwords';
+import type { DB } from '../db/schema';
+import type { Captcha } from './captcha';
+import type { SmsCodes } from './sms';
+
+export type Outcome = { account: Account } | { msg: string };
+
+/** Where a sign-in came from: the salesperson entry, the ordinary password entry, or an SMS code. */
+export type Entry = 'sales' | 'app' | 'sms';
+
+export interface Attempt {
+  /** the account as typed: a mobile number */
+  username: string;
+  ip: string;
+  /** verification string of a solved captcha, '' when none */
+  code: string;
+}
+
+export interface Accounts {
+  captchaRequired(username: string, ip: string): Promise<boolean>;
+  signIn(entry: Entry, attempt: Attempt, secret: string): Promise<Outcome>;
+  register(attempt: Attempt, password: string): Promise<Outcome>;
+  resetPassword(attempt: Attempt, smsCode: string, password: string): Promise<Outcome>;
+  /** keeps the session whose token hash is `keepSession` and ends the account's others */
+  changePassword(
+    userId: string,
+    keepSession: string,
+    oldPassword: string,
+    newPassword: string,
+  ): Promise<Outcome>;
+  requestClosure(userId: string, reason: string): Promise<void>;
+}
+
+/** Mainland mobile numbers as the app accepts them: 1, then 3 to 9, then nine digits. */
+export const MOBILE = /^1[3-9]\d{9}$/;
+
+/** Why a new password is refused, or null. */
+export function passwordProblem(password: string): string | null {
+  if (password === '') return '请输入密码';
+  if (!/^[\x21-\x7e]{6,20}$/.test(password)) return '密码须为6到20位字母、数字或符号，不能含空格或汉字';
+  return null;
+}
+
+const LABELS: Record<string, string> = {
+  username: '账号',
+  phone: '手机号',
+  password: '密码',
+  code: '滑块验证',
+  smsCode: '验证码',
+  type: '类型',
+  oldPassword: '原密码',
+  newPassword: '新密码',
+  reason: '注销原因',
+  token: '验证令牌',
+  x: '滑块位置',
+};
+
+/** Schema refusals in words for the user: the app toasts `msg` as it comes. */
+export function schemaErrors(errors: FastifySchemaValidationError[]): Error {
+  const [first] = errors;
+  const field = String(first?.instancePath.split('/').pop() || '');
+  const name = (key: unknown) => LABELS[String(key)] ?? String(key);
+  const params = (first?.params ?? {}) as Record<string, unknown>;
+  if (first?.keyword === 'required') return new Error(`缺少${name(params.missingProperty)}`);
+  const unknown = errors.find((e) => e.keyword === 'propertyNames');
+  if (unknown) return new Error(`不支持的字段: ${String(unknown.params.propertyName)}`);
+  if (first?.keyword === 'maxLength') return new Error(`${name(field)}过长`);
+  if (first?.keyword === 'type' && first.instancePath === '') return new Error('请求内容格式不正确');
+  return new Error(field ? `${name(field)}格式不正确` : '请求参数不正确');
+}
+
+const ACCOUNT_FAILURES = 3;
+const ADDRESS_FAILURES = 10;
+const HOUR = 60 * 60_000;
+// An account's failures count until it signs in, for at most a day.
+const ACCOUNT_WINDOW = 24 * HOUR;
+const WRONG = '账号或密码错误';
+
+export function createAccounts(
+  db: Kysely<DB>,
+  captcha: Captcha,
+  sms: SmsCodes,
+  now: () => number = () => Date.now(),
+): Accounts {
+  async function count(column: 'username' | 'ip', value: string, since: number): Promise<number> {
+    const row = await db
+      .selectFrom('loginFailure')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where(column, '=', value)
+      .where('createdAt', '>', since)
+      .executeTakeFirst();
+    return Number(row?.n ?? 0);
+  }
+
+  async function captchaRequired(username: string, ip: string): Promise<boolean> {
+    const at = now();
+    if (username && (await count('username', username, at - ACCOUNT_WINDOW)) >= ACCOUNT_FAILURES) return true;
+    return (await count('ip', ip, at - HOUR)) >= ADDRESS_FAILURES;
+  }
+
+  async function refuse(attempt: Attempt, msg: string): Promise<Outcome> {
+    const at = now();
+    await db
+      .deleteFrom('loginFailure')
+      .where('createdAt', '<=', at - ACCOUNT_WINDOW)
+      .execute();
+    await db
+      .insertInto('loginFailure')
+      .values({ username: attempt.username, ip: attempt.ip, createdAt: at })
+      .execute();
+    return { msg };
+  }
+
+  /** null when the attempt may go on; a registration keeps the string for the sign-in that follows it. */
+  async function gate(attempt: Attempt, registering = false): Promise<Outcome | null> {
+    if (!(await captchaRequired(attempt.username, attempt.ip))) return null;
+    const spend = registering ? captcha.reserve : captcha.consume;
+    if (await spend(attempt.code, attempt.username)) return null;
+    return refuse(attempt, attempt.code ? '滑块验证已失效，请重新验证' : '请先完成滑块验证');
+  }
+
+  const byPhone = (phone: string) =>
+    db.selectFrom('account').selectAll().where('phone', '=', phone).executeTakeFirst();
+
+  async function signIn(entry: Entry, attempt: Attempt, secret: string): Promise<Outcome> {
+    const refused = await gate(attempt);
+    if (refused) return refused;
+    const account = MOBILE.test(attempt.username) ? await byPhone(attempt.username) : undefined;
+    if (entry === 'sms') {
+      if (!account) return refuse(attempt, '该手机号未注册，请先注册');
+      if (!(await sms.check(attempt.username, '0', secret))) return refuse(attempt, '验证码错误或已过期');
+    } else if (!account || !(await verifyPassword(secret, account.passwordHash))) {
+      return refuse(attempt, WRONG);
+    }
+    if (account.status !== 0) return { msg: '该账号已注销' };
+    if (entry === 'sales' && account.isSales !== 1)
+      return { msg: '该账号不是业务员账号，请从手机号登录进入' };
+    if (entry !== 'sales' && account.isSales === 1) return { msg: '业务员账号请从业务员账号密码登录进入' };
+    await db.deleteFrom('loginFailure').where('username', '=', attempt.username).execute();
+    return { account };
+  }
+
+  async function register(attempt: Attempt, password: string): Promise<Outcome> {
+    const refused = await gate(attempt, true);
+    if (refused) return refused;
+    try {
+      return { account: await createAccount(db, { phone: attempt.username, password }) };
+    } catch (error) {
+      // Two registrations of one number racing: the unique index turns the later one away.
+      const taken =
+        error instanceof AccountError || String((error as { code?: string }).code).includes('UNIQUE');
+      if (taken) return { msg: '该手机号已注册，请直接登录' };
+      throw error;
+    }
+  }
+
+  async function resetPassword(attempt: Attempt, smsCode: string, password: string): Promise<Outcome> {
+    const refused = await gate(attempt);
+    if (refused) return refused;
+    const account = await byPhone(attempt.username);
+    if (!account) return refuse(attempt, '该手机号未注册，请先注册');
+    if (!(await sms.check(attempt.username, '2', smsCode))) return refuse(attempt, '验证码错误或已过期');
+    await db
+      .updateTable('account')
+      .set({ passwordHash: await hashPassword(password) })
+      .where('id', '=', account.id)
+      .execute();
+    // Whoever held the old password may hold a session too.
+    await db.deleteFrom('session').where('userId', '=', account.id).execute();
+    await db.deleteFrom('loginFailure').where('username', '=', attempt.username).execute();
+    return { account };
+  }
+
+  async function changePassword(
+    userId: string,
+    keepSession: string,
+    oldPassword: string,
+    newPassword: string,
+  ): Promise<Outcome> {
+    const account = await db.selectFrom('account').selectAll().where('id', '=', userId).executeTakeFirst();
+    if (!account) return { msg: '请先登录' };
+    if (!(await verifyPassword(oldPassword, account.passwordHash))) return { msg: '原密码错误' };
+    if (oldPassword === newPassword) return { msg: '新密码不能与原密码相同' };
+    await db
+      .updateTable('account')
+      .set({ passwordHash: await hashPassword(newPassword) })
+      .where('id', '=', userId)
+      .execute();
+    // Other devices signed in with the old password are signed out; this one stays.
+    await db
+      .deleteFrom('session')
+      .where('userId', '=', userId)
+      .where('tokenHash', '!=', keepSession)
+      .execute();
+    return { account };
+  }
+
+  async function requestClosure(userId: string, reason: string): Promise<void> {
+    // One pending request per account, also when two arrive at once.
+    await sql`
+      INSERT INTO account_closure (id, user_id, reason)
+      SELECT ${newId()}, ${userId}, ${reason}
+      WHERE NOT EXISTS (SELECT 1 FROM account_closure WHERE user_id = ${userId} AND status = 1)
+    `.execute(db);
+  }
+
+  return { captchaRequired, signIn, register, resetPassword, changePassword, requestClosure };
+}
