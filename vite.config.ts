@@ -32,7 +32,11 @@ export default defineConfig({
   base: '/',
   publicDir: false,
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      // "/static/x.png" named in code resolves to the picture itself, like the copies in dist/static.
+      { find: /^\/static\//, replacement: `${staticDir}/` },
+    ],
   },
   build: {
     outDir: 'dist',

@@ -304,7 +304,9 @@ export function syncHistory(): void {
   }
 }
 
-function onPopState(): void {
+function onPopState(event: PopStateEvent): void {
+  // An entry without our state is a new address (typed or followed): hashchange opens it.
+  if (event.state === null) return;
   if (ignorePop > 0) {
     ignorePop--;
     history.replaceState({ xv: 'base' }, '', hashOf());
@@ -324,6 +326,16 @@ function onPopState(): void {
   }
 }
 
+/** An address typed or followed while the app runs opens that page on top, like a deep link. */
+function onHashChange(): void {
+  const hash = location.hash.replace(/^#\/?/, '');
+  if (!hash || `#/${hash}` === hashOf()) return;
+  const { route } = parseUrl(hash);
+  if (!metaByRoute.has(route)) return;
+  if (metaByRoute.get(route)?.tab) void switchTab(hash);
+  else void navigateTo(hash);
+}
+
 /** Starts the host: the entry page, then the page the address names on top of it. */
 export async function start(): Promise<void> {
   if (!config) throw new Error('page host is not configured');
@@ -333,6 +345,7 @@ export async function start(): Promise<void> {
   if (historyBound) {
     history.replaceState({ xv: 'base' }, '', location.href.split('#')[0]);
     window.addEventListener('popstate', onPopState);
+    window.addEventListener('hashchange', onHashChange);
   }
   await switchTab(config.entry);
   if (target?.route && target.route !== config.entry && metaByRoute.has(target.route)) {
@@ -348,7 +361,10 @@ export function resetHost(): void {
   host.tabs.splice(0);
   host.tabBarHidden = false;
   globalHooks.clear();
-  if (historyBound && typeof window !== 'undefined') window.removeEventListener('popstate', onPopState);
+  if (historyBound && typeof window !== 'undefined') {
+    window.removeEventListener('popstate', onPopState);
+    window.removeEventListener('hashchange', onHashChange);
+  }
   historyBound = false;
   aboveBase = false;
   ignorePop = 0;

@@ -1,0 +1,201 @@
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+/** Chromium from CHROMIUM_PATH or PATH; null when this machine has none. */
+export function findChromium(): string | null {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  return null;
+}
+
+export const chromiumPath = findChromium();
+let warned = false;
+/** True when browser journeys can run; says once, in one line, why they are skipped otherwise. */
+export function canRunBrowser(): boolean {
+  if (!chromiumPath && !warned) {
+    warned = true;
+    console.log('browser journeys skipped: no Chromium found on PATH or in CHROMIUM_PATH');
+  }
+  if (chromiumPath && !existsSync(path.join(root, 'dist', 'index.html'))) {
+    throw new Error('dist/ is missing: build the app first (npx vite build)');
+  }
+  return !!chromiumPath;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export interface RunningServer {
+  url: string;
+  dataDir: string;
+  /** every line the server printed so far */
+  lines: string[];
+  /** waits for a printed line matching the pattern (after `from` lines) and returns its match */
+  waitForLine(pattern: RegExp, from?: number, timeoutMs?: number): Promise<RegExpMatchArray>;
+  /** runs the admin command against this server's data folder */
+  admin(...args: string[]): string;
+  stop(): Promise<void>;
+}
+
+/** Starts the real server, as `npm start` does, on a free loopback port with a fresh data folder. */
+export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'xuvora-e2e-'));
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  const child: ChildProcess = spawn(tsx, ['server/src/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', XUVORA_DATA: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const lines: string[] = [];
+  const waiters = new Set<() => void>();
+  const take = (chunk: Buffer) => {
+    lines.push(...chunk.toString('utf8').split('\n').filter(Boolean));
+    for (const w of waiters) w();
+  };
+  child.stdout?.on('data', take);
+  child.stderr?.on('data', take);
+
+  const server: RunningServer = {
+    url: `http://127.0.0.1:${port}`,
+    dataDir,
+    lines,
+    waitForLine(pattern, from = 0, timeoutMs = 15000) {
+      return new Promise((resolve, reject) => {
+        const check = () => {
+          for (const line of lines.slice(from)) {
+            const m = line.match(pattern);
+            if (m) {
+              waiters.delete(check);
+              clearTimeout(timer);
+              resolve(m);
+              return;
+            }
+          }
+        };
+        const timer = setTimeout(() => {
+          waiters.delete(check);
+          reject(new Error(`server printed no line like ${pattern}; last lines:\n${lines.slice(-10).join('\n')}`));
+        }, timeoutMs);
+        waiters.add(check);
+        check();
+      });
+    },
+    admin(...args) {
+      return execFileSync(tsx, ['server/src/cli.ts', ...args], {
+        cwd: root,
+        env: { ...process.env, XUVORA_DATA: dataDir, ...env },
+        encoding: 'utf8',
+      });
+    },
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))]);
+        if (child.exitCode === null) child.kill('SIGKILL');
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  const exited = new Promise<never>((_, reject) =>
+    child.once('exit', (code) => reject(new Error(`server exited (${code}):\n${lines.join('\n')}`))),
+  );
+  await Promise.race([server.waitForLine(/Xuvora is running at/, 0, 30000), exited]);
+  exited.catch(() => {});
+  return server;
+}
+
+export interface Session {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  server: RunningServer;
+  /** opens an app address: '' for the entry page, or a route with its query */
+  open(route?: string): Promise<void>;
+  /** saves a screenshot under .tmp/screens/ and returns its path */
+  shot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** A phone-sized Chromium (375x812, touch) on a freshly started server. */
+export async function startSession(env: Record<string, string> = {}): Promise<Session> {
+  const server = await startServer(env);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath ?? undefined,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error('[browser]', err.message));
+  const shots = path.join(root, '.tmp', 'screens');
+  return {
+    browser,
+    context,
+    page,
+    server,
+    async open(route = '') {
+      // A fresh start each time, as when the address is opened from outside the app.
+      await page.goto('about:blank');
+      await page.goto(`${server.url}/${route ? `#/${route.replace(/^\//, '')}` : ''}`);
+      await page.locator('.xv-page[aria-hidden="false"]').waitFor();
+    },
+    async shot(name) {
+      mkdirSync(shots, { recursive: true });
+      const file = path.join(shots, `${name}.png`);
+      await page.screenshot({ path: file });
+      return file;
+    },
+    async close() {
+      await browser.close().catch(() => {});
+      await server.stop();
+    },
+  };
+}
+
+/** The session store's fields as the app holds them, read from the running page. */
+export async function storedSession(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      if (!key.startsWith('xv:')) continue;
+      try {
+        out[key.slice(3)] = JSON.parse(localStorage.getItem(key) ?? '');
+      } catch {
+        out[key.slice(3)] = localStorage.getItem(key);
+      }
+    }
+    return out;
+  });
+}

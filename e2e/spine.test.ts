@@ -1,0 +1,49 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { canRunBrowser, type Session, startSession, storedSession } from './harness';
+
+const run = canRunBrowser();
+
+describe.skipIf(!run)('app spine in the browser', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await startSession();
+  }, 60000);
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('lands on the home tab signed out at a first start', async () => {
+    await s.open();
+    const page = s.page;
+    await expect.poll(() => page.locator('.xv-page:visible').getAttribute('data-route')).toBe('pages/index/index');
+    const stored = await storedSession(page);
+    expect(stored.token).toBeUndefined();
+    // The home screen stores the served county code at load.
+    await expect.poll(async () => (await storedSession(page)).cityCode, { timeout: 10000 }).toMatch(/^\d{6}/);
+    await s.shot('spine-home');
+  });
+
+  it('opens a deep link on top of the home tab; the back button returns to the home tab', async () => {
+    const page = s.page;
+    await s.open('pagespublic/setting');
+    await expect.poll(() => page.locator('.xv-page:visible').getAttribute('data-route')).toBe('pagespublic/setting');
+    await expect(page.locator('.xv-page:visible').getByText('设置').first().isVisible()).resolves.toBe(true);
+    expect(decodeURIComponent(new URL(page.url()).hash)).toBe('#/pagespublic/setting');
+    await page.goBack();
+    await expect.poll(() => page.locator('.xv-page:visible').getAttribute('data-route')).toBe('pages/index/index');
+    expect(new URL(page.url()).hash).toBe('#/pages/index/index');
+  });
+
+  it('opens an address followed while the app runs, and goes back page by page', async () => {
+    const page = s.page;
+    await s.open('pagespublic/setting');
+    await page.evaluate(() => {
+      location.hash = '#/pages/login/weixinLogin';
+    });
+    await expect.poll(() => page.locator('.xv-page:visible').getAttribute('data-route')).toBe('pages/login/weixinLogin');
+    await page.goBack();
+    await expect.poll(() => page.locator('.xv-page:visible').getAttribute('data-route')).toBe('pagespublic/setting');
+    await page.goBack();
+    await expect.poll(() => page.locator('.xv-page:visible').getAttribute('data-route')).toBe('pages/index/index');
+  });
+});
