@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { recordEntry, startOfToday } from '../db/ledger';
 import { requireUser } from '../plugins/auth';
 import { fail, ok } from '../reply';
+import { signInToday } from '../services/points';
+import { routeSchema } from '../services/routeSchema';
 
 export default async function creditRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { infoId?: string; type?: string } }>(
@@ -56,4 +58,12 @@ export default async function creditRoutes(app: FastifyInstance): Promise<void> 
       return ok({ credit: balance, points: pointsShare }, `分享成功，获得${pointsShare}积分`);
     },
   );
+
+  app.get('/app/credit/detail/signIn', { preHandler: requireUser, ...routeSchema({}) }, async (request) => {
+    const points = app.settings.pointsSignIn;
+    const result = await signInToday(app.db, request.userId as string, points);
+    if (!result.signedIn) return fail(403, '今天已经签到过了，明天再来吧');
+    if (result.points === 0) return ok({ points: 0 }, '签到成功');
+    return ok({ points, credit: result.credit }, `签到成功，获得${points}积分`);
+  });
 }

@@ -1,7 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { findAccount } from '../db/accounts';
 import { requireUser } from '../plugins/auth';
-import { fail, ok } from '../reply';
+import { fail, ok, okRows, paged, pageOf } from '../reply';
+import { dailyRecommendations } from '../services/recommendations';
+import { idString, pageQuery, routeSchema } from '../services/routeSchema';
+
+const AD_FIELDS = ['id', 'name', 'coverImg', 'jumpType', 'url', 'location', 'sort'] as const;
 
 export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   app.get('/app/home/isShops', { preHandler: requireUser }, async (request) => {
@@ -46,6 +50,102 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
         return { code: 403, msg: '您的能量不足', type: 'MyEnergy', energyType: '2' };
       }
       return ok();
+    },
+  );
+
+  // Module cards of the home screen (type letter F) and the publish menu (A); the app picks by letter.
+  app.get<{ Querystring: { type?: string } }>(
+    '/app/xuvo/showPage/list',
+    routeSchema({ querystring: { type: { type: 'string', pattern: '^[A-Z]$' } } }),
+    async (request) => {
+      let query = app.db
+        .selectFrom('showPage')
+        .select(['id', 'type', 'title', 'url', 'background', 'icon', 'note', 'sort'])
+        .where('status', '=', 0);
+      if (request.query.type) query = query.where('type', 'like', `%${request.query.type}%`);
+      const rows = await query.orderBy('sort').orderBy('id').execute();
+      return okRows(rows, rows.length, true);
+    },
+  );
+
+  app.get('/app/shops/category/card', routeSchema({}), async () => {
+    const markets = await app.db
+      .selectFrom('category')
+      .select(['id', 'name', 'iconUrl', 'sort'])
+      .where('kind', '=', 'shop')
+      .where('parentId', '=', '0')
+      .where('homeCard', '=', 1)
+      .orderBy('sort')
+      .orderBy('id')
+      .execute();
+    return ok(markets);
+  });
+
+  app.get<{ Params: { location: string } }>(
+    '/app/advertisement/location/:location',
+    routeSchema({ params: { location: { type: 'string', pattern: '^[\\w\\u4e00-\\u9fa5]{1,32}$' } } }),
+    async (request) => {
+      const ads = await app.db
+        .selectFrom('advertisement')
+        .select(AD_FIELDS)
+        .where('location', '=', request.params.location)
+        .where('status', '=', 0)
+        .orderBy('sort')
+        .orderBy('id')
+        .execute();
+      return ok(ads);
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/app/advertisement/detail/:id',
+    routeSchema({ params: { id: idString } }),
+    async (request) => {
+      const ad = await app.db
+        .selectFrom('advertisement')
+        .select([...AD_FIELDS, 'content'])
+        .where('id', '=', request.params.id)
+        .where('status', '=', 0)
+        .executeTakeFirst();
+      return ad ? ok(ad) : fail(404, '内容不存在或已下架');
+    },
+  );
+
+  app.get('/app/dailyRecomm/houseList', routeSchema({}), async () =>
+    ok(await dailyRecommendations(app.db, app.settings.countyCode)),
+  );
+
+  app.get<{ Querystring: { pageNum?: number; pageSize?: number } }>(
+    '/app/home/notice/list',
+    routeSchema({ querystring: pageQuery }),
+    async (request) => {
+      const page = pageOf(request.query);
+      const published = app.db.selectFrom('notice').where('status', '=', 0);
+      const [{ total }, rows] = await Promise.all([
+        published.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+        published
+          .select(['id as noticeId', 'noticeTitle', 'noticeType', 'createTime'])
+          .orderBy('createTime', 'desc')
+          .orderBy('id', 'desc')
+          .limit(page.pageSize)
+          .offset(page.offset)
+          .execute(),
+      ]);
+      return paged(rows, Number(total), page);
+    },
+  );
+
+  app.get<{ Params: { id: string } }>(
+    '/app/home/notice/:id',
+    routeSchema({ params: { id: idString } }),
+    async (request) => {
+      const notice = await app.db
+        .selectFrom('notice')
+        .select(['id as noticeId', 'noticeTitle', 'noticeContent', 'noticeType', 'createTime'])
+        .where('id', '=', request.params.id)
+        .where('status', '=', 0)
+        .executeTakeFirst();
+      return notice ? ok(notice) : fail(404, '公告不存在或已下架');
     },
   );
 }

@@ -1,3 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { phoneRoute } from '../services/phoneRoute';
 
-export default async function logisticsRoutes(_app: FastifyInstance): Promise<void> {}
+export default async function logisticsRoutes(app: FastifyInstance): Promise<void> {
+  phoneRoute(app, '/app/logistics/phone/', 6);
+}

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { toListingRecord } from '../db/listingRecord';
 import { requireUser } from '../plugins/auth';
 import { okRows } from '../reply';
+import { phoneRoute } from '../services/phoneRoute';
 
 export default async function shopsRoutes(app: FastifyInstance): Promise<void> {
   app.get('/app/shops/info/myList', { preHandler: requireUser }, async (request) => {
@@ -14,4 +15,6 @@ export default async function shopsRoutes(app: FastifyInstance): Promise<void> {
       .execute();
     return okRows(rows.map(toListingRecord), rows.length, true);
   });
+
+  phoneRoute(app, '/app/shops/info/phone/', 1);
 }

@@ -1,0 +1,72 @@
+import type { Kysely } from 'kysely';
+import type { ServerReply } from '../../../src/util/request/types';
+import { newId } from '../db/ids';
+import { changeBalance } from '../db/ledger';
+import type { DB } from '../db/schema';
+import { fail } from '../reply';
+import { canSee, findListing, type ListingRef, type SourceType } from './listings';
+
+class ShortOfPoints extends Error {}
+
+function splitNumbers(text: string): string[] {
+  return text
+    .split(/[,，;；\s]+/)
+    .map((n) => n.trim())
+    .filter((n) => n !== '');
+}
+
+/** The listing's own numbers; a listing without any is reached through its publisher's account. */
+async function numbersOf(db: Kysely<DB>, listing: ListingRef): Promise<string[]> {
+  const own = splitNumbers(listing.phone);
+  if (own.length > 0) return own;
+  const publisher = await db
+    .selectFrom('account')
+    .select('phone')
+    .where('id', '=', listing.userId)
+    .executeTakeFirst();
+  return publisher ? splitNumbers(publisher.phone) : [];
+}
+
+/**
+ * Gives the caller the publisher's numbers, in `msg` joined by ",". The first reveal of a listing
+ * costs `cost` points; later reveals of it, and the publisher's own listings, are free. The reveal
+ * row is unique per account and listing, so racing requests charge once.
+ */
+export async function revealPhone(
+  db: Kysely<DB>,
+  cost: number,
+  request: { userId: string; sourceType: SourceType; infoId: string },
+): Promise<ServerReply> {
+  const { userId, sourceType, infoId } = request;
+  const listing = await findListing(db, sourceType, infoId);
+  if (!listing || !canSee(listing, userId)) return fail(404, '信息不存在或已下架');
+  const numbers = await numbersOf(db, listing);
+  if (numbers.length === 0) return fail(404, '该信息暂未留下联系电话');
+  const msg = numbers.join(',');
+  if (listing.userId === userId) return { code: 200, msg, data: { cost: 0 } };
+  try {
+    const charged = await db.transaction().execute(async (trx) => {
+      const inserted = await trx
+        .insertInto('phoneReveal')
+        .values({ id: newId(), userId, infoId, sourceType, cost })
+        .onConflict((oc) => oc.columns(['userId', 'infoId', 'sourceType']).doNothing())
+        .executeTakeFirst();
+      if (Number(inserted.numInsertedOrUpdatedRows) !== 1 || cost <= 0) return 0;
+      const balance = await changeBalance(trx, 'credit', {
+        userId,
+        delta: -cost,
+        action: 'phone',
+        way: '查看电话',
+        infoId,
+        sourceType,
+      });
+      // Throwing rolls the reveal row back, so the next try after earning points charges again.
+      if (balance === null) throw new ShortOfPoints();
+      return cost;
+    });
+    return { code: 200, msg, data: { cost: charged } };
+  } catch (error) {
+    if (!(error instanceof ShortOfPoints)) throw error;
+    return { code: 403, msg: `您的积分不足，获取电话需要${cost}积分`, type: 'credit', energyType: '' };
+  }
+}

@@ -1,0 +1,54 @@
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/schema';
+import { LISTING_TABLES, PUBLIC_STATUSES, type SourceType } from './listings';
+import { presentListings } from './listingView';
+
+/** The groups of the home screen, in the order it shows them; welfare goods have their own tab. */
+export const RECOMMENDED_KINDS: SourceType[] = [1, 6, 7, 2, 4, 3];
+
+const GROUP_SIZE = 4;
+
+export interface RecommendationGroup {
+  sourceType: SourceType;
+  infoList: Record<string, unknown>[];
+}
+
+function candidates(db: Kysely<DB>, sourceType: SourceType, countyCode: string) {
+  // A listing's region path either is the county's or lies below it.
+  const below = `${countyCode},%`;
+  if (sourceType === 1) {
+    return db
+      .selectFrom('merchant')
+      .selectAll()
+      .where('status', 'in', PUBLIC_STATUSES)
+      .where((eb) => eb.or([eb('countyCode', '=', countyCode), eb('countyCode', 'like', below)]))
+      .orderBy('energyNum', 'desc')
+      .orderBy('grade', 'desc')
+      .orderBy('createTime', 'desc');
+  }
+  return db
+    .selectFrom(LISTING_TABLES[sourceType])
+    .selectAll()
+    .where('status', 'in', PUBLIC_STATUSES)
+    .where((eb) => eb.or([eb('countyCode', '=', countyCode), eb('countyCode', 'like', below)]))
+    .orderBy('createTime', 'desc');
+}
+
+/**
+ * The day's recommendations of the served county: the newest approved listings of each kind, and
+ * for merchants those with the most energy and the best rating. Every kind has a group, empty or not.
+ */
+export async function dailyRecommendations(
+  db: Kysely<DB>,
+  countyCode: string,
+): Promise<RecommendationGroup[]> {
+  return Promise.all(
+    RECOMMENDED_KINDS.map(async (sourceType) => {
+      const rows = await candidates(db, sourceType, countyCode)
+        .orderBy('id', 'desc')
+        .limit(GROUP_SIZE)
+        .execute();
+      return { sourceType, infoList: await presentListings(db, sourceType, rows) };
+    }),
+  );
+}
