@@ -41,6 +41,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 600,
+    manifest: true,
   },
   server: {
     proxy: { '/xuvo': 'http://127.0.0.1:8080' },
