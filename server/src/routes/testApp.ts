@@ -1,15 +1,16 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { createAccount } from '../db/accounts';
 import { newId } from '../db/ids';
 import { LISTING_TABLES, type SourceType } from '../services/listings';
 import { type Env, loadSettings } from '../settings';
 
-/** A parsed reply, loosely typed like `inject(...).json()`. */
-type Body = ReturnType<LightMyRequestResponse['json']>;
+/** A parsed reply, as loosely typed as `inject(...).json()`. */
+// biome-ignore lint/suspicious/noExplicitAny: tests read reply fields of every shape
+type Body = any;
 
 export const COUNTY = '130000,130100,130110';
 
