@@ -23,13 +23,25 @@ function build() {
 function sizes() {
   const dist = path.join(root, 'dist');
   const manifest = JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8'));
-  const entry = Object.values(manifest).find((m) => m.isEntry);
-  const entryJs = gz(path.join(dist, entry.file));
-  const entryCss = (entry.css ?? []).reduce((sum, f) => sum + gz(path.join(dist, f)), 0);
+  // A chunk's cost is its own file plus the chunks it imports statically (they load with it).
+  const closure = (key, seen = new Set()) => {
+    if (seen.has(key)) return seen;
+    seen.add(key);
+    for (const dep of manifest[key].imports ?? []) closure(dep, seen);
+    return seen;
+  };
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  const entryChunks = closure(entryKey);
+  const js = (keys) => [...keys].reduce((sum, k) => sum + gz(path.join(dist, manifest[k].file)), 0);
+  const css = (keys) =>
+    [...keys].flatMap((k) => manifest[k].css ?? []).reduce((sum, f) => sum + gz(path.join(dist, f)), 0);
+  const entryJs = js(entryChunks);
+  const entryCss = css(entryChunks);
   let largest = { name: '-', size: 0 };
   for (const [src, m] of Object.entries(manifest)) {
     if (!m.isDynamicEntry || !/^src\/pages/.test(src)) continue;
-    const size = gz(path.join(dist, m.file));
+    const own = [...closure(src)].filter((k) => !entryChunks.has(k));
+    const size = js(own);
     if (size > largest.size) largest = { name: src, size };
   }
   results.entryJs = entryJs;
