@@ -25,6 +25,18 @@ export default async function systemRoutes(app: FastifyInstance): Promise<void> 
     return ok(online.value);
   });
 
+  // Switches kept in sys_config (merchantMsgTab, moduleSwitch); the two keys above have routes of their own.
+  app.get<{ Params: { key: string } }>('/system/config/configKey/:key', async (request) => {
+    const { key } = request.params;
+    if (!/^\w{1,64}$/.test(key)) return fail(400, '配置项不正确');
+    const row = await app.db
+      .selectFrom('sysConfig')
+      .select('configValue')
+      .where('configKey', '=', key)
+      .executeTakeFirst();
+    return row ? { code: 200, msg: row.configValue, data: row.configValue } : fail(404, '配置项不存在');
+  });
+
   // 1 privacy policy, 2 about us, 3 quick guide, 4 customer-service number, 5 user agreement
   app.get<{ Params: { type: string } }>('/app/policy/:type', async (request) => {
     if (!/^[1-5]$/.test(request.params.type)) return fail(400, '协议类型不正确');

@@ -1,0 +1,80 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ServerReply } from '../../../src/util/request/types';
+import { buildApp } from '../app';
+import { loadSettings } from '../settings';
+
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  const settings = loadSettings({ XUVORA_DATA: mkdtempSync(path.join(tmpdir(), 'xuvora-system-')) });
+  app = await buildApp({ settings, dbFile: ':memory:' });
+  await app.db
+    .insertInto('policy')
+    .values([
+      { type: 1, title: '隐私协议', content: '<p>我们只收集必要的信息。</p>' },
+      { type: 4, title: '客服电话', content: '0311-8888 6666' },
+    ])
+    .execute();
+  await app.db
+    .insertInto('dictData')
+    .values([
+      { id: '1', dictType: 'sys_user_sex', dictLabel: '女', dictValue: '1', dictSort: 2 },
+      { id: '2', dictType: 'sys_user_sex', dictLabel: '男', dictValue: '0', dictSort: 1 },
+      { id: '3', dictType: 'salary', dictLabel: '面议', dictValue: '0', dictSort: 1 },
+    ])
+    .execute();
+  await app.db.insertInto('sysConfig').values({ configKey: 'merchantMsgTab', configValue: '1' }).execute();
+});
+
+afterAll(() => app.close());
+
+const get = async (url: string) =>
+  (await app.inject({ method: 'GET', url: `/xuvo/${url}` })).json() as ServerReply;
+
+describe('policy texts', () => {
+  it('answers the record of a type with its html in data.content', async () => {
+    expect(await get('app/policy/1')).toMatchObject({
+      code: 200,
+      data: { type: 1, title: '隐私协议', content: '<p>我们只收集必要的信息。</p>' },
+    });
+    expect(((await get('app/policy/4')).data as { content: string }).content).toBe('0311-8888 6666');
+  });
+
+  it.each([
+    ['a type without text', 'app/policy/3', 404],
+    ['a type outside 1 to 5', 'app/policy/6', 400],
+    ['a type that is not a number', 'app/policy/1%20or%201=1', 400],
+  ])('refuses %s', async (_case, url, code) => {
+    const reply = await get(url);
+    expect(reply.code).toBe(code);
+    expect(reply.msg).toBeTruthy();
+  });
+});
+
+describe('dictionaries', () => {
+  it('lists the entries of one type in their order', async () => {
+    const reply = await get('system/dict/data/type/sys_user_sex');
+    expect(reply.code).toBe(200);
+    expect(reply.data).toEqual([
+      { dictType: 'sys_user_sex', dictLabel: '男', dictValue: '0', dictSort: 1 },
+      { dictType: 'sys_user_sex', dictLabel: '女', dictValue: '1', dictSort: 2 },
+    ]);
+  });
+
+  it('answers an unknown type with an empty list and a malformed one with a refusal', async () => {
+    expect(await get('system/dict/data/type/no_such_type')).toMatchObject({ code: 200, data: [] });
+    expect((await get("system/dict/data/type/x'%20OR%20'1")).code).toBe(400);
+  });
+});
+
+describe('configuration switches', () => {
+  it('answers a stored switch and keeps the county code route', async () => {
+    expect(await get('system/config/configKey/merchantMsgTab')).toMatchObject({ code: 200, data: '1' });
+    expect((await get('system/config/configKey/countyCode')).data).toBe(app.settings.countyCode);
+    expect((await get('system/config/configKey/nothing')).code).toBe(404);
+  });
+});
