@@ -1,0 +1,40 @@
+/** A listing as the recommendations carry it; the cards read their own fields. */
+export type Listing = Record<string, unknown> & { id?: string | number; userId?: string | number };
+
+export interface RecommendGroups {
+  shopsList: Listing[];
+  wuliuList: Listing[];
+  zhaopinList: Listing[];
+  jobList: Listing[];
+  secondGoods: Listing[];
+  singleHumans: Listing[];
+}
+
+// SourceType of each group shown on the home screen; 5 (welfare goods) is not shown here.
+const KINDS: [keyof RecommendGroups, number][] = [
+  ['shopsList', 1],
+  ['jobList', 2],
+  ['singleHumans', 3],
+  ['secondGoods', 4],
+  ['wuliuList', 6],
+  ['zhaopinList', 7],
+];
+
+export function emptyGroups(): RecommendGroups {
+  return { shopsList: [], wuliuList: [], zhaopinList: [], jobList: [], secondGoods: [], singleHumans: [] };
+}
+
+/** For each kind the first group of that SourceType gives the listings; anything malformed gives none. */
+export function recommendGroups(data: unknown): RecommendGroups {
+  const out = emptyGroups();
+  if (!Array.isArray(data)) return out;
+  for (const [field, kind] of KINDS) {
+    const group = data.find(
+      (g): g is { infoList?: unknown } =>
+        !!g && typeof g === 'object' && Number((g as { sourceType?: unknown }).sourceType) === kind,
+    );
+    const list = Array.isArray(group?.infoList) ? group.infoList : [];
+    out[field] = list.filter((item): item is Listing => !!item && typeof item === 'object');
+  }
+  return out;
+}
