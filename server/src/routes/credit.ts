@@ -8,7 +8,16 @@ import { routeSchema } from '../services/routeSchema';
 export default async function creditRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Querystring: { infoId?: string; type?: string } }>(
     '/app/credit/detail/share',
-    { preHandler: requireUser },
+    {
+      preHandler: requireUser,
+      // A page that shares nothing in particular sends both empty.
+      ...routeSchema({
+        querystring: {
+          infoId: { type: 'string', pattern: '^\\d{0,19}$' },
+          type: { type: 'string', pattern: '^\\d{0,2}$' },
+        },
+      }),
+    },
     async (request) => {
       const userId = request.userId as string;
       const { pointsShare, shareDailyLimit } = app.settings;

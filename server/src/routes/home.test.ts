@@ -221,3 +221,20 @@ describe('daily recommendations', () => {
     for (const g of reply.data) for (const r of g.infoList) expect(r).not.toHaveProperty('phone');
   });
 });
+
+describe('inputs of check and share', () => {
+  let next = 10;
+  it.each([
+    ['/app/home/check?userId=1&way=1', 'check', 200],
+    ['/app/home/check?userId=1&way=1&admin=1', 'check', 400],
+    ['/app/home/check?userId=1%20OR%201', 'check', 400],
+    ['/app/credit/detail/share?infoId=&type=', 'share', 200],
+    ['/app/credit/detail/share?infoId=12x&type=4', 'share', 400],
+    ['/app/credit/detail/share?points=100', 'share', 400],
+  ])('%s answers %s code %i', async (url, _name, code) => {
+    next += 1;
+    const me = await t.account(`138000000${next}`);
+    await t.app.db.updateTable('account').set({ energyNum: 1 }).where('id', '=', me.id).execute();
+    expect((await t.call('GET', url, me.token)).code).toBe(code);
+  });
+});

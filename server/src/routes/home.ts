@@ -22,7 +22,15 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
   // opens the page once the prompt is closed.
   app.get<{ Querystring: { userId?: string; way?: string } }>(
     '/app/home/check',
-    { preHandler: requireUser },
+    {
+      preHandler: requireUser,
+      ...routeSchema({
+        querystring: {
+          userId: { type: 'string', pattern: '^\\d{0,19}$' },
+          way: { type: 'string', maxLength: 8 },
+        },
+      }),
+    },
     async (request) => {
       const me = request.userId as string;
       if (request.query.userId && request.query.userId === me) return ok();
