@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { canRunBrowser, type Session, startSession, storedSession } from './harness';
+
+const run = canRunBrowser();
+
+async function api(s: Session, path: string, body: unknown) {
+  const res = await fetch(`${s.server.url}/xuvo/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+describe.skipIf(!run)('session renewal in the browser', () => {
+  let s: Session;
+  beforeAll(async () => {
+    // Tokens live two seconds here, so that one can expire within the journey.
+    s = await startSession({ XUVORA_TOKEN_TTL: '2' });
+  }, 60000);
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('renews an expired token silently and keeps the user signed in', async () => {
+    const phone = '13912345678';
+    await api(s, 'app/register', { phone, password: 'Journey#2026' });
+    const login = await api(s, 'app/login', { username: phone, password: 'Journey#2026' });
+    expect(login.code).toBe(200);
+    const oldToken: string = login.token;
+    await new Promise((r) => setTimeout(r, 2500));
+
+    await s.open();
+    await s.page.evaluate(
+      ([token, user]) => {
+        localStorage.setItem('xv:token', JSON.stringify(token));
+        localStorage.setItem('xv:user', JSON.stringify(user));
+      },
+      [oldToken, login.user ?? { id: '', phone }] as const,
+    );
+    const renewed = s.page.waitForResponse((r) => r.url().includes(`/xuvo/app/resetToken/${phone}`));
+    await s.open();
+    const reply = await (await renewed).json();
+    expect(reply.code).toBe(200);
+    await expect.poll(async () => (await storedSession(s.page)).token).not.toBe(oldToken);
+    const stored = await storedSession(s.page);
+    expect(stored.token).toBeTruthy();
+    expect((stored.user as { phone?: string }).phone).toBe(phone);
+    await expect(s.page.getByText('当前未登录，登陆后查看,确定登录？').count()).resolves.toBe(0);
+  });
+});
