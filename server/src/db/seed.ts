@@ -1,10 +1,42 @@
+import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Settings } from '../settings';
 import type { DB } from './schema';
+import { seedActivity } from './seed/activity';
+import { seedBoards } from './seed/boards';
+import { seedCategories } from './seed/catalogue';
+import { seedContent } from './seed/content';
+import { seedMerchants } from './seed/merchants';
+import { seedPeople } from './seed/people';
+import { PICTURES } from './seed/pictureList';
+import { writePictures } from './seed/pictures';
+import { seedReference } from './seed/reference';
 
-/** Loads the demo content when the database has no accounts yet; returns whether it did. */
-export async function seedIfEmpty(db: Kysely<DB>, _settings: Settings): Promise<boolean> {
+/**
+ * Loads the demo content when the database has no accounts yet (a first start); returns whether it did.
+ * Everything goes in one transaction, so an interrupted first start leaves an empty database behind.
+ */
+export async function seedIfEmpty(db: Kysely<DB>, settings: Settings): Promise<boolean> {
   const any = await db.selectFrom('account').select('id').limit(1).executeTakeFirst();
   if (any) return false;
-  return false;
+  const urls = writePictures(path.join(settings.dataDir, 'uploads'), PICTURES);
+  const pic = (name: string): string => {
+    const url = urls.get(name);
+    if (!url) throw new Error(`no demo picture named ${name}`);
+    return url;
+  };
+  const county = settings.countyCode;
+  await db.transaction().execute(async (trx) => {
+    const people = await seedPeople(trx, settings.demoPassword, pic);
+    const { markets, ids: cats } = await seedCategories(
+      trx,
+      new Map(PICTURES.map((p) => [p.name, pic(p.name)])),
+    );
+    await seedReference(trx);
+    await seedContent(trx, pic, markets);
+    const merchants = await seedMerchants(trx, pic, markets, people.publishers, county);
+    const boards = await seedBoards(trx, pic, cats, merchants, people.publishers, county);
+    await seedActivity(trx, { resident: people.resident, countyCode: county, cats, merchants, boards, pic });
+  });
+  return true;
 }

@@ -1,0 +1,77 @@
+import type { Motif, PictureSpec } from './pictures';
+
+const square = (name: string, motif: Motif, palette: number, size = 300): PictureSpec => ({
+  name,
+  width: size,
+  height: size,
+  motif,
+  palette,
+});
+const banner = (name: string, motif: Motif, palette: number): PictureSpec => ({
+  name,
+  width: 750,
+  height: 298,
+  motif,
+  palette,
+});
+
+export const MARKET_MOTIFS: Record<string, Motif> = {
+  qcc: 'car',
+  dnc: 'computer',
+  jcc: 'bricks',
+  nmc: 'produce',
+  wl: 'truck',
+};
+
+export const FLEA_MOTIFS: Motif[] = [
+  'car',
+  'bike',
+  'computer',
+  'car',
+  'computer',
+  'bricks',
+  'truck',
+  'produce',
+];
+export const WELFARE_MOTIFS: Motif[] = [
+  'car',
+  'gift',
+  'computer',
+  'gift',
+  'bricks',
+  'produce',
+  'car',
+  'gift',
+];
+
+/** Every demo picture the seed writes; records refer to them by name. */
+export const PICTURES: PictureSpec[] = [
+  square('logo', 'car', 0),
+  banner('banner-home-1', 'car', 0),
+  banner('banner-home-2', 'shop', 2),
+  banner('banner-home-3', 'truck', 1),
+  banner('banner-bgqc', 'gift', 4),
+  banner('banner-detail-1', 'news', 3),
+  banner('banner-detail-2', 'shop', 5),
+  banner('banner-rcsc', 'briefcase', 3),
+  banner('banner-essc', 'bike', 4),
+  banner('banner-dsnn', 'heart', 5),
+  banner('banner-wl', 'truck', 1),
+  banner('banner-flzq', 'gift', 2),
+  ...Object.entries(MARKET_MOTIFS).flatMap(([code, motif], i) => [
+    banner(`banner-${code}`, motif, i),
+    square(`market-${code}`, motif, i, 160),
+    ...[1, 2, 3].map((k) => square(`shop-${code}-${k}`, motif, i + k)),
+  ]),
+  ...FLEA_MOTIFS.map((motif, i) => square(`goods-${i + 1}`, motif, i)),
+  ...WELFARE_MOTIFS.map((motif, i) => square(`welfare-${i + 1}`, motif, i + 2)),
+  ...[1, 2, 3, 4].map((k) => square(`logistics-${k}`, 'truck', k)),
+  ...[1, 2, 3, 4, 5, 6, 7, 8].map((k) => square(`avatar-${k}`, 'person', k, 160)),
+  { name: 'card-talent', width: 340, height: 200, motif: 'briefcase', palette: 3 },
+  { name: 'card-second', width: 340, height: 200, motif: 'bike', palette: 4 },
+  { name: 'card-single', width: 700, height: 200, motif: 'heart', palette: 5 },
+  square('pub-goods', 'bike', 4, 120),
+  square('pub-job', 'briefcase', 3, 120),
+  square('pub-logistics', 'truck', 1, 120),
+  square('pub-single', 'heart', 5, 120),
+];
