@@ -11,15 +11,11 @@ import {
   schemaErrors,
 } from '../services/accounts';
 import { createCaptcha } from '../services/captcha';
+import { strict } from '../services/routeSchema';
 import { tokenHash } from '../services/sessions';
 import { createSmsCodes } from '../services/sms';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength });
-
-/** An object schema that refuses fields it does not name (Fastify would silently drop them otherwise). */
-function strict(properties: Record<string, object>, required: string[] = []) {
-  return { type: 'object', properties, required, propertyNames: { enum: Object.keys(properties) } };
-}
 
 const PHONE = text(20);
 const PASSWORD = text(64);
