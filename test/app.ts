@@ -19,7 +19,8 @@ export interface SentRequest {
   headers: Record<string, string>;
 }
 
-type Reply = Partial<ServerReply> | string;
+// Any JSON object: tests also send replies with fields of the wrong shape.
+type Reply = Partial<ServerReply> | Record<string, unknown> | string;
 /** A reply, a function of the request, or a failure ('network' rejects, 'html' is not JSON, a number is an HTTP status). */
 export type Answer = Reply | 'network' | number | ((req: SentRequest) => Reply | Promise<Reply> | 'network');
 
