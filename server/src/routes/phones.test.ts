@@ -100,6 +100,17 @@ describe('phone reveal rules', () => {
   });
 
   it.each([
+    ['/app/welfare/goods/phone/', 5],
+    ['/app/talent/recruit/phone/', 7],
+  ] as const)('%s falls back to the offering merchant’s number', async (url, sourceType) => {
+    spare += 1;
+    const caller = await t.account(`1340000000${spare}`, { credit: 10 });
+    const shop = await t.listing(1, publisher.id, { phone: '03115550000' });
+    const id = await t.listing(sourceType, publisher.id, { phone: '', shopsId: shop });
+    expect((await t.call('GET', `${url}${id}`, caller.token)).msg).toBe('03115550000');
+  });
+
+  it.each([
     ['an unknown listing', async () => '1234567890123456789'],
     ['a listing under review', async () => t.listing(4, publisher.id, { status: 1, phone: '13911118888' })],
     ['a listing of another kind', async () => t.listing(2, publisher.id, { phone: '13911118888' })],

@@ -15,10 +15,36 @@ function splitNumbers(text: string): string[] {
     .filter((n) => n !== '');
 }
 
-/** The listing's own numbers; a listing without any is reached through its publisher's account. */
-async function numbersOf(db: Kysely<DB>, listing: ListingRef): Promise<string[]> {
+/** The merchant that offers a welfare good or a position, if any. */
+async function merchantOf(db: Kysely<DB>, sourceType: SourceType, id: string): Promise<string | null> {
+  if (sourceType === 5) {
+    const row = await db.selectFrom('welfareGoods').select('shopsId').where('id', '=', id).executeTakeFirst();
+    return row?.shopsId ?? null;
+  }
+  if (sourceType === 7) {
+    const row = await db.selectFrom('recruit').select('shopsId').where('id', '=', id).executeTakeFirst();
+    return row?.shopsId ?? null;
+  }
+  return null;
+}
+
+/**
+ * The listing's own numbers; without any, a merchant's welfare goods and positions are reached
+ * through the merchant's numbers, and everything else through the publisher's account.
+ */
+async function numbersOf(db: Kysely<DB>, sourceType: SourceType, listing: ListingRef): Promise<string[]> {
   const own = splitNumbers(listing.phone);
   if (own.length > 0) return own;
+  const shopsId = await merchantOf(db, sourceType, listing.id);
+  if (shopsId) {
+    const merchant = await db
+      .selectFrom('merchant')
+      .select('phone')
+      .where('id', '=', shopsId)
+      .executeTakeFirst();
+    const numbers = splitNumbers(merchant?.phone ?? '');
+    if (numbers.length > 0) return numbers;
+  }
   const publisher = await db
     .selectFrom('account')
     .select('phone')
@@ -40,7 +66,7 @@ export async function revealPhone(
   const { userId, sourceType, infoId } = request;
   const listing = await findListing(db, sourceType, infoId);
   if (!listing || !canSee(listing, userId)) return fail(404, '信息不存在或已下架');
-  const numbers = await numbersOf(db, listing);
+  const numbers = await numbersOf(db, sourceType, listing);
   if (numbers.length === 0) return fail(404, '该信息暂未留下联系电话');
   const msg = numbers.join(',');
   if (listing.userId === userId) return { code: 200, msg, data: { cost: 0 } };
