@@ -92,14 +92,15 @@ describe('favourites', () => {
   });
 
   it.each([
-    ['a missing sourceType', { infoId: '1607215513983660032' }],
-    ['a sourceType out of range', { infoId: '1607215513983660032', sourceType: 8 }],
-    ['a non-digit infoId', { infoId: '1 OR 1', sourceType: 1 }],
-    ['an extra field', { infoId: '1607215513983660032', sourceType: 1, userId: '1' }],
-  ])('refuses a favourite with %s and stores nothing', async (_name, body) => {
-    const reply = await t.call('POST', '/app/collect', me.token, body);
-    expect(reply.code).toBe(400);
-    expect(reply.msg).toMatch(/^参数错误/);
+    ['a missing sourceType', { infoId: '1607215513983660032' }, '缺少sourceType'],
+    ['a sourceType out of range', { infoId: '1607215513983660032', sourceType: 8 }, 'sourceType过长或过大'],
+    ['a non-digit infoId', { infoId: '1 OR 1', sourceType: 1 }, 'infoId格式不正确'],
+    ['an extra field', { infoId: '1607215513983660032', sourceType: 1, userId: '1' }, '不支持的参数userId'],
+  ])('refuses a favourite with %s and stores nothing', async (_name, body, why) => {
+    expect(await t.call('POST', '/app/collect', me.token, body)).toEqual({
+      code: 400,
+      msg: `参数错误: ${why}`,
+    });
     expect((await star('1607215513983660032')).rows).toEqual([]);
   });
 
