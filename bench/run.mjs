@@ -15,7 +15,16 @@ function build() {
   execFileSync(bin('vite'), ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
   execFileSync(
     bin('vite'),
-    ['build', '--logLevel', 'error', '--config', 'vite.config.ts', '--outDir', '../../.tmp/bench-empty', 'bench/empty'],
+    [
+      'build',
+      '--logLevel',
+      'error',
+      '--config',
+      'vite.config.ts',
+      '--outDir',
+      '../../.tmp/bench-empty',
+      'bench/empty',
+    ],
     { cwd: root, stdio: 'inherit' },
   );
 }
@@ -54,7 +63,8 @@ function staticServer(dir) {
   const server = http.createServer((req, res) => {
     const url = decodeURIComponent((req.url ?? '/').split('?')[0]);
     let file = path.join(dir, url);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = path.join(dir, 'index.html');
     if (url.startsWith('/xuvo/')) {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end('{"code":200,"msg":"","rows":[],"data":null}');
@@ -86,16 +96,9 @@ async function firstRender() {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
       const page = await context.newPage();
       await page.goto(url);
-      await page.waitForSelector('.xv-page');
-      const fcp = await page.evaluate(
-        () =>
-          new Promise((resolve) => {
-            const e = performance.getEntriesByName('first-contentful-paint')[0];
-            if (e) return resolve(e.startTime);
-            new PerformanceObserver((l) => resolve(l.getEntries()[0].startTime)).observe({ type: 'paint', buffered: true });
-          }),
-      );
-      times.push(fcp);
+      // Both pages mark the frame after their first page has mounted.
+      await page.waitForFunction(() => performance.getEntriesByName('xv:first-page').length > 0);
+      times.push(await page.evaluate(() => performance.getEntriesByName('xv:first-page')[0].startTime));
       await context.close();
     }
     server.close();
@@ -106,7 +109,7 @@ async function firstRender() {
   const empty = await measure(path.join(root, '.tmp', 'bench-empty'));
   await browser.close();
   console.log(
-    `first render (median FCP): app ${app.toFixed(0)} ms, empty Vue page ${empty.toFixed(0)} ms, ratio ${(app / empty).toFixed(2)} (goal <= 1.5)`,
+    `first rendered page (median of 7): app ${app.toFixed(0)} ms, empty Vue page ${empty.toFixed(0)} ms, ratio ${(app / empty).toFixed(2)} (goal <= 1.5)`,
   );
 }
 
@@ -126,10 +129,14 @@ async function throughput() {
   });
   const load = (port) =>
     JSON.parse(
-      execFileSync('node', ['bench/load.mjs', `http://127.0.0.1:${port}/xuvo/system/config/configKey/countyCode`, '5', '32'], {
-        cwd: root,
-        encoding: 'utf8',
-      }),
+      execFileSync(
+        'node',
+        ['bench/load.mjs', `http://127.0.0.1:${port}/xuvo/system/config/configKey/countyCode`, '5', '32'],
+        {
+          cwd: root,
+          encoding: 'utf8',
+        },
+      ),
     );
   load(ports.app); // warm-up
   const app = load(ports.app);

@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import type { PageMeta } from '@/platform/pages';
+import HomePage from './pages/index/index.vue';
 
 type Row = [route: string, title: string, flags?: string];
 
@@ -72,6 +73,8 @@ const screens = import.meta.glob<{ default: Component }>([
 
 /** Loads the screen of a route; a screen not built yet shows its title on an empty page. */
 export async function loadScreen(route: string): Promise<Component> {
+  // The entry page ships with the app itself, so that the first page needs no second round trip.
+  if (route === ENTRY_PAGE) return HomePage;
   const loader = screens[`./${route}.vue`];
   if (loader) return (await loader()).default;
   return (await import('@/common/EmptyPage.vue')).default;

@@ -132,8 +132,15 @@ async function create(url: string): Promise<PageInstance | null> {
   });
 }
 
+let firstPageMarked = false;
+
 /** Called by the page frame once the page component has mounted and registered its hooks. */
 export function pageMounted(page: PageInstance): void {
+  if (!firstPageMarked && typeof requestAnimationFrame === 'function') {
+    firstPageMarked = true;
+    // The frame after the first page mounted: what the benchmark reads as the first rendered page.
+    requestAnimationFrame(() => performance.mark('xv:first-page'));
+  }
   callHook(page, 'load', { ...page.query });
   if (topPage() === page) callHook(page, 'show');
   syncHistory();
