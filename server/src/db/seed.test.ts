@@ -216,7 +216,7 @@ describe('demo content', () => {
     }
   });
 
-  it('does nothing on a database that already has accounts', async () => {
+  it('does nothing once the demo content is there', async () => {
     const before = await count('merchant');
     expect(await seedIfEmpty(db, settings)).toBe(false);
     expect(await count('merchant')).toBe(before);

@@ -13,11 +13,12 @@ import { writePictures } from './seed/pictures';
 import { seedReference } from './seed/reference';
 
 /**
- * Loads the demo content when the database has no accounts yet (a first start); returns whether it did.
- * Everything goes in one transaction, so an interrupted first start leaves an empty database behind.
+ * Loads the demo content on a first start, told by a database without categories (accounts may exist
+ * already: the admin CLI can create them before the server ever ran); returns whether it did.
+ * Everything goes in one transaction, so an interrupted first start leaves nothing half-seeded.
  */
 export async function seedIfEmpty(db: Kysely<DB>, settings: Settings): Promise<boolean> {
-  const any = await db.selectFrom('account').select('id').limit(1).executeTakeFirst();
+  const any = await db.selectFrom('category').select('id').limit(1).executeTakeFirst();
   if (any) return false;
   const urls = writePictures(path.join(settings.dataDir, 'uploads'), PICTURES);
   const pic = (name: string): string => {
@@ -36,7 +37,16 @@ export async function seedIfEmpty(db: Kysely<DB>, settings: Settings): Promise<b
     await seedContent(trx, pic, markets);
     const merchants = await seedMerchants(trx, pic, markets, people.publishers, county);
     const boards = await seedBoards(trx, pic, cats, merchants, people.publishers, county);
-    await seedActivity(trx, { resident: people.resident, countyCode: county, cats, merchants, boards, pic });
+    if (people.resident) {
+      await seedActivity(trx, {
+        resident: people.resident,
+        countyCode: county,
+        cats,
+        merchants,
+        boards,
+        pic,
+      });
+    }
   });
   return true;
 }

@@ -5,8 +5,9 @@ import { hashPassword } from '../passwords';
 import type { DB } from '../schema';
 
 export interface People {
-  resident: string;
-  sales: string;
+  /** null when an account with the demo phone existed already (created with the admin CLI) */
+  resident: string | null;
+  sales: string | null;
   /** accounts that publish the demo listings; their passwords are random and never shown */
   publishers: string[];
 }
@@ -75,6 +76,28 @@ export async function seedPeople(
       isSales: 0,
     });
   }
-  await trx.insertInto('account').values(rows).execute();
-  return { resident, sales, publishers };
+  // Numbers registered before the first start keep their owners; the demo account is then left out.
+  const taken = new Set(
+    (
+      await trx
+        .selectFrom('account')
+        .select('phone')
+        .where(
+          'phone',
+          'in',
+          rows.map((r) => r.phone),
+        )
+        .execute()
+    ).map((r) => r.phone),
+  );
+  await trx
+    .insertInto('account')
+    .values(rows.filter((r) => !taken.has(r.phone)))
+    .execute();
+  const created = (id: string) => (rows.some((r) => r.id === id && !taken.has(r.phone)) ? id : null);
+  return {
+    resident: created(resident),
+    sales: created(sales),
+    publishers: publishers.filter((id) => created(id) !== null),
+  };
 }

@@ -1,0 +1,100 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { runCli } from './cli';
+import { openDatabase } from './db/database';
+import { verifyPassword } from './db/passwords';
+import { seedIfEmpty } from './db/seed';
+import { createSessions } from './services/sessions';
+import { loadSettings } from './settings';
+
+function io() {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'xuvora-cli-'));
+  const out: string[] = [];
+  const err: string[] = [];
+  return {
+    out,
+    err,
+    dataDir,
+    io: { env: { XUVORA_DATA: dataDir }, out: (l: string) => out.push(l), err: (l: string) => err.push(l) },
+  };
+}
+
+async function accounts(dataDir: string) {
+  const { db } = await openDatabase(path.join(dataDir, 'xuvora.db'));
+  return { db, rows: await db.selectFrom('account').selectAll().execute() };
+}
+
+describe('admin create-user', () => {
+  it.each([
+    ['an ordinary account', [], 0],
+    ['a salesperson', ['--sales'], 1],
+  ])('creates %s whose password is hashed and who can hold a session', async (_name, flags, isSales) => {
+    const t = io();
+    const code = await runCli(
+      ['create-user', '--phone', '13512345678', '--password', 'Secret-123', ...flags],
+      t.io,
+    );
+    expect(code).toBe(0);
+    expect(t.out.join()).toContain('13512345678');
+    const { db, rows } = await accounts(t.dataDir);
+    try {
+      expect(rows).toHaveLength(1);
+      expect(rows[0]).toMatchObject({ phone: '13512345678', isSales });
+      expect(rows[0].passwordHash).not.toContain('Secret-123');
+      expect(await verifyPassword('Secret-123', rows[0].passwordHash)).toBe(true);
+      expect(await verifyPassword('secret-123', rows[0].passwordHash)).toBe(false);
+      const sessions = createSessions(db, loadSettings({ XUVORA_DATA: t.dataDir }));
+      const token = await sessions.issue(rows[0].id);
+      expect(await sessions.resolve(token)).toEqual({ userId: rows[0].id, expired: false });
+    } finally {
+      await db.destroy();
+    }
+  });
+
+  it.each([
+    ['a malformed phone', ['--phone', '1351234', '--password', 'Secret-123'], /手机号格式不正确/],
+    ['a short password', ['--phone', '13512345678', '--password', '123'], /密码至少6位/],
+    ['a missing password', ['--phone', '13512345678'], /--password/],
+    ['an unknown option', ['--phone', '13512345678', '--password', 'Secret-123', '--admin'], /--admin/],
+  ])('refuses %s with exit code 1 and a message', async (_name, args, message) => {
+    const t = io();
+    expect(await runCli(['create-user', ...args], t.io)).toBe(1);
+    expect(t.err.join('\n')).toMatch(message);
+    const { db, rows } = await accounts(t.dataDir);
+    await db.destroy();
+    expect(rows).toHaveLength(0);
+  });
+
+  it('refuses a phone that is already registered', async () => {
+    const t = io();
+    const args = ['create-user', '--phone', '13512345678', '--password', 'Secret-123'];
+    expect(await runCli(args, t.io)).toBe(0);
+    expect(await runCli(args, t.io)).toBe(1);
+    expect(t.err.join()).toMatch(/已注册/);
+  });
+
+  it('answers an unknown command with the usage and exit code 1', async () => {
+    const t = io();
+    expect(await runCli(['drop-everything'], t.io)).toBe(1);
+    expect(t.err.join('\n')).toMatch(/unknown command[\s\S]*create-user/);
+  });
+
+  it('leaves the first start free to seed, keeping an account made on the demo number', async () => {
+    const t = io();
+    expect(await runCli(['create-user', '--phone', '13800000001', '--password', 'Mine-4567'], t.io)).toBe(0);
+    const { db } = await openDatabase(path.join(t.dataDir, 'xuvora.db'));
+    try {
+      expect(await seedIfEmpty(db, loadSettings({ XUVORA_DATA: t.dataDir }))).toBe(true);
+      const mine = await db.selectFrom('account').selectAll().where('phone', '=', '13800000001').execute();
+      expect(mine).toHaveLength(1);
+      expect(await verifyPassword('Mine-4567', mine[0].passwordHash)).toBe(true);
+      const own = await db.selectFrom('fleaGoods').select('id').where('userId', '=', mine[0].id).execute();
+      expect(own).toEqual([]);
+      expect((await db.selectFrom('merchant').select('id').execute()).length).toBeGreaterThanOrEqual(20);
+    } finally {
+      await db.destroy();
+    }
+  }, 60_000);
+});

@@ -1,0 +1,91 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+import type { Kysely } from 'kysely';
+import { AccountError, createAccount } from './db/accounts';
+import { openDatabase } from './db/database';
+import type { DB } from './db/schema';
+import { type Env, loadSettings } from './settings';
+
+export interface CliIo {
+  env: Env;
+  out: (line: string) => void;
+  err: (line: string) => void;
+  /** database file; default <XUVORA_DATA>/xuvora.db */
+  dbFile?: string;
+}
+
+type Command = (db: Kysely<DB>, args: string[], io: CliIo) => Promise<number>;
+
+const USAGE = [
+  'usage: npm run admin -- <command> [options]',
+  '',
+  'commands:',
+  '  create-user --phone <11-digit mobile> --password <at least 6 characters> [--name <display name>] [--sales]',
+  '      creates an ordinary account, or a salesperson with --sales',
+].join('\n');
+
+const createUser: Command = async (db, args, io) => {
+  const { values } = parseArgs({
+    args,
+    options: {
+      phone: { type: 'string' },
+      password: { type: 'string' },
+      name: { type: 'string' },
+      sales: { type: 'boolean', default: false },
+    },
+    strict: true,
+  });
+  if (!values.phone || !values.password) {
+    io.err('create-user needs --phone and --password');
+    return 1;
+  }
+  const account = await createAccount(db, {
+    phone: values.phone,
+    password: values.password,
+    userName: values.name,
+    isSales: values.sales,
+  });
+  io.out(`created ${values.sales ? 'salesperson' : 'account'} ${account.phone} (id ${account.id})`);
+  return 0;
+};
+
+// Later commands (review of publications, ...) join this table.
+const COMMANDS: Record<string, Command> = { 'create-user': createUser };
+
+/** Runs one admin command on the database of XUVORA_DATA; gives the exit code. */
+export async function runCli(argv: string[], io: CliIo): Promise<number> {
+  const [name, ...args] = argv;
+  const command = name ? COMMANDS[name] : undefined;
+  if (!command) {
+    io.err(name && name !== 'help' ? `unknown command: ${name}\n\n${USAGE}` : USAGE);
+    return name && name !== 'help' ? 1 : 0;
+  }
+  const settings = loadSettings(io.env);
+  mkdirSync(settings.dataDir, { recursive: true });
+  const { db } = await openDatabase(io.dbFile ?? path.join(settings.dataDir, 'xuvora.db'));
+  try {
+    return await command(db, args, io);
+  } catch (error) {
+    // Bad input (a malformed or registered number, an unknown option) is reported plainly.
+    if (error instanceof AccountError || (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) {
+      io.err((error as Error).message);
+      return 1;
+    }
+    throw error;
+  } finally {
+    await db.destroy();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  const io: CliIo = { env: process.env, out: (l) => console.log(l), err: (l) => console.error(l) };
+  runCli(process.argv.slice(2), io).then(
+    (code) => process.exit(code),
+    (error: unknown) => {
+      console.error(error instanceof Error ? error.message : error);
+      process.exit(1);
+    },
+  );
+}
