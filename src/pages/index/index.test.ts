@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { callHook, navigateTo, switchTab, topPage } from '@/platform/pages';
+import { callHook, switchTab, topPage } from '@/platform/pages';
 import { storage } from '@/platform/storage';
 import { createHarness, type Harness } from '../../../test/app';
 
@@ -9,8 +9,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const account = { id: '1607215513983660001', phone: '13800000001' };
-const signedIn = { token: 't', user: account };
 
 const merchant = { id: 's1', userId: 'u1', shopName: '鑫达汽修', energyNum: 40, grade: 4, address: '城南' };
 const freight = { id: 'l1', userId: 'u2', title: '同城货运', carModel_dictText: '厢式货车' };
