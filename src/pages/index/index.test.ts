@@ -9,7 +9,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-
 const merchant = { id: 's1', userId: 'u1', shopName: '鑫达汽修', energyNum: 40, grade: 4, address: '城南' };
 const freight = { id: 'l1', userId: 'u2', title: '同城货运', carModel_dictText: '厢式货车' };
 const recruit = { id: 'r1', userId: 'u3', title: '汽修学徒', salary_dictText: '5-8' };
