@@ -3,7 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../db/ids';
-import { DEMO_PACKAGE } from '../services/updatePackage';
+import { DEMO_PACKAGE, DEMO_PACKAGE_URL, demoPackageSha256 } from '../services/updatePackage';
 import { createTestApp, type TestApp } from './testApp';
 
 let t: TestApp;
@@ -61,6 +61,8 @@ describe('getVersion', () => {
     expect(file.rawPayload.length).toBeGreaterThan(1000);
     expect(reply.data.sha256).toBe(sha(file.rawPayload));
     expect(sha(readFileSync(path.join(t.uploads, DEMO_PACKAGE)))).toBe(reply.data.sha256);
+    expect(demoPackageSha256()).toBe(reply.data.sha256);
+    expect(DEMO_PACKAGE_URL).toBe(`/xuvo/files/${DEMO_PACKAGE}`);
   });
 
   it('answers a newer version inserted later, hashing its package as it is on disk', async () => {

@@ -5,6 +5,8 @@ import path from 'node:path';
 /** Where the demo installation package lives, below the uploads folder served at /xuvo/files/. */
 export const DEMO_PACKAGE = 'demo/xuvora-1.2.0.apk';
 export const FILES_PREFIX = '/xuvo/files/';
+/** The address of the demo package, for the seeded android version record. */
+export const DEMO_PACKAGE_URL = `${FILES_PREFIX}${DEMO_PACKAGE}`;
 
 /** A small, always identical binary, so every server process serves the same digest. */
 function demoPackageBytes(): Buffer {
@@ -15,6 +17,11 @@ function demoPackageBytes(): Buffer {
     block = createHash('sha256').update(block).digest();
   }
   return Buffer.concat(parts);
+}
+
+/** The SHA-256 of the demo package, the same in every process, for the seeded version record. */
+export function demoPackageSha256(): string {
+  return createHash('sha256').update(demoPackageBytes()).digest('hex');
 }
 
 /** Writes the demo package once; written to a temporary name first so no reader sees half a file. */
