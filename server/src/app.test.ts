@@ -1,9 +1,10 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
+import { createAccount } from './db/accounts';
 import { loadSettings } from './settings';
 
 let app: FastifyInstance;
@@ -102,7 +103,6 @@ describe('every reply is a ServerReply with HTTP 200', () => {
 
 describe('uploads', () => {
   it('serves files under /xuvo/files/ and never lists the folder', async () => {
-    const { writeFileSync } = await import('node:fs');
     writeFileSync(path.join(app.settings.dataDir, 'uploads', 'hello.txt'), 'hi');
     const file = await app.inject({ url: '/xuvo/files/hello.txt' });
     expect(file.body).toBe('hi');
@@ -117,6 +117,30 @@ describe('uploads', () => {
       const res = await app.inject({ url });
       expect(res.body).not.toContain('not for the web');
       expect(res.json().code).not.toBe(200);
+    }
+  });
+});
+
+describe('session lookup', () => {
+  it('is skipped on routes marked auth: false, and done on the others', async () => {
+    const local = await buildApp({ settings: loadSettings({ XUVORA_DATA: dataDir }), dbFile: ':memory:' });
+    try {
+      const seen: (string | null)[] = [];
+      local.get('/xuvo/test/public', { config: { auth: false } }, async (request) => {
+        seen.push(request.userId);
+        return { code: 200, msg: 'ok' };
+      });
+      local.get('/xuvo/test/private', async (request) => {
+        seen.push(request.userId);
+        return { code: 200, msg: 'ok' };
+      });
+      const account = await createAccount(local.db, { phone: '13100000001', password: 'secret1' });
+      const token = await local.sessions.issue(account.id);
+      await local.inject({ url: '/xuvo/test/public', headers: { authorization: token } });
+      await local.inject({ url: '/xuvo/test/private', headers: { authorization: token } });
+      expect(seen).toEqual([null, account.id]);
+    } finally {
+      await local.close();
     }
   });
 });

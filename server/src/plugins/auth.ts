@@ -2,6 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { fail } from '../reply';
 
 declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** false on routes that never look at the caller: the session lookup is skipped for them */
+    auth?: boolean;
+  }
   interface FastifyRequest {
     /** the signed-in account, or null */
     userId: string | null;
@@ -21,6 +25,7 @@ async function authPlugin(app: FastifyInstance): Promise<void> {
   app.decorateRequest('userId', null);
   app.decorateRequest('tokenExpired', false);
   app.addHook('onRequest', async (request) => {
+    if (request.routeOptions.config?.auth === false) return;
     const token = tokenOf(request.headers.authorization);
     if (!token) return;
     const session = await app.sessions.resolve(token);
