@@ -46,4 +46,18 @@ describe.skipIf(!run)('app spine in the browser', () => {
     await page.goBack();
     await expect.poll(() => page.locator('.xv-page:visible').getAttribute('data-route')).toBe('pages/index/index');
   });
+
+  it('offers the sign-in hub when a signed-out request is refused with 401; confirm opens it', async () => {
+    const page = s.page;
+    await s.open();
+    const call = page.locator('.xv-page[aria-hidden="false"]').getByRole('button', { name: '拨打电话' }).first();
+    await call.scrollIntoViewIfNeeded();
+    await call.click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    const signedOut = page.getByRole('dialog').filter({ hasText: '当前未登录，登陆后查看,确定登录？' });
+    await signedOut.waitFor();
+    await s.shot('spine-signed-out-dialog');
+    await signedOut.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => page.locator('.xv-page[aria-hidden="false"]').getAttribute('data-route')).toBe('pages/login/weixinLogin');
+  });
 });
