@@ -1,0 +1,217 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigateTo } from '@/platform/pages';
+import { storage } from '@/platform/storage';
+import { useStore } from '@/store';
+import { useUserStore } from '@/store/user';
+import { createHarness, type Harness } from '../../../test/app';
+import {
+  fill,
+  ignoreHashChanges,
+  noPuzzle,
+  onTop,
+  press,
+  puzzleDemanded,
+  solvePuzzle,
+  tickAgreement,
+} from './loginTestKit';
+
+let h: Harness;
+let restore: () => void;
+beforeEach(() => {
+  restore = ignoreHashChanges();
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+afterEach(() => {
+  h?.unmount();
+  vi.useRealTimers();
+  restore();
+});
+
+const user = { id: '1607215513983660001', phone: '13800000001' };
+const toastTexts = () => h.toasts.map((t) => t.title);
+
+/** The caller, the hub, then the account screen of this kind: the stack of a real sign-in. */
+async function openFromCaller(type: '0' | '1', replies: Parameters<Harness['given']>[0] = {}) {
+  h = createHarness().given({ ...noPuzzle, ...replies });
+  await h.open('pagespublic/setting');
+  await navigateTo('pages/login/weixinLogin');
+  await onTop(h, 'pages/login/weixinLogin');
+  await h.tap(type === '1' ? '业务员账号密码登录' : '手机号密码登录');
+  await onTop(h, 'pages/login/login');
+  expect(h.routes()).toEqual([
+    'pages/index/index',
+    'pagespublic/setting',
+    'pages/login/weixinLogin',
+    'pages/login/login',
+  ]);
+}
+
+async function fillForm(username: string, password: string) {
+  await fill(h, '请输入手机号/账号', username);
+  await fill(h, '请输入密码', password);
+}
+
+describe('account sign-in: order of checks', () => {
+  it('asks checkVerify first, with an empty username, before any local check', async () => {
+    await openFromCaller('0');
+    await press(h, '登录');
+    expect(h.sent('checkVerify')[0].query).toEqual({ username: '' });
+    expect(h.toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(toastTexts()).toEqual(['请勾选并同意相关政策后登录']);
+    expect(h.sent('app/login', 'POST')).toEqual([]);
+  });
+
+  it.each([
+    [false, 'u', 'p', '请勾选并同意相关政策后登录'],
+    [true, '', 'p', '请输入账号'],
+    [true, 'u', '', '请输入密码'],
+    [true, '', '', '请输入账号'],
+  ])('ticked %s, account "%s", password "%s": %s, nothing sent', async (ticked, username, password, text) => {
+    await openFromCaller('0');
+    await fillForm(username, password);
+    if (ticked) await tickAgreement(h);
+    await press(h, '登录');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(toastTexts()).toEqual([text]);
+    expect(h.sent('app/login', 'POST')).toEqual([]);
+  });
+
+  it('with the puzzle demanded and the agreement unticked, solves it and then refuses', async () => {
+    await openFromCaller('0', puzzleDemanded);
+    await fillForm('13800000001', 'secret');
+    await press(h, '登录');
+    expect(h.sent('captcha/puzzle')).toHaveLength(1);
+    await solvePuzzle(h, 20);
+    expect(h.sent('captcha/verify', 'POST')[0].body).toEqual({ token: 'p1', x: 100 });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(toastTexts()).toEqual(['请勾选并同意相关政策后登录']);
+    expect(h.sent('app/login', 'POST')).toEqual([]);
+  });
+
+  it('sends nothing when the puzzle is closed unsolved', async () => {
+    await openFromCaller('0', puzzleDemanded);
+    await tickAgreement(h);
+    await fillForm('13800000001', 'secret');
+    await press(h, '登录');
+    h.page().querySelector<HTMLElement>('[aria-label="关闭"]')?.click();
+    await h.settle();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.sent('app/login', 'POST')).toEqual([]);
+    expect(h.toasts).toEqual([]);
+  });
+
+  it('does nothing when checkVerify gets no reply', async () => {
+    await openFromCaller('0', { 'GET checkVerify': 'network' });
+    await tickAgreement(h);
+    await fillForm('13800000001', 'secret');
+    await press(h, '登录');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.toasts).toEqual([]);
+    expect(h.sent('app/login', 'POST')).toEqual([]);
+  });
+});
+
+describe('account sign-in: ordinary account', () => {
+  it('signs in through applogin, loads the account and returns to the caller', async () => {
+    await openFromCaller('0', {
+      ...puzzleDemanded,
+      'POST app/login': { code: 200, msg: '登录成功', token: 'tok-1', user },
+    });
+    await tickAgreement(h);
+    await fillForm('13800000001', 'secret');
+    await press(h, '登录');
+    await solvePuzzle(h);
+    expect(h.sent('app/login', 'POST')[0].body).toEqual({
+      username: '13800000001',
+      password: 'secret',
+      code: 'cv-1',
+      phone: '13800000001',
+    });
+    expect(h.loading).toBe(false);
+    expect(h.routes()).toEqual(['pages/index/index', 'pagespublic/setting']);
+    expect(storage.get('token')).toBe('tok-1');
+    expect(useStore().loginIng).toBe(true);
+    expect(useStore().currentBar).toBe('my');
+    expect(h.sent(`pt/user/${user.id}`)).toHaveLength(1);
+    expect(h.sent('app/home/isShops')).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(toastTexts()).toContain('登录成功');
+  });
+
+  it('shows a refusal and keeps the form; nothing is stored', async () => {
+    await openFromCaller('0', { 'POST app/login': { code: 500, msg: '账号或密码错误' } });
+    await tickAgreement(h);
+    await fillForm('13800000001', 'wrong');
+    await press(h, '登录');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(toastTexts()).toEqual(['账号或密码错误']);
+    expect(h.route()).toBe('pages/login/login');
+    expect(h.page().querySelector<HTMLInputElement>('input[placeholder="请输入密码"]')?.value).toBe('wrong');
+    expect(storage.get('token')).toBe('');
+    expect(useStore().loginIng).toBe(false);
+  });
+
+  it('hides the loading indicator and shows nothing when the sign-in gets no reply', async () => {
+    await openFromCaller('0', { 'POST app/login': 'network' });
+    await tickAgreement(h);
+    await fillForm('13800000001', 'secret');
+    await press(h, '登录');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.loading).toBe(false);
+    expect(h.toasts).toEqual([]);
+    expect(h.route()).toBe('pages/login/login');
+  });
+
+  it.each([
+    ['忘记密码', ['pages/login/weixinLogin', 'pages/login/login', 'pages/login/forgetPassword']],
+    ['账号注册', ['pages/login/weixinLogin', 'pages/login/reg']],
+  ])('%s opens its screen (registration in place of this one)', async (text, above) => {
+    await openFromCaller('0');
+    await h.tap(text);
+    await onTop(h, above[above.length - 1]);
+    expect(h.routes()).toEqual(['pages/index/index', 'pagespublic/setting', ...above]);
+  });
+});
+
+describe('account sign-in: salesperson', () => {
+  const salesReplies = { 'POST login': { code: 200, msg: '登录成功', token: 'tok-s' } };
+
+  it('has no 忘记密码 or 账号注册 and signs in through login, then getInfo', async () => {
+    await openFromCaller('1', {
+      ...salesReplies,
+      'GET getInfo': { code: 200, user: { id: '9', userName: 'sales01' } },
+    });
+    expect(h.text()).not.toContain('忘记密码');
+    expect(h.text()).not.toContain('账号注册');
+    await tickAgreement(h);
+    await fillForm('sales01', 'secret');
+    await press(h, '登录');
+    expect(h.sent('app/login', 'POST')).toEqual([]);
+    expect(h.sent('login', 'POST')).toHaveLength(1);
+    expect(h.sent('getInfo')[0].headers.Authorization).toBe('tok-s');
+    expect(h.routes()).toEqual(['pages/index/index', 'pagespublic/setting']);
+    expect(storage.get('sales')).toBe(1);
+    expect(useUserStore().info).toEqual({ id: '9', userName: 'sales01' });
+    expect(useStore().currentBar).toBe('index');
+    expect(h.sent('pt/user/9')).toEqual([]);
+    expect(h.sent('app/home/isShops')).toEqual([]);
+  });
+
+  it.each([
+    ['refuses', { code: 500, msg: '获取用户信息失败' }, ['登录成功', '获取用户信息失败']],
+    ['gets no reply', 'network' as const, ['登录成功']],
+  ])('when getInfo %s, the sign-in is undone and the screen stays', async (_, reply, toasts) => {
+    await openFromCaller('1', { ...salesReplies, 'GET getInfo': reply });
+    await tickAgreement(h);
+    await fillForm('sales01', 'secret');
+    await press(h, '登录');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(toastTexts()).toEqual(toasts);
+    expect(h.route()).toBe('pages/login/login');
+    expect(useStore().loginIng).toBe(false);
+    expect(storage.get('token')).toBe('');
+    expect(storage.get('sales')).toBe('');
+    expect(useUserStore().info).toBeNull();
+  });
+});
