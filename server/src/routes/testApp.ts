@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -35,6 +35,7 @@ export async function createTestApp(env: Env = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'xuvora-home-'));
   const settings = loadSettings({ XUVORA_DATA: dataDir, XUVORA_COUNTY_CODE: COUNTY, ...env });
   const app = await buildApp({ settings, dbFile: ':memory:' });
+  app.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }));
   return {
     app,
     uploads: path.join(dataDir, 'uploads'),
