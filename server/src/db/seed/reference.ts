@@ -1,4 +1,5 @@
 import type { Transaction } from 'kysely';
+import { DEMO_PACKAGE_URL, demoPackageSha256 } from '../../services/updatePackage';
 import { newId } from '../ids';
 import type { DB } from '../schema';
 
@@ -119,7 +120,9 @@ export async function seedReference(trx: Transaction<DB>): Promise<void> {
         version: '1.2.0',
         versionCode: 120,
         description: '1. 新增物流货运板块\n2. 优化商家入驻流程\n3. 修复已知问题',
-        downloadUrl: platform === 'android' ? '/downloadApk/xuvora-1.2.0.apk' : '/downloadApk',
+        // The android record points at the demo package the version routes serve under uploads.
+        downloadUrl: platform === 'android' ? DEMO_PACKAGE_URL : '/downloadApk',
+        sha256: platform === 'android' ? demoPackageSha256() : '',
       })),
     )
     .execute();
