@@ -1,7 +1,7 @@
 import type { Transaction } from 'kysely';
 import { newId } from '../ids';
 import type { DB } from '../schema';
-import type { Market } from './catalogue';
+import { MARKETS, type Market } from './catalogue';
 
 // [market code, sub-category index, name, main business, address, grade, energy, status]
 type Row = [string, number, string, string, string, number, number, number];
