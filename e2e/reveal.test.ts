@@ -1,0 +1,116 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { canRunBrowser, type Session, startSession } from './harness';
+
+const run = canRunBrowser();
+const RESIDENT = { username: '13800000001', password: 'Xuvora2024' };
+const PHONE_COST = 10;
+
+interface Recommended {
+  sourceType: number;
+  infoList: Record<string, string>[];
+}
+
+describe.skipIf(!run)('contact reveal and the points/energy prompt in the browser', () => {
+  let s: Session;
+  let token = '';
+  let groups: Recommended[] = [];
+
+  const call = async (path: string, init: RequestInit = {}) => {
+    const res = await fetch(`${s.server.url}/xuvo/${path}`, {
+      ...init,
+      headers: { 'content-type': 'application/json', Authorization: token, ...init.headers },
+    });
+    return res.json();
+  };
+  const credit = async () => (await call('getInfo')).user.credit as number;
+  const visible = (page: Page) => page.locator('.xv-page:visible');
+  const route = (page: Page) => visible(page).getAttribute('data-route');
+
+  beforeAll(async () => {
+    // Energy below the hint makes every detail page open only after the advice prompt.
+    s = await startSession({ XUVORA_CHECK_ENERGY_HINT: '1000', XUVORA_PHONE_COST: String(PHONE_COST) });
+    const login = await call('app/login', {
+      method: 'POST',
+      body: JSON.stringify({ ...RESIDENT, phone: RESIDENT.username, code: '' }),
+    });
+    expect(login.code).toBe(200);
+    token = login.token;
+    groups = (await call('app/dailyRecomm/houseList')).data;
+    // A signed-in start: the session as the app itself stores it after signing in.
+    await s.open();
+    await s.page.evaluate(
+      ([t, user]) => {
+        localStorage.setItem('xv:token', JSON.stringify(t));
+        localStorage.setItem('xv:user', JSON.stringify(user));
+      },
+      [login.token, login.user],
+    );
+  }, 60000);
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('a refusal of kind MyEnergy opens the prompt, and closing it opens the page', async () => {
+    const page = s.page;
+    await s.open();
+    const single = groups.find((g) => g.sourceType === 3)?.infoList[0];
+    expect(single?.nickName).toBeTruthy();
+    await visible(page).getByText(String(single?.nickName), { exact: true }).first().tap();
+    const prompt = page.getByRole('dialog').filter({ hasText: '您可以通过以下方式获取能量：' });
+    await expect.poll(() => prompt.isVisible()).toBe(true);
+    for (const line of ['1.发布信息', '2.商铺入驻', '3.联系平台']) {
+      expect(await prompt.getByText(line).isVisible()).toBe(true);
+    }
+    expect(await route(page)).toBe('pages/index/index');
+    await s.shot('reveal-myenergy-prompt');
+    await prompt.getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => route(page)).toBe('pagesMall/singlePeo/detail');
+    expect(new URL(page.url()).hash).toContain(`id=${single?.id}`);
+  });
+
+  it('the phone icon of a card shows the numbers in the sheet and charges the points once', async () => {
+    const page = s.page;
+    await s.open();
+    const merchant = groups.find((g) => g.sourceType === 1)?.infoList[0];
+    expect(merchant?.shopName).toBeTruthy();
+    const before = await credit();
+    const icon = page.getByRole('button', { name: '拨打电话' });
+    // The innermost block that holds both the merchant's name and a phone icon is its card.
+    const card = visible(page)
+      .locator('div')
+      .filter({ hasText: String(merchant?.shopName) })
+      .filter({ has: icon })
+      .last();
+    await card.scrollIntoViewIfNeeded();
+
+    const reveal = async () => {
+      await card.getByRole('button', { name: '拨打电话' }).tap();
+      const confirm = page.getByRole('dialog').filter({ hasText: '是否消耗积分获取手机号' });
+      await expect.poll(() => confirm.isVisible()).toBe(true);
+      await confirm.getByRole('button', { name: '确定' }).tap();
+      const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: /^\d/ }) });
+      await expect.poll(() => sheet.isVisible()).toBe(true);
+      expect(await sheet.getByText('消耗积分获取手机号', { exact: true }).isVisible()).toBe(true);
+      return sheet;
+    };
+
+    const sheet = await reveal();
+    const entries = (of: ReturnType<typeof page.getByRole>) => of.getByRole('button', { name: /^\d/ });
+    const numbers = await entries(sheet).allInnerTexts();
+    expect(numbers.length).toBeGreaterThan(0);
+    for (const n of numbers) expect(n.trim()).toMatch(/^[\d+-]{5,}$/);
+    // The icon's tap never reached the card: the merchant's detail page did not open.
+    expect(await route(page)).toBe('pages/index/index');
+    await s.shot('reveal-sheet');
+    expect(await credit()).toBe(before - PHONE_COST);
+    await sheet.getByRole('button', { name: '取消' }).tap();
+    await expect.poll(() => sheet.isVisible()).toBe(false);
+
+    const again = await reveal();
+    expect(await entries(again).allInnerTexts()).toEqual(numbers);
+    expect(await credit()).toBe(before - PHONE_COST);
+    await again.getByRole('button', { name: '取消' }).tap();
+    expect(await route(page)).toBe('pages/index/index');
+  });
+});
