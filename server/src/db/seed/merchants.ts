@@ -71,10 +71,7 @@ export async function seedMerchants(
       picCarouselList: JSON.stringify(covers),
       picDetailList: JSON.stringify(covers.slice(1)),
       licensePic: pic('logo'),
-      label: mainBusiness
-        .split(/[、，]/)
-        .slice(0, 2)
-        .join(','),
+      label: `${MARKETS.find((m) => m.code === code)?.subs[sub] ?? ''},${market.name}`,
       phone: `1383111${String(1000 + i).slice(-4)}`,
       grade,
       energyNum,
