@@ -1,0 +1,143 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { canRunBrowser, type Session, startSession } from './harness';
+
+const run = canRunBrowser();
+
+const visibleRoute = (page: Page) => page.locator('.xv-page:visible').getAttribute('data-route');
+const home = (page: Page) => page.locator('.xv-page[data-route="pages/index/index"]');
+
+/** Signs the demo resident in through the API and stores the session as the app does. */
+async function signIn(s: Session): Promise<{ id: string; credit?: number }> {
+  const res = await fetch(`${s.server.url}/xuvo/app/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone: '13800000001', password: 'Xuvora2024' }),
+  });
+  const reply = (await res.json()) as { code: number; token: string; user: { id: string; credit?: number } };
+  expect(reply.code).toBe(200);
+  await s.page.evaluate(
+    ([token, user]) => {
+      localStorage.setItem('xv:token', JSON.stringify(token));
+      localStorage.setItem('xv:user', JSON.stringify(user));
+    },
+    [reply.token, reply.user] as const,
+  );
+  return reply.user;
+}
+
+describe.skipIf(!run)('home screen in the browser', () => {
+  let s: Session;
+  beforeAll(async () => {
+    s = await startSession();
+  }, 60000);
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('shows every section of the demo content', async () => {
+    await s.open();
+    const page = home(s.page);
+    await page.getByRole('heading', { name: '交友' }).waitFor({ timeout: 15000 });
+    await expect(page.getByRole('button', { name: '输入关键字搜索' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('button', { name: '汽车城春季促销' }).count()).resolves.toBe(1);
+    await expect(page.getByLabel('在线人数').textContent()).resolves.toMatch(/\d+/);
+    await expect(page.getByRole('button', { name: '新闻公告' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('button', { name: '汽车城', exact: true }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('button', { name: '汽车城小程序' }).isVisible()).resolves.toBe(true);
+    await expect(page.getByRole('button', { name: /人才市场\s*去看看/ }).isVisible()).resolves.toBe(true);
+    const heads = await page.getByRole('heading', { level: 2 }).allTextContents();
+    expect(heads.map((t) => t.trim())).toEqual([
+      '今日推荐',
+      '商家',
+      '物流',
+      '招聘',
+      '求职',
+      '品质二手好物推荐',
+      '交友',
+    ]);
+    const nav = page.getByRole('navigation', { name: '底部导航' });
+    expect((await nav.getByRole('button').allTextContents()).map((t) => t.trim())).toEqual([
+      '首页',
+      '福利专区',
+      '需求发布',
+      '物流',
+      '我的',
+    ]);
+    await s.shot('home');
+  });
+
+  it('a signed-out tap on a recommendation lands on the sign-in hub with 登陆后查看', async () => {
+    await s.open();
+    const page = home(s.page);
+    const card = page.getByRole('button', { name: /鹿泉长城汽车4S店/ });
+    await card.getByRole('heading').click();
+    await expect.poll(() => visibleRoute(s.page)).toBe('pages/login/weixinLogin');
+    await s.page.getByText('登陆后查看').first().waitFor({ timeout: 5000 });
+  });
+
+  it('the publish menu shows the merchant strip and the server’s entries', async () => {
+    await s.open();
+    const page = home(s.page);
+    await page.getByRole('button', { name: '需求发布' }).click();
+    const menu = page.getByRole('dialog', { name: '需求发布' });
+    await menu.getByText('去入驻成为商家享受更多福利！').waitFor();
+    await expect(menu.getByRole('button', { name: /^求职/ }).count()).resolves.toBe(1);
+    await s.shot('publish-menu');
+    await menu.getByRole('button', { name: '关闭' }).click();
+    await expect(menu.count()).resolves.toBe(0);
+  });
+
+  it('a signed-in tap opens the detail route, and the daily sign-in grants points once', async () => {
+    await s.open();
+    const user = await signIn(s);
+    await s.open();
+    const page = home(s.page);
+    const sign = page.getByRole('button', { name: '每日签到' });
+    await sign.click();
+    await s.page
+      .getByText(/签到成功/)
+      .first()
+      .waitFor({ timeout: 5000 });
+    await s.page.waitForTimeout(1600);
+    await sign.click();
+    await s.page.getByText('今天已经签到过了，明天再来吧').first().waitFor({ timeout: 5000 });
+    const token = await s.page.evaluate(() => JSON.parse(localStorage.getItem('xv:token') ?? '""'));
+    const me = await fetch(`${s.server.url}/xuvo/pt/user/${user.id}`, { headers: { Authorization: token } });
+    const record = (await me.json()) as { data: { credit: number } };
+    expect(record.data.credit).toBe((user.credit ?? 0) + 10);
+
+    await page
+      .getByRole('button', { name: /鹿泉长城汽车4S店/ })
+      .getByRole('heading')
+      .click();
+    await expect.poll(() => visibleRoute(s.page), { timeout: 10000 }).toBe('pagesMall/mall/mallDetail');
+    expect(decodeURIComponent(new URL(s.page.url()).hash)).toMatch(
+      /^#\/pagesMall\/mall\/mallDetail\?id=\d{19}$/,
+    );
+  });
+
+  it('the update page checks the package against the version record before handing it on', async () => {
+    const latest = await fetch(`${s.server.url}/xuvo/app/version/latest/android`);
+    const record = ((await latest.json()) as { data: { downloadUrl: string; sha256: string } }).data;
+    expect(record.sha256).toMatch(/^[0-9a-f]{64}$/);
+    const route = (downloadUrl: string) =>
+      `pagespublic/checkVersion?description=${encodeURIComponent('修复 A&B')}&downloadUrl=${encodeURIComponent(downloadUrl)}`;
+
+    await s.open(route(record.downloadUrl));
+    const page = s.page.locator('.xv-page[data-route="pagespublic/checkVersion"]');
+    await page.getByText('修复 A&B').waitFor();
+    await s.shot('check-version');
+    const saved = s.page.waitForEvent('download', { timeout: 10000 });
+    await page.getByRole('button', { name: '立即更新' }).click();
+    expect((await saved).suggestedFilename()).toBe(record.downloadUrl.split('/').pop());
+
+    // An address that is not the record's is never downloaded.
+    await s.open(route(`${s.server.url}/xuvo/files/other.apk`));
+    await s.page
+      .locator('.xv-page[data-route="pagespublic/checkVersion"]')
+      .getByRole('button', { name: '立即更新' })
+      .click();
+    await s.page.getByText('安装包校验失败').first().waitFor({ timeout: 5000 });
+  });
+});
