@@ -1,6 +1,6 @@
 // npm run bench: bundle sizes, first render against an empty Vue page, cityFormat speed, server throughput.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';

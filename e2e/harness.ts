@@ -98,7 +98,9 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
         };
         const timer = setTimeout(() => {
           waiters.delete(check);
-          reject(new Error(`server printed no line like ${pattern}; last lines:\n${lines.slice(-10).join('\n')}`));
+          reject(
+            new Error(`server printed no line like ${pattern}; last lines:\n${lines.slice(-10).join('\n')}`),
+          );
         }, timeoutMs);
         waiters.add(check);
         check();
@@ -147,7 +149,14 @@ export async function startSession(env: Record<string, string> = {}): Promise<Se
   const browser = await chromium.launch({
     executablePath: chromiumPath ?? undefined,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },

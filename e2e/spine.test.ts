@@ -15,7 +15,9 @@ describe.skipIf(!run)('app spine in the browser', () => {
   it('lands on the home tab signed out at a first start', async () => {
     await s.open();
     const page = s.page;
-    await expect.poll(() => page.locator('.xv-page:visible').getAttribute('data-route')).toBe('pages/index/index');
+    await expect
+      .poll(() => page.locator('.xv-page:visible').getAttribute('data-route'))
+      .toBe('pages/index/index');
     const stored = await storedSession(page);
     expect(stored.token).toBeUndefined();
     // The home screen stores the served county code at load.
@@ -26,11 +28,15 @@ describe.skipIf(!run)('app spine in the browser', () => {
   it('opens a deep link on top of the home tab; the back button returns to the home tab', async () => {
     const page = s.page;
     await s.open('pagespublic/setting');
-    await expect.poll(() => page.locator('.xv-page:visible').getAttribute('data-route')).toBe('pagespublic/setting');
+    await expect
+      .poll(() => page.locator('.xv-page:visible').getAttribute('data-route'))
+      .toBe('pagespublic/setting');
     await expect(page.locator('.xv-page:visible').getByText('设置').first().isVisible()).resolves.toBe(true);
     expect(decodeURIComponent(new URL(page.url()).hash)).toBe('#/pagespublic/setting');
     await page.goBack();
-    await expect.poll(() => page.locator('.xv-page:visible').getAttribute('data-route')).toBe('pages/index/index');
+    await expect
+      .poll(() => page.locator('.xv-page:visible').getAttribute('data-route'))
+      .toBe('pages/index/index');
     expect(new URL(page.url()).hash).toBe('#/pages/index/index');
   });
 
@@ -40,17 +46,26 @@ describe.skipIf(!run)('app spine in the browser', () => {
     await page.evaluate(() => {
       location.hash = '#/pages/login/weixinLogin';
     });
-    await expect.poll(() => page.locator('.xv-page:visible').getAttribute('data-route')).toBe('pages/login/weixinLogin');
+    await expect
+      .poll(() => page.locator('.xv-page:visible').getAttribute('data-route'))
+      .toBe('pages/login/weixinLogin');
     await page.goBack();
-    await expect.poll(() => page.locator('.xv-page:visible').getAttribute('data-route')).toBe('pagespublic/setting');
+    await expect
+      .poll(() => page.locator('.xv-page:visible').getAttribute('data-route'))
+      .toBe('pagespublic/setting');
     await page.goBack();
-    await expect.poll(() => page.locator('.xv-page:visible').getAttribute('data-route')).toBe('pages/index/index');
+    await expect
+      .poll(() => page.locator('.xv-page:visible').getAttribute('data-route'))
+      .toBe('pages/index/index');
   });
 
   it('offers the sign-in hub when a signed-out request is refused with 401; confirm opens it', async () => {
     const page = s.page;
     await s.open();
-    const call = page.locator('.xv-page[aria-hidden="false"]').getByRole('button', { name: '拨打电话' }).first();
+    const call = page
+      .locator('.xv-page[aria-hidden="false"]')
+      .getByRole('button', { name: '拨打电话' })
+      .first();
     await call.scrollIntoViewIfNeeded();
     await call.click();
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
@@ -58,6 +73,8 @@ describe.skipIf(!run)('app spine in the browser', () => {
     await signedOut.waitFor();
     await s.shot('spine-signed-out-dialog');
     await signedOut.getByRole('button', { name: '确定' }).click();
-    await expect.poll(() => page.locator('.xv-page[aria-hidden="false"]').getAttribute('data-route')).toBe('pages/login/weixinLogin');
+    await expect
+      .poll(() => page.locator('.xv-page[aria-hidden="false"]').getAttribute('data-route'))
+      .toBe('pages/login/weixinLogin');
   });
 });
