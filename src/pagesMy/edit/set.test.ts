@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ignoreHashChanges, onTop } from '@/pages/login/loginTestKit';
+import { navigateTo } from '@/platform/pages';
+import { storage } from '@/platform/storage';
+import { useStore } from '@/store';
+import { useUserStore } from '@/store/user';
+import { createHarness, type Harness } from '../../../test/app';
+
+let h: Harness;
+let restore: () => void;
+beforeEach(() => {
+  restore = ignoreHashChanges();
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+afterEach(() => {
+  h?.unmount();
+  vi.useRealTimers();
+  restore();
+});
+
+const ordinary = { token: 't', user: { id: '1', phone: '13800000001' } };
+const salesperson = { ...ordinary, sales: 1 };
+
+/** The account settings above another page, as when reached from a banner. */
+async function openSet(stored: Record<string, unknown>) {
+  h = createHarness().store(stored);
+  await h.open('pagespublic/setting');
+  await navigateTo('pagesMy/edit/set');
+  await onTop(h, 'pagesMy/edit/set');
+}
+
+describe('account settings', () => {
+  it.each([
+    ['signed out', {}, ['消息提醒'], ['修改密码', '退出登录']],
+    ['an ordinary account', ordinary, ['消息提醒', '退出登录'], ['修改密码']],
+    ['a salesperson', salesperson, ['消息提醒', '修改密码', '退出登录'], []],
+  ])('%s sees %j and not %j', async (_, stored, shown, hidden) => {
+    await openSet(stored);
+    for (const text of shown) expect(h.text()).toContain(text);
+    for (const text of hidden) expect(h.text()).not.toContain(text);
+  });
+
+  it('a salesperson opens the password change', async () => {
+    await openSet(salesperson);
+    await h.tap('修改密码');
+    await onTop(h, 'pagesMy/edit/modifyPassword');
+  });
+
+  it('the reminder switch changes only itself', async () => {
+    await openSet(ordinary);
+    const toggle = h.page().querySelector<HTMLElement>('[role="switch"]');
+    toggle?.click();
+    await h.settle();
+    expect(toggle?.getAttribute('aria-checked')).toBe('true');
+    expect(h.requests.filter((r) => r.method !== 'GET')).toEqual([]);
+    expect(h.toasts).toEqual([]);
+  });
+
+  it('signs out on confirm: storage cleared, back one page, then 退出成功', async () => {
+    await openSet({ ...salesperson, marketReleaseSave: { title: 'draft' } });
+    h.answerModal(true);
+    await h.tap('退出登录');
+    expect(h.modals[0]).toMatchObject({ title: '确认退出登录？' });
+    expect(h.route()).toBe('pagespublic/setting');
+    expect(useStore().loginIng).toBe(false);
+    expect(useStore().sales).toBe(0);
+    expect(useUserStore().info).toBeNull();
+    expect(storage.get('token')).toBe('');
+    expect(storage.get('marketReleaseSave')).toBe('');
+    expect(h.toasts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(h.toasts.map((t) => t.title)).toEqual(['退出成功']);
+  });
+
+  it('stays signed in when the sign-out is cancelled', async () => {
+    await openSet(ordinary);
+    h.answerModal(false);
+    await h.tap('退出登录');
+    expect(h.route()).toBe('pagesMy/edit/set');
+    expect(useStore().loginIng).toBe(true);
+  });
+});

@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ignoreHashChanges, onTop } from '@/pages/login/loginTestKit';
+import { navigateTo } from '@/platform/pages';
+import { createHarness, type Harness } from '../../test/app';
+
+let h: Harness;
+let restore: () => void;
+beforeEach(() => {
+  restore = ignoreHashChanges();
+});
+afterEach(() => {
+  h?.unmount();
+  restore();
+});
+
+/**
+ * jsdom answers a change of the address with a late popstate, which the host takes for the back
+ * button; so the app starts on its entry page, lets that event pass, and then opens the policy page.
+ */
+async function openPolicy(url: string, replies: Parameters<Harness['given']>[0] = {}) {
+  h = createHarness().given(replies);
+  await h.open();
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  await navigateTo(url);
+  await onTop(h, 'pagespublic/xieyi');
+  await h.settle();
+}
+
+const article = () => h.page().querySelector('article') as HTMLElement;
+
+describe('policy page', () => {
+  it('shows the policy of its type, fitted to the screen and without script', async () => {
+    await openPolicy('pagespublic/xieyi?type=5', {
+      'GET app/policy/5': {
+        code: 200,
+        data: {
+          content:
+            '<p style="width:600px;">用户协议<br/>正文</p><img src="https://x.test/a.png" width="900" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">链接</a>',
+        },
+      },
+    });
+    expect(h.sent('app/policy/5')).toHaveLength(1);
+    expect(article().querySelector('p')?.getAttribute('style')).toBe('max-width:100%;');
+    expect(article().querySelector('br')).toBeNull();
+    const img = article().querySelector('img');
+    expect(img?.getAttribute('width')).toBeNull();
+    expect(img?.getAttribute('onerror')).toBeNull();
+    expect(article().querySelector('script')).toBeNull();
+    expect(article().querySelector('a')?.getAttribute('href')).toBeNull();
+    expect(article().textContent).toBe('用户协议正文链接');
+    expect(h.page().querySelector('.van-nav-bar__title')?.textContent?.trim()).toBe('');
+  });
+
+  it.each([
+    ['a refusal', { code: 500, msg: '不存在', data: { content: '<p>x</p>' } }],
+    ['a record without content', { code: 200, data: {} }],
+    ['no reply', 'network' as const],
+  ])('stays empty after %s', async (_, reply) => {
+    await openPolicy('pagespublic/xieyi?type=1', { 'GET app/policy/1': reply });
+    expect(article().innerHTML).toBe('');
+  });
+
+  it('asks nothing without a type', async () => {
+    await openPolicy('pagespublic/xieyi');
+    expect(h.requests.filter((r) => r.path.startsWith('app/policy/'))).toEqual([]);
+  });
+});
