@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useStore } from '@/store';
 import { useUserStore } from '@/store/user';
 import { createHarness, type Harness } from '../../../test/app';
@@ -99,7 +99,7 @@ describe('signed out', () => {
     await Promise.all([request.get('app/a'), request.get('app/b'), request.get('app/a')]);
     await h.settle();
     expect(h.modals).toEqual([{ title: SIGNED_OUT_TITLE }]);
-    expect(h.route()).toBe('pages/login/weixinLogin');
+    await vi.waitFor(() => expect(h.route()).toBe('pages/login/weixinLogin'));
   });
 
   it('cancel keeps the user where they were', async () => {
