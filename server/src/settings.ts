@@ -10,7 +10,7 @@ export interface Settings {
   dataDir: string;
   /** XUVORA_SMS, default "log": each code is printed as "SMS to <phone>: <code>" */
   sms: 'log';
-  /** XUVORA_CAPTCHA, "log" or "off" (default): the slider captcha is skipped when off */
+  /** XUVORA_CAPTCHA, "log" or "off" (default): "log" prints each puzzle's answer (for tests); the captcha gate applies either way */
   captcha: 'log' | 'off';
   /** XUVORA_COUNTY_CODE, default the region path of 鹿泉区, 石家庄市, 河北省 */
   countyCode: string;

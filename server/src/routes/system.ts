@@ -8,13 +8,16 @@ const ACTIVE_WINDOW_MS = 15 * 60_000;
 export default async function systemRoutes(app: FastifyInstance): Promise<void> {
   let online = { value: 0, at: -Infinity };
 
-  app.get('/system/config/configKey/countyCode', async () => ({
+  // Platform settings that need no account: the session lookup is skipped for them.
+  const open = { config: { auth: false } };
+
+  app.get('/system/config/configKey/countyCode', open, async () => ({
     code: 200,
     msg: app.settings.countyCode,
     data: app.settings.countyCode,
   }));
 
-  app.get('/system/config/configKey/onLineSum', async () => {
+  app.get('/system/config/configKey/onLineSum', open, async () => {
     const now = Date.now();
     if (now - online.at >= ONLINE_CACHE_MS) {
       online = {
