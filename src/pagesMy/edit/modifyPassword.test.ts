@@ -39,6 +39,7 @@ describe('password change', () => {
     await fillForm(oldPassword, newPassword);
     await press(h, '确认');
     expect(h.toasts).toEqual([{ title: text, icon: undefined }]);
+    expect(h.page().querySelector('button[aria-label="分享"]')).not.toBeNull();
     expect(h.sent('system/user/resetPwdApi', 'PUT')).toEqual([]);
   });
 

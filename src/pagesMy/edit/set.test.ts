@@ -38,6 +38,7 @@ describe('account settings', () => {
     await openSet(stored);
     for (const text of shown) expect(h.text()).toContain(text);
     for (const text of hidden) expect(h.text()).not.toContain(text);
+    expect(h.page().querySelector('button[aria-label="分享"]')).not.toBeNull();
   });
 
   it('a salesperson opens the password change', async () => {
