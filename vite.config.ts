@@ -27,8 +27,28 @@ function staticPictures(): Plugin {
   };
 }
 
+const firstPageModules = new Set<string>();
+
+/** Collects the modules the entry imports statically, before chunks are made. */
+function firstPageGraph(): Plugin {
+  return {
+    name: 'xuvora-first-page',
+    apply: 'build',
+    buildEnd() {
+      firstPageModules.clear();
+      const stack = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      while (stack.length) {
+        const id = stack.pop() as string;
+        if (firstPageModules.has(id)) continue;
+        firstPageModules.add(id);
+        stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [vue(), staticPictures()],
+  plugins: [vue(), staticPictures(), firstPageGraph()],
   base: '/',
   publicDir: false,
   resolve: {
@@ -42,6 +62,12 @@ export default defineConfig({
     outDir: 'dist',
     chunkSizeWarningLimit: 600,
     manifest: true,
+    rolldownOptions: {
+      output: {
+        // The first page's code in one chunk: a request costs more than its bytes. The rest splits per route.
+        codeSplitting: { groups: [{ name: 'app', test: (id: string) => firstPageModules.has(id) }] },
+      },
+    },
   },
   server: {
     proxy: { '/xuvo': 'http://127.0.0.1:8080' },

@@ -2,4 +2,4 @@ import { createApp, h } from 'vue';
 
 // The yardstick: an empty Vue page built the same way as the app.
 createApp({ render: () => h('section', { class: 'xv-page' }, 'Xuvora') }).mount('#app');
-requestAnimationFrame(() => performance.mark('xv:first-page'));
+requestAnimationFrame(() => setTimeout(() => performance.mark('xv:first-page'), 0));

@@ -138,8 +138,8 @@ let firstPageMarked = false;
 export function pageMounted(page: PageInstance): void {
   if (!firstPageMarked && typeof requestAnimationFrame === 'function') {
     firstPageMarked = true;
-    // The frame after the first page mounted: what the benchmark reads as the first rendered page.
-    requestAnimationFrame(() => performance.mark('xv:first-page'));
+    // Just after the frame that shows the first page: what the benchmark reads as the first rendered page.
+    requestAnimationFrame(() => setTimeout(() => performance.mark('xv:first-page'), 0));
   }
   callHook(page, 'load', { ...page.query });
   if (topPage() === page) callHook(page, 'show');
