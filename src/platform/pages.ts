@@ -293,7 +293,16 @@ let ignorePop = 0;
 let aboveBase = false;
 
 function hashOf(): string {
-  return `#/${currentUrl()}`;
+  return remember(`#/${currentUrl()}`);
+}
+
+/** Addresses this host wrote itself, recent ones only. */
+const written = new Set<string>();
+
+function remember(hash: string): string {
+  written.add(hash);
+  if (written.size > 20) written.delete(written.values().next().value as string);
+  return hash;
 }
 
 export function syncHistory(): void {
@@ -335,6 +344,8 @@ function onPopState(event: PopStateEvent): void {
 
 /** An address typed or followed while the app runs opens that page on top, like a deep link. */
 function onHashChange(): void {
+  // Some environments report our own pushState/replaceState as hash changes, late; those are not new addresses.
+  if (written.has(location.hash)) return;
   const hash = location.hash.replace(/^#\/?/, '');
   if (!hash || `#/${hash}` === hashOf()) return;
   const { route } = parseUrl(hash);
