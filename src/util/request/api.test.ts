@@ -25,3 +25,10 @@ describe('endpoint catalogue', () => {
     );
   });
 });
+
+describe('uploader address', () => {
+  it('is the base followed directly by the upload path', async () => {
+    const { uploadUrl } = await import('./index');
+    expect(uploadUrl()).toBe(`${api.baseUrl}/common/upload`);
+  });
+});

@@ -1,5 +1,6 @@
 import { http } from '@/platform/http';
 import { storage } from '@/platform/storage';
+import { upload } from '@/platform/transfer';
 import { KEYS } from '@/store/mutations';
 import { api } from './api';
 import { createResponseInterceptor } from './responseInterceptors';
@@ -18,4 +19,22 @@ export function setupRequest(): void {
   http.interceptors.response.use(
     createResponseInterceptor((url) => http.get(url, undefined, { custom: { renewal: true } })),
   );
+}
+
+/** The uploader's address is the base followed directly by the upload path, without the one-slash rule. */
+export function uploadUrl(): string {
+  return api.baseUrl + api.upload;
+}
+
+/** Multipart upload of one picture or file with the stored session token. */
+export function uploadFile(file: Blob, fileName?: string, onProgress?: (percent: number) => void) {
+  const token = storage.get<string>(KEYS.token);
+  return upload({
+    url: uploadUrl(),
+    file,
+    fileName,
+    name: 'file',
+    header: token ? { Authorization: String(token) } : {},
+    onProgress,
+  });
 }
