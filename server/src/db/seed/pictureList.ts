@@ -67,9 +67,10 @@ export const PICTURES: PictureSpec[] = [
   ...WELFARE_MOTIFS.map((motif, i) => square(`welfare-${i + 1}`, motif, i + 2)),
   ...[1, 2, 3, 4].map((k) => square(`logistics-${k}`, 'truck', k)),
   ...[1, 2, 3, 4, 5, 6, 7, 8].map((k) => square(`avatar-${k}`, 'person', k, 160)),
-  { name: 'card-talent', width: 340, height: 200, motif: 'briefcase', palette: 3 },
-  { name: 'card-second', width: 340, height: 200, motif: 'bike', palette: 4 },
-  { name: 'card-single', width: 700, height: 200, motif: 'heart', palette: 5 },
+  // Module cards are drawn at their cell's shape (half and full width, 84 px high at 375 px).
+  { name: 'card-talent', width: 344, height: 168, motif: 'briefcase', palette: 3 },
+  { name: 'card-second', width: 344, height: 168, motif: 'bike', palette: 4 },
+  { name: 'card-single', width: 702, height: 168, motif: 'heart', palette: 5 },
   square('pub-goods', 'bike', 4, 120),
   square('pub-job', 'briefcase', 3, 120),
   square('pub-logistics', 'truck', 1, 120),

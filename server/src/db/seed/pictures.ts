@@ -169,21 +169,25 @@ export interface PictureSpec {
   palette: number;
 }
 
-/** One flat picture: pastel ground, a soft disc behind the motif, and for wide pictures a side accent. */
+/**
+ * One flat picture: pastel ground, a soft disc behind the motif. Wide pictures (banners, module
+ * cards) keep their left side free of anything that reads as text, since the app draws real titles
+ * there; only soft round shapes balance the motif on the right.
+ */
 export function drawPicture(spec: PictureSpec): Buffer {
   const p = PALETTES[spec.palette % PALETTES.length];
   const { width: w, height: h } = spec;
   const c = new Canvas(w, h, p.bg);
   const s = Math.min(w, h) * 0.8;
   const wide = w > h * 1.4;
-  const mx = wide ? w * 0.68 - s / 2 : (w - s) / 2;
+  const mx = wide ? w * 0.74 - s / 2 : (w - s) / 2;
   const my = (h - s) / 2;
-  c.fillCircle(mx + s / 2, my + s / 2, s * 0.55, p.soft);
   if (wide) {
-    c.fillRoundRect(w * 0.08, h * 0.3, w * 0.3, h * 0.14, h * 0.07, p.ink)
-      .fillRoundRect(w * 0.08, h * 0.52, w * 0.22, h * 0.09, h * 0.045, p.soft)
-      .fillRoundRect(w * 0.08, h * 0.66, w * 0.14, h * 0.09, h * 0.045, p.accent);
+    c.fillCircle(w * 0.04, h * 0.05, h * 0.42, p.soft)
+      .fillCircle(w * 0.3, h * 1.02, h * 0.26, p.soft)
+      .fillCircle(w * 0.42, h * 0.2, h * 0.05, p.accent);
   }
+  c.fillCircle(mx + s / 2, my + s / 2, s * 0.55, p.soft);
   motif(c, spec.motif, mx, my, s, p);
   return c.toBuffer();
 }
