@@ -144,3 +144,43 @@ describe('session lookup', () => {
     }
   });
 });
+
+describe('requests the HTTP parser refuses', () => {
+  // These never reach Fastify's routing, so only a real socket shows them.
+  async function raw(port: number, request: string): Promise<string> {
+    const { connect } = await import('node:net');
+    return new Promise((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1', () => socket.write(request));
+      let answer = '';
+      socket.on('data', (chunk) => {
+        answer += chunk.toString('utf8');
+      });
+      socket.on('end', () => resolve(answer));
+      socket.on('error', reject);
+    });
+  }
+
+  let port = 0;
+  beforeAll(async () => {
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    port = typeof address === 'object' && address ? address.port : 0;
+  });
+
+  it.each([
+    [
+      'oversized headers',
+      `GET /xuvo/getInfo HTTP/1.1\r\nHost: x\r\nAuthorization: ${'a'.repeat(20000)}\r\n\r\n`,
+      431,
+    ],
+    ['a malformed request line', 'NOT A REQUEST\r\n\r\n', 400],
+  ])('answers %s with a ServerReply and keeps serving', async (_name, request, code) => {
+    const answer = await raw(port, request);
+    expect(answer.split('\r\n')[0]).toBe('HTTP/1.1 200 OK');
+    const body = JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
+    expect(body).toMatchObject({ code });
+    expect(typeof body.msg).toBe('string');
+    const next = await fetch(`http://127.0.0.1:${port}/xuvo/system/config/configKey/countyCode`);
+    expect(((await next.json()) as { code: number }).code).toBe(200);
+  });
+});

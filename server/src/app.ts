@@ -7,6 +7,7 @@ import type { Kysely } from 'kysely';
 import { openDatabase } from './db/database';
 import type { DB } from './db/schema';
 import authPlugin from './plugins/auth';
+import { clientErrorHandler } from './plugins/clientError';
 import { fail } from './reply';
 import auth from './routes/auth';
 import captcha from './routes/captcha';
@@ -86,6 +87,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       ? { redact: ['req.headers.authorization'], ...(options.logStream ? { stream: options.logStream } : {}) }
       : false,
     bodyLimit: 1024 * 1024,
+    clientErrorHandler,
   });
   app.decorate('db', db);
   app.decorate('settings', settings);
