@@ -26,7 +26,6 @@ export async function bootstrap(target: Element | string = '#app'): Promise<VueA
   // 4. Behaviours of every page and component, 5. the region display filter, 6. the endpoint catalogue.
   installMixin(app);
   app.config.globalProperties.cityFormat = cityFormat;
-  void loadCatalogue();
   app.config.globalProperties.api = api;
 
   // 7. The HTTP client: base address, then the request and response interceptors.
@@ -41,5 +40,7 @@ export async function bootstrap(target: Element | string = '#app'): Promise<VueA
     document.addEventListener('visibilitychange', () => (document.hidden ? onAppHide() : onAppShow()));
   }
   await start();
+  // The region names (a large chunk) arrive after the first page; views using them re-render then.
+  void loadCatalogue();
   return app;
 }
