@@ -1,13 +1,5 @@
-import {
-  type Component,
-  type InjectionKey,
-  inject,
-  markRaw,
-  nextTick,
-  type Ref,
-  ref,
-  shallowReactive,
-} from 'vue';
+import { type Component, type InjectionKey, markRaw, nextTick, type Ref, ref, shallowReactive } from 'vue';
+import { bindHistory, syncHistory, unbindHistory } from './history';
 import { buildUrl, parseUrl, type Query } from './route';
 
 export interface PageMeta {
@@ -256,115 +248,26 @@ export function currentUrl(): string {
   return top ? buildUrl(top.route, top.query) : '';
 }
 
-function register(name: HookName, hook: Hook): void {
-  const page = inject(PAGE_KEY, null);
-  if (!page) {
-    console.warn(`[platform/pages] on${name} registered outside a page`);
-    return;
-  }
-  const list = page.hooks.get(name) ?? [];
-  list.push(hook);
-  page.hooks.set(name, list);
-}
-
-export const onLoad = (hook: (query: Query) => unknown) => register('load', hook);
-export const onShow = (hook: () => unknown) => register('show', hook);
-export const onHide = (hook: () => unknown) => register('hide', hook);
-export const onUnload = (hook: () => unknown) => register('unload', hook);
-export const onPullDownRefresh = (hook: () => unknown) => register('pullDownRefresh', hook);
-export const onReachBottom = (hook: () => unknown) => register('reachBottom', hook);
-export const onPageScroll = (hook: (e: { scrollTop: number }) => unknown) => register('pageScroll', hook);
-/** Return true to keep the page. */
-export const onBackPress = (hook: () => boolean | undefined) => register('backPress', hook);
-export const onShareAppMessage = (hook: () => unknown) => register('shareAppMessage', hook);
-export const onShareTimeline = (hook: () => unknown) => register('shareTimeline', hook);
-
-/** The page the calling component belongs to, if any. */
-export function usePageInstance(): PageInstance | null {
-  return inject(PAGE_KEY, null);
-}
-
-// ---- browser address and back button ----
-// The history holds at most two entries of ours: the base, and one above it while pages are stacked.
-// The browser's back button pops that entry; we answer with navigateBack(1) and put it back.
-
-let historyBound = false;
-let ignorePop = 0;
-let aboveBase = false;
-
-function hashOf(): string {
-  return remember(`#/${currentUrl()}`);
-}
-
-/** Addresses this host wrote itself, recent ones only. */
-const written = new Set<string>();
-
-function remember(hash: string): string {
-  written.add(hash);
-  if (written.size > 20) written.delete(written.values().next().value as string);
-  return hash;
-}
-
-export function syncHistory(): void {
-  if (!historyBound) return;
-  const deep = host.stack.length > 1;
-  if (deep && !aboveBase) {
-    history.pushState({ xv: 'top' }, '', hashOf());
-    aboveBase = true;
-  } else if (!deep && aboveBase) {
-    ignorePop++;
-    aboveBase = false;
-    history.back();
-  } else {
-    history.replaceState({ xv: aboveBase ? 'top' : 'base' }, '', hashOf());
-  }
-}
-
-function onPopState(event: PopStateEvent): void {
-  // An entry without our state is a new address (typed or followed): hashchange opens it.
-  if (event.state === null) return;
-  if (ignorePop > 0) {
-    ignorePop--;
-    history.replaceState({ xv: 'base' }, '', hashOf());
-    return;
-  }
-  aboveBase = false;
-  const top = topPage();
-  if (top && host.stack.length > 1) {
-    const kept = callHook(top, 'backPress').some((r) => r === true);
-    if (!kept) navigateBack(1);
-  }
-  if (host.stack.length > 1) {
-    history.pushState({ xv: 'top' }, '', hashOf());
-    aboveBase = true;
-  } else {
-    history.replaceState({ xv: 'base' }, '', hashOf());
-  }
-}
-
-/** An address typed or followed while the app runs opens that page on top, like a deep link. */
-function onHashChange(): void {
-  // Some environments report our own pushState/replaceState as hash changes, late; those are not new addresses.
-  if (written.has(location.hash)) return;
-  const hash = location.hash.replace(/^#\/?/, '');
-  if (!hash || `#/${hash}` === hashOf()) return;
-  const { route } = parseUrl(hash);
-  if (!metaByRoute.has(route)) return;
-  if (metaByRoute.get(route)?.tab) void switchTab(hash);
-  else void navigateTo(hash);
-}
+export {
+  onBackPress,
+  onHide,
+  onLoad,
+  onPageScroll,
+  onPullDownRefresh,
+  onReachBottom,
+  onShareAppMessage,
+  onShareTimeline,
+  onShow,
+  onUnload,
+  usePageInstance,
+} from './pageHooks';
 
 /** Starts the host: the entry page, then the page the address names on top of it. */
 export async function start(): Promise<void> {
   if (!config) throw new Error('page host is not configured');
   const hash = typeof location === 'undefined' ? '' : location.hash.replace(/^#\/?/, '');
   const target = hash ? parseUrl(hash) : null;
-  historyBound = typeof window !== 'undefined' && typeof history !== 'undefined';
-  if (historyBound) {
-    history.replaceState({ xv: 'base' }, '', location.href.split('#')[0]);
-    window.addEventListener('popstate', onPopState);
-    window.addEventListener('hashchange', onHashChange);
-  }
+  bindHistory();
   await switchTab(config.entry);
   if (target?.route && target.route !== config.entry && metaByRoute.has(target.route)) {
     if (metaByRoute.get(target.route)?.tab) await switchTab(hash);
@@ -379,11 +282,5 @@ export function resetHost(): void {
   host.tabs.splice(0);
   host.tabBarHidden = false;
   globalHooks.clear();
-  if (historyBound && typeof window !== 'undefined') {
-    window.removeEventListener('popstate', onPopState);
-    window.removeEventListener('hashchange', onHashChange);
-  }
-  historyBound = false;
-  aboveBase = false;
-  ignorePop = 0;
+  unbindHistory();
 }

@@ -1,0 +1,35 @@
+import { inject } from 'vue';
+import { type HookName, PAGE_KEY, type PageInstance } from './pages';
+import type { Query } from './route';
+
+// biome-ignore lint/suspicious/noExplicitAny: hooks take the argument of their own kind
+type Hook = (arg?: any) => unknown;
+
+/** Page hooks, registered inside a page's (or its components') setup on the page that holds them. */
+function register(name: HookName, hook: Hook): void {
+  const page = inject(PAGE_KEY, null);
+  if (!page) {
+    console.warn(`[platform/pages] on${name} registered outside a page`);
+    return;
+  }
+  const list = page.hooks.get(name) ?? [];
+  list.push(hook);
+  page.hooks.set(name, list);
+}
+
+export const onLoad = (hook: (query: Query) => unknown) => register('load', hook);
+export const onShow = (hook: () => unknown) => register('show', hook);
+export const onHide = (hook: () => unknown) => register('hide', hook);
+export const onUnload = (hook: () => unknown) => register('unload', hook);
+export const onPullDownRefresh = (hook: () => unknown) => register('pullDownRefresh', hook);
+export const onReachBottom = (hook: () => unknown) => register('reachBottom', hook);
+export const onPageScroll = (hook: (e: { scrollTop: number }) => unknown) => register('pageScroll', hook);
+/** Return true to keep the page. */
+export const onBackPress = (hook: () => boolean | undefined) => register('backPress', hook);
+export const onShareAppMessage = (hook: () => unknown) => register('shareAppMessage', hook);
+export const onShareTimeline = (hook: () => unknown) => register('shareTimeline', hook);
+
+/** The page the calling component belongs to, if any. */
+export function usePageInstance(): PageInstance | null {
+  return inject(PAGE_KEY, null);
+}
