@@ -1,0 +1,53 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadSettings } from './settings';
+
+describe('settings', () => {
+  it('falls back to the documented defaults on an empty environment', () => {
+    expect(loadSettings({})).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dataDir: path.resolve('./data'),
+      sms: 'log',
+      captcha: 'off',
+      countyCode: '130000,130100,130110',
+      tokenTtl: 7 * 24 * 3600,
+      demoPassword: 'Xuvora2024',
+    });
+  });
+
+  it('reads the environment, treating blank values as absent', () => {
+    const settings = loadSettings({
+      PORT: '9001',
+      HOST: ' ',
+      XUVORA_DATA: '/tmp/xuvora-x',
+      XUVORA_CAPTCHA: 'log',
+      XUVORA_COUNTY_CODE: '110000,110100',
+      XUVORA_PHONE_COST: '0',
+    });
+    expect(settings).toMatchObject({
+      port: 9001,
+      host: '127.0.0.1',
+      dataDir: '/tmp/xuvora-x',
+      captcha: 'log',
+      countyCode: '110000,110100',
+      phoneCost: 0,
+    });
+  });
+
+  it.each([
+    ['PORT', 'eighty', /PORT/],
+    ['XUVORA_POINTS_SHARE', '-5', /XUVORA_POINTS_SHARE/],
+    ['XUVORA_TOKEN_TTL', '0', /XUVORA_TOKEN_TTL must be a number of at least 1/],
+    ['XUVORA_CAPTCHA', 'on', /XUVORA_CAPTCHA/],
+    ['XUVORA_SMS', 'aliyun', /XUVORA_SMS/],
+    ['XUVORA_COUNTY_CODE', '13,01', /XUVORA_COUNTY_CODE/],
+    ['XUVORA_COUNTY_CODE', "130000' OR 1=1", /XUVORA_COUNTY_CODE/],
+  ])('refuses %s=%j, naming the setting', (key, value, error) => {
+    expect(() => loadSettings({ [key]: value })).toThrow(error);
+  });
+
+  it('takes a county code of one level', () => {
+    expect(loadSettings({ XUVORA_COUNTY_CODE: '130110' }).countyCode).toBe('130110');
+  });
+});
