@@ -135,14 +135,15 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  const pwdFields = strict({ oldPassword: PASSWORD, newPassword: PASSWORD });
-  app.put<{ Body: Fields | undefined; Querystring: Fields }>(
+  app.put<{ Body: Fields | undefined }>(
     '/system/user/resetPwdApi',
-    { preHandler: requireUser, schema: { body: pwdFields, querystring: pwdFields } },
+    {
+      preHandler: requireUser,
+      // Only in the body: a query string lands in request logs, and these are passwords.
+      schema: { body: strict({ oldPassword: PASSWORD, newPassword: PASSWORD }), querystring: strict({}) },
+    },
     async (request) => {
-      // The fields travel in the JSON body; older clients put them in the query string.
-      const fields = request.body?.oldPassword !== undefined ? request.body : request.query;
-      const { oldPassword = '', newPassword = '' } = fields;
+      const { oldPassword = '', newPassword = '' } = request.body ?? {};
       if (!oldPassword) return fail(400, '请输入旧密码');
       if (!newPassword) return fail(400, '请输入新密码');
       const problem = passwordProblem(newPassword);

@@ -210,8 +210,13 @@ describe('password change of a signed-in account', () => {
     expect((await f.call('GET', 'getInfo', { token })).code).toBe(200);
     expect((await f.call('GET', 'getInfo', { token: other })).code).toBe(401);
     expect((await post('login', { username: '13400000001', password: 'newpass1' })).code).toBe(200);
-    // The same change sent in the query string, as older clients do.
-    expect((await put({}, { oldPassword: 'newpass1', newPassword: 'newpass2' })).code).toBe(200);
+  });
+
+  it('refuses passwords sent in the query string, which request logs keep, and changes nothing', async () => {
+    const reply = await put({}, { oldPassword: 'newpass1', newPassword: 'newpass2' });
+    expect(reply).toMatchObject({ code: 400, msg: expect.stringContaining('不支持的字段') });
+    expect((await post('login', { username: '13400000001', password: 'newpass1' })).code).toBe(200);
+    expect((await post('login', { username: '13400000001', password: 'newpass2' })).code).not.toBe(200);
   });
 });
 

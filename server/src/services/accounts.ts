@@ -68,6 +68,7 @@ export function schemaErrors(errors: FastifySchemaValidationError[]): Error {
   if (first?.keyword === 'required') return new Error(`缺少${name(params.missingProperty)}`);
   const unknown = errors.find((e) => e.keyword === 'propertyNames');
   if (unknown) return new Error(`不支持的字段: ${String(unknown.params.propertyName)}`);
+  if (first?.keyword === 'maxProperties') return new Error('请求中有不支持的字段');
   if (first?.keyword === 'maxLength') return new Error(`${name(field)}过长`);
   if (first?.keyword === 'type' && first.instancePath === '') return new Error('请求内容格式不正确');
   return new Error(field ? `${name(field)}格式不正确` : '请求参数不正确');
