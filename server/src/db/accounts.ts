@@ -37,7 +37,14 @@ export async function createAccount(db: Kysely<DB>, input: NewAccount): Promise<
     realName: input.realName ?? '',
     isSales: input.isSales ? 1 : 0,
   };
-  await db.insertInto('account').values(row).execute();
+  try {
+    await db.insertInto('account').values(row).execute();
+  } catch (error) {
+    // Two sign-ups of one number can both pass the check above while the password is hashed.
+    if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+      throw new AccountError(`该手机号已注册: ${input.phone}`);
+    throw error;
+  }
   return db.selectFrom('account').selectAll().where('id', '=', row.id).executeTakeFirstOrThrow();
 }
 
