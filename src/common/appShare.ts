@@ -1,4 +1,5 @@
 import { share } from '@/platform/share';
+import { ui } from '@/platform/ui';
 import { request } from '@/util/request';
 import { api } from '@/util/request/api';
 import { msg } from './mixin';
@@ -19,6 +20,9 @@ export function shareUrl(): string {
   return env.VITE_SHARE_URL || `${backendOrigin()}/downloadApk`;
 }
 
+/** Said when the browser, having no share sheet, put the link on the clipboard instead. */
+export const LINK_COPIED = '下载链接已复制，快去发给好友吧';
+
 export function shareLogo(): string {
   return env.VITE_SHARE_LOGO || `${backendOrigin()}/downloadApk/dowloadLogo.png`;
 }
@@ -35,6 +39,8 @@ export async function appShare(): Promise<boolean> {
     provider,
   );
   if (!done) return false;
+  // A copied link is shared only once the user pastes it; tell them it is waiting on the clipboard.
+  if (provider === 'copy') ui.toast(LINK_COPIED);
   try {
     const res = await request.get(api.share);
     if (res.msg) msg(res.msg);
