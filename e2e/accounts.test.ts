@@ -9,7 +9,8 @@ const screen = (page: Page) => page.locator('.xv-page:visible');
 
 const NEW_USER = { phone: '13912340001', password: 'Journey#2026' };
 const SALES = { phone: '13912340002', password: 'Sales#2026', next: 'Sales#2027' };
-const FORGETFUL = { phone: '13912340003', password: 'Old#2026', next: 'New#2026' };
+// The new password is longer than the 11 characters the number field takes: the reset field has no such cap.
+const FORGETFUL = { phone: '13912340003', password: 'Old#2026', next: 'New#2026-longer' };
 
 async function login(s: Session, path: string, body: unknown): Promise<{ code: number; msg: string }> {
   const res = await fetch(`${s.server.url}/xuvo/${path}`, {
