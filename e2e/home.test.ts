@@ -1,3 +1,5 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { canRunBrowser, type Session, startSession } from './harness';
@@ -25,6 +27,20 @@ async function signIn(s: Session): Promise<{ id: string; credit?: number }> {
   );
   return reply.user;
 }
+
+/** Writes into the running server's database, as the platform's back office would. */
+function backOffice(s: Session, statement: string, ...values: unknown[]): void {
+  const db = new Database(path.join(s.server.dataDir, 'xuvora.db'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    db.prepare(statement).run(...values);
+  } finally {
+    db.close();
+  }
+}
+
+const newId = () =>
+  `9${String(Date.now()).padStart(13, '0')}${String(Math.floor(Math.random() * 1e5)).padStart(5, '0')}`;
 
 describe.skipIf(!run)('home screen in the browser', () => {
   let s: Session;
@@ -117,6 +133,67 @@ describe.skipIf(!run)('home screen in the browser', () => {
     );
   });
 
+  it('dragging the share button keeps it inside the horizontal bounds', async () => {
+    await s.open();
+    const button = home(s.page).getByRole('button', { name: '分享' });
+    const box = async () => {
+      const b = await button.boundingBox();
+      return { x: Math.round(b?.x ?? -1), y: Math.round(b?.y ?? -1) };
+    };
+    expect(await box()).toEqual({ x: 325, y: 340 });
+    const drag = async (x: number, y: number) => {
+      const from = await button.boundingBox();
+      await s.page.mouse.move((from?.x ?? 0) + 20, (from?.y ?? 0) + 20);
+      await s.page.mouse.down();
+      await s.page.mouse.move(x, y, { steps: 6 });
+      await s.page.mouse.up();
+    };
+    await drag(5, 500);
+    expect(await box()).toEqual({ x: 16, y: 484 });
+    await drag(370, 200);
+    expect(await box()).toEqual({ x: 375 - 48, y: 184 });
+    // The end of a drag is no tap: nothing was shared, so no reward was asked for or toasted.
+    await expect(s.page.getByText(/分享|已复制/).count()).resolves.toBe(0);
+    // The place lasts for the run only; a new start puts the button back.
+    await s.open();
+    expect(await box()).toEqual({ x: 325, y: 340 });
+  });
+
+  it.each([
+    [1, '商家入驻信息正在审核中！', '查看资料', 'shenhe'],
+    [3, '商家入驻信息被驳回！', '修改资料', 'bohui'],
+  ])(
+    'the publish menu of a user whose merchant record has status %i says %s',
+    async (status, text, action, icon) => {
+      await s.open();
+      const user = await signIn(s);
+      const id = newId();
+      backOffice(
+        s,
+        'INSERT INTO merchant (id, user_id, shop_name, status) VALUES (?, ?, ?, ?)',
+        id,
+        user.id,
+        '鹿泉测试商行',
+        status,
+      );
+      try {
+        await s.open();
+        const page = home(s.page);
+        await page.getByRole('button', { name: '需求发布' }).click();
+        const menu = page.getByRole('dialog', { name: '需求发布' });
+        await menu.getByText(text).waitFor({ timeout: 10000 });
+        await expect(menu.getByRole('button', { name: action }).isVisible()).resolves.toBe(true);
+        await expect(menu.locator(`img[src="/static/shop/${icon}.png"]`).count()).resolves.toBe(1);
+        // Not yet a merchant: the entry for jobs reads 求职 alone.
+        await expect(menu.getByRole('button', { name: /^求职\s/ }).count()).resolves.toBe(1);
+        await s.shot(`publish-menu-status-${status}`);
+      } finally {
+        backOffice(s, 'DELETE FROM merchant WHERE id = ?', id);
+        await s.page.evaluate(() => localStorage.clear());
+      }
+    },
+  );
+
   it('the update page checks the package against the version record before handing it on', async () => {
     const latest = await fetch(`${s.server.url}/xuvo/app/version/latest/android`);
     const record = ((await latest.json()) as { data: { downloadUrl: string; sha256: string } }).data;
@@ -139,5 +216,46 @@ describe.skipIf(!run)('home screen in the browser', () => {
       .getByRole('button', { name: '立即更新' })
       .click();
     await s.page.getByText('安装包校验失败').first().waitFor({ timeout: 5000 });
+  });
+
+  it('an older installed version sees the update prompt, and the update page downloads to 100 %', async () => {
+    backOffice(
+      s,
+      `INSERT INTO app_version (id, platform, version, version_code, description, download_url, sha256)
+       VALUES (?, 'android', '9.9.9', 999, ?, ?, '')`,
+      newId(),
+      '修复 A&B 的问题',
+      '/xuvo/files/demo/xuvora-1.2.0.apk',
+    );
+    await s.open();
+    const prompt = s.page.getByRole('dialog').filter({ hasText: '有新的版本,是否更新' });
+    await prompt.waitFor({ timeout: 10000 });
+    await expect(prompt.getByText('提示').isVisible()).resolves.toBe(true);
+    await s.shot('update-prompt');
+    await prompt.getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => visibleRoute(s.page)).toBe('pagespublic/checkVersion');
+    const page = s.page.locator('.xv-page[data-route="pagespublic/checkVersion"]');
+    // The description keeps its "&": query values travel encoded.
+    await page.getByText('修复 A&B 的问题').waitFor();
+    // The progress line may show for a moment only; every text it showed is recorded.
+    await s.page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const text = (r.target.textContent ?? '').trim();
+          if (text.includes('下载进度')) seen.push(text);
+          for (const n of r.addedNodes)
+            if (n.textContent?.includes('下载进度')) seen.push(n.textContent.trim());
+        }
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const saved = s.page.waitForEvent('download', { timeout: 10000 });
+    await page.getByRole('button', { name: '立即更新' }).click();
+    expect((await saved).suggestedFilename()).toBe('xuvora-1.2.0.apk');
+    const seen = await s.page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    expect(seen.some((t) => t.includes('下载进度:100%'))).toBe(true);
+    // Once handed on, the task has ended and the button is back.
+    await page.getByRole('button', { name: '立即更新' }).waitFor();
   });
 });
