@@ -78,12 +78,16 @@ describe('paged list', () => {
     expect(list.state.dataList).toHaveLength(20);
   });
 
-  it('adds nothing for a refusal and returns to loadmore', async () => {
+  it('adds nothing for a refusal, returns to loadmore and asks for that page again', async () => {
     serve(() => ({ code: 401, msg: '请先登录' }));
     const list = usePage({ hooks: false });
     await list.getList('x');
     expect(list.state.dataList).toEqual([]);
     expect(list.state.pageStatus).toBe('loadmore');
+    expect(list.state.queryParams.pageNum).toBe(1);
+    list.reachBottom();
+    await tick();
+    expect(sent.map((q) => q.pageNum)).toEqual(['1', '1']);
   });
 
   it('keeps filters and county code through search, asking for page 1', async () => {

@@ -33,41 +33,39 @@ export function usePage<Row = Record<string, unknown>>(options: { hooks?: boolea
   }) as PageState<Row>;
 
   let generation = 0;
-  let lastReceived = 0;
+  // The last request got no rows: the next reach of the bottom asks for the same page again.
+  let retry = false;
 
   function getList(path?: string): Promise<void> {
     if (path) state.api = path;
     state.pageStatus = 'loading';
     const mine = generation;
-    const asked = state.queryParams.pageNum;
     return request
       .get<unknown, Row>(state.api, { ...state.queryParams })
       .then((res) => {
         if (mine !== generation) return;
-        if (Array.isArray(res.rows)) {
-          state.dataList.push(...res.rows);
-          lastReceived = asked;
-        }
+        retry = !Array.isArray(res.rows);
+        if (!retry) state.dataList.push(...(res.rows as Row[]));
         state.total = Number(res.total) || 0;
         state.pageStatus = res.lastPage === true ? 'nomore' : 'loadmore';
-        if (!Array.isArray(res.rows)) state.queryParams.pageNum = lastReceived;
       })
       .catch(() => {
         if (mine !== generation) return;
-        state.queryParams.pageNum = lastReceived;
+        retry = true;
         state.pageStatus = 'loadmore';
       });
   }
 
   function reachBottom(): void {
     if (state.pageStatus !== 'loadmore') return;
-    state.queryParams.pageNum += 1;
+    if (!retry) state.queryParams.pageNum += 1;
+    retry = false;
     void getList();
   }
 
   function reset(): void {
     generation++;
-    lastReceived = 0;
+    retry = false;
     state.queryParams = { pageNum: 1, pageSize: 10 };
     state.dataList = [];
   }
