@@ -22,6 +22,8 @@ export async function bootstrap(target: Element | string = '#app'): Promise<VueA
   // 2. The application object; 3. the UI kit is imported per component, nothing global to install.
   const app = createApp(App);
   app.use(pinia);
+  // The application's global data record; nothing in the app sets it.
+  app.config.globalProperties.globalData = { name: '', capsule: '' };
 
   // 4. Behaviours of every page and component, 5. the region display filter, 6. the endpoint catalogue.
   installMixin(app);

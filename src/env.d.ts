@@ -12,6 +12,7 @@ declare module 'vue' {
     perViewImg: (typeof globalBehaviours)['perViewImg'];
     cityFormat: typeof cityFormat;
     api: Api;
+    globalData: { name: string; capsule: string };
   }
 }
 
