@@ -158,6 +158,29 @@ describe('notices', () => {
   );
 });
 
+describe('check of an approved merchant', () => {
+  let strict: TestApp;
+  beforeAll(async () => {
+    strict = await createTestApp({ XUVORA_CHECK_ENERGY_MIN: '2', XUVORA_CHECK_CREDIT_MIN: '10' });
+  });
+  afterAll(() => strict.app.close());
+
+  it.each([
+    [2, 200],
+    [4, 200],
+    [1, 403],
+    [3, 403],
+  ])(
+    'with its merchant record in status %i gets code %i at no energy and no points',
+    async (status, code) => {
+      const me = await strict.account(`1370000000${status}`);
+      await strict.listing(1, me.id, { shopName: '自家店', status });
+      expect((await strict.call('GET', '/app/home/check?userId=1&way=1', me.token)).code).toBe(code);
+      expect((await strict.call('GET', '/app/home/isShops', me.token)).data).toBe(code === 200);
+    },
+  );
+});
+
 describe('inputs of check and share', () => {
   let next = 10;
   it.each([

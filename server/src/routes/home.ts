@@ -2,21 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import { findAccount } from '../db/accounts';
 import { requireUser } from '../plugins/auth';
 import { fail, ok, okRows, paged, pageOf } from '../reply';
+import { isMerchant } from '../services/listings';
 import { dailyRecommendations } from '../services/recommendations';
 import { idString, pageQuery, routeSchema } from '../services/routeSchema';
 
 const AD_FIELDS = ['id', 'name', 'coverImg', 'jumpType', 'url', 'location', 'sort'] as const;
 
 export default async function homeRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/app/home/isShops', { preHandler: requireUser }, async (request) => {
-    const merchant = await app.db
-      .selectFrom('merchant')
-      .select('id')
-      .where('userId', '=', request.userId as string)
-      .where('status', 'in', [2, 4])
-      .executeTakeFirst();
-    return ok(Boolean(merchant));
-  });
+  app.get('/app/home/isShops', { preHandler: requireUser }, async (request) =>
+    ok(await isMerchant(app.db, request.userId as string)),
+  );
 
   // The gate before a detail page. "energy" and "credit" refuse; "MyEnergy" only advises, and the app
   // opens the page once the prompt is closed.
@@ -36,7 +31,8 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
       if (request.query.userId && request.query.userId === me) return ok();
       const account = await findAccount(app.db, me);
       if (!account) return fail(401, '请先登录');
-      if (account.isSales === 1) return ok();
+      // Salespersons and approved merchants are never gated.
+      if (account.isSales === 1 || (await isMerchant(app.db, me))) return ok();
       const { checkEnergyMin, checkCreditMin, checkEnergyHint } = app.settings;
       if (account.energyNum < checkEnergyMin) {
         return {

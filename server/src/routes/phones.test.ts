@@ -93,6 +93,24 @@ describe('phone reveal rules', () => {
     expect(await t.credit(publisher.id)).toBe(0);
   });
 
+  it.each([
+    [2, 0, 20],
+    [4, 0, 20],
+    [1, 10, 10],
+    [3, 10, 10],
+  ])('a caller whose merchant record has status %i pays %i', async (status, cost, left) => {
+    spare += 1;
+    const caller = await t.account(`1350000010${spare}`, { credit: 20 });
+    await t.listing(1, caller.id, { shopName: '自家店', status });
+    const id = await t.listing(6, publisher.id, { phone: '13911118888' });
+    expect(await t.call('GET', `/app/logistics/phone/${id}`, caller.token)).toMatchObject({
+      code: 200,
+      msg: '13911118888',
+      data: { cost },
+    });
+    expect(await t.credit(caller.id)).toBe(left);
+  });
+
   it('falls back to the publisher’s account number when the listing has none', async () => {
     const caller = await t.account('13600000004', { credit: 10 });
     const id = await t.listing(1, publisher.id, { phone: '' });

@@ -48,3 +48,14 @@ export function findListing(
 export function canSee(listing: ListingRef, userId: string | null): boolean {
   return PUBLIC_STATUSES.includes(listing.status) || listing.userId === userId;
 }
+
+/** Whether the account owns an approved merchant (approved, or set by the platform). */
+export async function isMerchant(db: Kysely<DB>, userId: string): Promise<boolean> {
+  const merchant = await db
+    .selectFrom('merchant')
+    .select('id')
+    .where('userId', '=', userId)
+    .where('status', 'in', PUBLIC_STATUSES)
+    .executeTakeFirst();
+  return Boolean(merchant);
+}

@@ -4,7 +4,7 @@ import { newId } from '../db/ids';
 import { changeBalance } from '../db/ledger';
 import type { DB } from '../db/schema';
 import { fail } from '../reply';
-import { canSee, findListing, type ListingRef, type SourceType } from './listings';
+import { canSee, findListing, isMerchant, type ListingRef, type SourceType } from './listings';
 
 class ShortOfPoints extends Error {}
 
@@ -55,7 +55,8 @@ async function numbersOf(db: Kysely<DB>, sourceType: SourceType, listing: Listin
 
 /**
  * Gives the caller the publisher's numbers, in `msg` joined by ",". The first reveal of a listing
- * costs `cost` points; later reveals of it, and the publisher's own listings, are free. The reveal
+ * costs `cost` points; later reveals of it, the publisher's own listings and every reveal by a
+ * merchant (the app tells merchants the number comes directly) are free. The reveal
  * row is unique per account and listing, so racing requests charge once.
  */
 export async function revealPhone(
@@ -69,7 +70,8 @@ export async function revealPhone(
   const numbers = await numbersOf(db, sourceType, listing);
   if (numbers.length === 0) return fail(404, '该信息暂未留下联系电话');
   const msg = numbers.join(',');
-  if (listing.userId === userId) return { code: 200, msg, data: { cost: 0 } };
+  if (listing.userId === userId || (await isMerchant(db, userId)))
+    return { code: 200, msg, data: { cost: 0 } };
   try {
     const charged = await db.transaction().execute(async (trx) => {
       const inserted = await trx
