@@ -1,3 +1,5 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { canRunBrowser, type Session, startSession, storedSession } from './harness';
@@ -192,5 +194,37 @@ describe.skipIf(!run)('accounts in the browser', () => {
     await fillAndPress(s, { 请输入密码: FORGETFUL.next }, '登录');
     await onRoute(s, 'pages/index/index');
     await expect.poll(async () => (await storedSession(s.page)).token).toBeTruthy();
+  });
+
+  it('files an account closure with the server, says so, and the account stays usable', async () => {
+    await s.open('pagespublic/setting');
+    const filed = s.page.waitForResponse((r) => r.url().endsWith('/xuvo/app/user/closeAccount'));
+    await screen(s.page).getByRole('button', { name: '账号注销' }).click();
+    await s.page.getByRole('dialog').getByText('确定要注销吗?').waitFor();
+    await s.page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    expect((await (await filed).json()).code).toBe(200);
+    await s.page
+      .getByText(/^您的注销申请已提交/)
+      .first()
+      .waitFor({ timeout: 5000 });
+
+    const db = new Database(path.join(s.server.dataDir, 'xuvora.db'), { readonly: true });
+    try {
+      const rows = db
+        .prepare(
+          `SELECT c.status, c.create_time AS at FROM account_closure c
+           JOIN account a ON a.id = c.user_id WHERE a.phone = ?`,
+        )
+        .all(FORGETFUL.phone);
+      expect(rows).toEqual([{ status: 1, at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d/) }]);
+    } finally {
+      db.close();
+    }
+    const token = String((await storedSession(s.page)).token);
+    const info = await fetch(`${s.server.url}/xuvo/getInfo`, { headers: { Authorization: token } });
+    expect(((await info.json()) as { code: number }).code).toBe(200);
+    expect((await login(s, 'app/login', { username: FORGETFUL.phone, password: FORGETFUL.next })).code).toBe(
+      200,
+    );
   });
 });
