@@ -154,6 +154,17 @@ describe.skipIf(!run)('home screen in the browser', () => {
     expect(await box()).toEqual({ x: 375 - 48, y: 184 });
     // The end of a drag is no tap: nothing was shared, so no reward was asked for or toasted.
     await expect(s.page.getByText(/分享|已复制/).count()).resolves.toBe(0);
+    // The my tab's button stands where this one was left.
+    await home(s.page)
+      .getByRole('navigation', { name: '底部导航' })
+      .getByRole('button', { name: '我的' })
+      .click();
+    await expect.poll(() => visibleRoute(s.page)).toBe('pages/my/my');
+    const mine = await s.page
+      .locator('.xv-page[data-route="pages/my/my"]')
+      .getByRole('button', { name: '分享' })
+      .boundingBox();
+    expect([Math.round(mine?.x ?? -1), Math.round(mine?.y ?? -1)]).toEqual([375 - 48, 184]);
     // The place lasts for the run only; a new start puts the button back.
     await s.open();
     expect(await box()).toEqual({ x: 325, y: 340 });
