@@ -107,6 +107,26 @@ describe('verify: the puzzle', () => {
     expect(checks()[0].body).toEqual({ token: 't1', x: 280 });
   });
 
+  it('shrinks on a screen narrower than the picture, and still answers in picture pixels', async () => {
+    // A 320 px phone leaves the picture 264 px: four fifths of its 330.
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains('verify__picture') ? 264 : 0;
+    });
+    try {
+      await openWidget();
+      const box = document.querySelector<HTMLElement>('.verify__picture') as HTMLElement;
+      expect(box.style.height).toBe('124px');
+      expect(piece().style.top).toBe(`${37 * 0.8}px`);
+      expect(piece().style.width).toBe('40px');
+      await drag('pointer', 0, 80);
+      expect(checks()[0].body).toEqual({ token: 't1', x: 100 });
+    } finally {
+      width.mockRestore();
+    }
+  });
+
   it('answers once when a browser adds mouse events to a pointer drag', async () => {
     await openWidget();
     fire(handle(), 'pointerdown', 10);
