@@ -112,6 +112,19 @@ describe('update page', () => {
     expect(saveFile).not.toHaveBeenCalled();
   });
 
+  it('a second tap while the version record is asked for starts no second download', async () => {
+    h = await createHarness().open(page({ description: 'x', downloadUrl: PACKAGE }));
+    h.given(record({ downloadUrl: PACKAGE, sha256: digest }));
+    vi.mocked(download).mockResolvedValue({ status: 200, blob: new Blob(['apk']) });
+    const first = button();
+    first?.click();
+    first?.click();
+    await h.settle();
+    await vi.waitFor(() => expect(saveFile).toHaveBeenCalledTimes(1));
+    await h.settle();
+    expect(download).toHaveBeenCalledTimes(1);
+  });
+
   it('does nothing without an address', async () => {
     h = await createHarness().open(page({ description: 'x' }));
     const before = h.requests.length;
