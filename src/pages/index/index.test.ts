@@ -112,6 +112,19 @@ describe('home screen sections', () => {
     expect(h.text()).toContain('主营范围：暂无');
   });
 
+  it('draws a module card without title or picture as its button alone, with no empty label', async () => {
+    h = await createHarness()
+      .given({
+        'GET app/xuvo/showPage/list': { code: 200, rows: [{ id: 'p9', type: 'F', url: '/pages/my/my' }] },
+      })
+      .open();
+    const cards = h.page().querySelectorAll<HTMLElement>('.modules__card');
+    expect(cards).toHaveLength(1);
+    expect(cards[0].querySelector('.modules__title')).toBeNull();
+    expect(cards[0].style.backgroundImage).toBe('');
+    expect(cards[0].textContent?.replace(/\s+/g, '')).toBe('去看看');
+  });
+
   it.each([
     ['null', null],
     ['a text', 'oops'],
