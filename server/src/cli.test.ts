@@ -98,3 +98,43 @@ describe('admin create-user', () => {
     }
   }, 60_000);
 });
+
+describe('admin closure-requests', () => {
+  it('lists the open requests oldest first, with the number and time, and leaves done ones out', async () => {
+    const t = io();
+    expect(await runCli(['create-user', '--phone', '13512345678', '--password', 'Secret-123'], t.io)).toBe(0);
+    expect(await runCli(['create-user', '--phone', '13512345679', '--password', 'Secret-123'], t.io)).toBe(0);
+    const { db, rows } = await accounts(t.dataDir);
+    try {
+      const [a, b] = rows;
+      await db
+        .insertInto('accountClosure')
+        .values([
+          { id: '1000000000000000003', userId: a.id, reason: '', createTime: '2026-12-02 10:00:00', status: 1 },
+          { id: '1000000000000000001', userId: b.id, reason: '不再使用', createTime: '2026-12-01 09:00:00', status: 1 },
+          {
+            id: '1000000000000000002',
+            userId: a.id,
+            reason: '',
+            createTime: '2026-11-01 09:00:00',
+            status: 2,
+          },
+        ])
+        .execute();
+    } finally {
+      await db.destroy();
+    }
+    t.out.length = 0;
+    expect(await runCli(['closure-requests'], t.io)).toBe(0);
+    expect(t.out).toEqual([
+      '2026-12-01 09:00:00  13512345679  request 1000000000000000001  不再使用',
+      '2026-12-02 10:00:00  13512345678  request 1000000000000000003',
+    ]);
+  });
+
+  it('says so when there is none', async () => {
+    const t = io();
+    expect(await runCli(['closure-requests'], t.io)).toBe(0);
+    expect(t.out).toEqual(['no open closure requests']);
+  });
+});

@@ -24,6 +24,8 @@ const USAGE = [
   'commands:',
   '  create-user --phone <11-digit mobile> --password <at least 6 characters> [--name <display name>] [--sales]',
   '      creates an ordinary account, or a salesperson with --sales',
+  '  closure-requests',
+  '      lists the open account-closure requests, oldest first',
 ].join('\n');
 
 const createUser: Command = async (db, args, io) => {
@@ -51,8 +53,28 @@ const createUser: Command = async (db, args, io) => {
   return 0;
 };
 
+const closureRequests: Command = async (db, args, io) => {
+  parseArgs({ args, options: {}, strict: true });
+  const rows = await db
+    .selectFrom('accountClosure')
+    .innerJoin('account', 'account.id', 'accountClosure.userId')
+    .select(['accountClosure.id', 'accountClosure.createTime', 'accountClosure.reason', 'account.phone'])
+    .where('accountClosure.status', '=', 1)
+    .orderBy('accountClosure.createTime')
+    .orderBy('accountClosure.id')
+    .execute();
+  if (!rows.length) {
+    io.out('no open closure requests');
+    return 0;
+  }
+  for (const row of rows) {
+    io.out([row.createTime, row.phone, `request ${row.id}`, row.reason].filter(Boolean).join('  '));
+  }
+  return 0;
+};
+
 // Later commands (review of publications, ...) join this table.
-const COMMANDS: Record<string, Command> = { 'create-user': createUser };
+const COMMANDS: Record<string, Command> = { 'create-user': createUser, 'closure-requests': closureRequests };
 
 /** Runs one admin command on the database of XUVORA_DATA; gives the exit code. */
 export async function runCli(argv: string[], io: CliIo): Promise<number> {
