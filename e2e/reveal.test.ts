@@ -1,3 +1,5 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { canRunBrowser, type Session, startSession } from './harness';
@@ -111,6 +113,43 @@ describe.skipIf(!run)('contact reveal and the points/energy prompt in the browse
     expect(await entries(again).allInnerTexts()).toEqual(numbers);
     expect(await credit()).toBe(before - PHONE_COST);
     await again.getByRole('button', { name: '取消' }).tap();
+    expect(await route(page)).toBe('pages/index/index');
+  });
+
+  it('an approved merchant reveals for free, and the card icon still says it costs points', async () => {
+    const page = s.page;
+    const me = (await call('getInfo')).user as { id: string };
+    const db = new Database(path.join(s.server.dataDir, 'xuvora.db'));
+    try {
+      db.pragma('busy_timeout = 5000');
+      db.prepare('INSERT INTO merchant (id, user_id, shop_name, status) VALUES (?, ?, ?, 2)').run(
+        '9100000000000000001',
+        me.id,
+        '鹿泉测试商行',
+      );
+    } finally {
+      db.close();
+    }
+    await s.open();
+    const freight = groups.find((g) => g.sourceType === 6)?.infoList[0];
+    expect(freight?.title).toBeTruthy();
+    const before = await credit();
+    const icon = page.getByRole('button', { name: '拨打电话' });
+    const card = visible(page)
+      .locator('div')
+      .filter({ hasText: String(freight?.title) })
+      .filter({ has: icon })
+      .last();
+    await card.scrollIntoViewIfNeeded();
+    await card.getByRole('button', { name: '拨打电话' }).tap();
+    const confirm = page.getByRole('dialog').filter({ hasText: '是否消耗积分获取手机号' });
+    await expect.poll(() => confirm.isVisible()).toBe(true);
+    await confirm.getByRole('button', { name: '确定' }).tap();
+    const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: /^\d/ }) });
+    await expect.poll(() => sheet.isVisible()).toBe(true);
+    expect(await sheet.getByText('消耗积分获取手机号', { exact: true }).isVisible()).toBe(true);
+    expect(await credit()).toBe(before);
+    await sheet.getByRole('button', { name: '取消' }).tap();
     expect(await route(page)).toBe('pages/index/index');
   });
 });
