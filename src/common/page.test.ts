@@ -71,6 +71,7 @@ describe('paged list', () => {
     list.reachBottom();
     await tick();
     expect(list.state.pageStatus).toBe('loadmore');
+    expect(list.state.queryParams.pageNum).toBe(1);
     list.reachBottom();
     await tick();
     expect(sent.map((q) => q.pageNum)).toEqual(['1', '2', '2']);

@@ -33,39 +33,50 @@ export function usePage<Row = Record<string, unknown>>(options: { hooks?: boolea
   }) as PageState<Row>;
 
   let generation = 0;
-  // The last request got no rows: the next reach of the bottom asks for the same page again.
-  let retry = false;
+  let lastReceived = 0;
+  // Page 1 got no rows: the next reach of the bottom asks for it again rather than for page 2.
+  let retryFirst = false;
+
+  /** A page that brought no rows: pageNum goes back to the last page received, so the next reach asks again. */
+  function missed(): void {
+    if (lastReceived >= 1) state.queryParams.pageNum = lastReceived;
+    else retryFirst = true;
+  }
 
   function getList(path?: string): Promise<void> {
     if (path) state.api = path;
     state.pageStatus = 'loading';
     const mine = generation;
+    const asked = state.queryParams.pageNum;
     return request
       .get<unknown, Row>(state.api, { ...state.queryParams })
       .then((res) => {
         if (mine !== generation) return;
-        retry = !Array.isArray(res.rows);
-        if (!retry) state.dataList.push(...(res.rows as Row[]));
+        if (Array.isArray(res.rows)) {
+          state.dataList.push(...res.rows);
+          lastReceived = asked;
+        } else missed();
         state.total = Number(res.total) || 0;
         state.pageStatus = res.lastPage === true ? 'nomore' : 'loadmore';
       })
       .catch(() => {
         if (mine !== generation) return;
-        retry = true;
+        missed();
         state.pageStatus = 'loadmore';
       });
   }
 
   function reachBottom(): void {
     if (state.pageStatus !== 'loadmore') return;
-    if (!retry) state.queryParams.pageNum += 1;
-    retry = false;
+    if (!retryFirst) state.queryParams.pageNum += 1;
+    retryFirst = false;
     void getList();
   }
 
   function reset(): void {
     generation++;
-    retry = false;
+    lastReceived = 0;
+    retryFirst = false;
     state.queryParams = { pageNum: 1, pageSize: 10 };
     state.dataList = [];
   }
