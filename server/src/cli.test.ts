@@ -110,8 +110,20 @@ describe('admin closure-requests', () => {
       await db
         .insertInto('accountClosure')
         .values([
-          { id: '1000000000000000003', userId: a.id, reason: '', createTime: '2026-12-02 10:00:00', status: 1 },
-          { id: '1000000000000000001', userId: b.id, reason: '不再使用', createTime: '2026-12-01 09:00:00', status: 1 },
+          {
+            id: '1000000000000000003',
+            userId: a.id,
+            reason: '',
+            createTime: '2026-12-02 10:00:00',
+            status: 1,
+          },
+          {
+            id: '1000000000000000001',
+            userId: b.id,
+            reason: '不再使用',
+            createTime: '2026-12-01 09:00:00',
+            status: 1,
+          },
           {
             id: '1000000000000000002',
             userId: a.id,
