@@ -30,8 +30,11 @@ describe.skipIf(!run)('contact reveal and the points/energy prompt in the browse
   const route = (page: Page) => visible(page).getAttribute('data-route');
 
   beforeAll(async () => {
-    // Energy below the hint makes every detail page open only after the advice prompt.
-    s = await startSession({ XUVORA_CHECK_ENERGY_HINT: '1000', XUVORA_PHONE_COST: String(PHONE_COST) });
+    s = await startSession({ XUVORA_PHONE_COST: String(PHONE_COST) });
+    // Without energy a detail page opens on one of the day's free views, after the advice prompt.
+    const db = new Database(path.join(s.server.dataDir, 'xuvora.db'));
+    db.prepare('UPDATE account SET energy_num = 0 WHERE phone = ?').run(RESIDENT.username);
+    db.close();
     const login = await call('app/login', {
       method: 'POST',
       body: JSON.stringify({ ...RESIDENT, phone: RESIDENT.username, code: '' }),

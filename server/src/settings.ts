@@ -22,18 +22,16 @@ export interface Settings {
   pointsSignIn: number;
   /** XUVORA_POINTS_SHARE, default 5: points of one rewarded share */
   pointsShare: number;
-  /** XUVORA_SHARE_DAILY_LIMIT, default 3: rewarded shares per account and day */
+  /** XUVORA_SHARE_DAILY_LIMIT, default 1: rewarded shares per account and day */
   shareDailyLimit: number;
   /** XUVORA_PHONE_COST, default 10: points one phone reveal costs (a second reveal of a listing is free) */
   phoneCost: number;
   /** XUVORA_ENERGY_PER_APPROVAL, default 5: energy one approved publication earns */
   energyPerApproval: number;
-  /** XUVORA_CHECK_ENERGY_HINT, default 1: below this energy a detail page opens after an advice prompt */
-  checkEnergyHint: number;
-  /** XUVORA_CHECK_ENERGY_MIN, default 0: below this energy detail pages are refused */
-  checkEnergyMin: number;
-  /** XUVORA_CHECK_CREDIT_MIN, default 0: below these points detail pages are refused */
-  checkCreditMin: number;
+  /** XUVORA_FREE_VIEWS, default 3: detail pages an account without energy opens free each day (with advice) */
+  freeViews: number;
+  /** XUVORA_VIEW_COST, default 5: points a detail page costs once the day's free views are used */
+  viewCost: number;
   /** XUVORA_ONLINE_BASE, default 1000: the shown online figure adds this to the accounts active lately */
   onlineBase: number;
   /** XUVORA_DEMO_PASSWORD, default "Xuvora2024": password of the seeded demo accounts */
@@ -81,12 +79,11 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     renewWindow: num(env, 'XUVORA_RENEW_WINDOW', 30 * DAY),
     pointsSignIn: num(env, 'XUVORA_POINTS_SIGNIN', 10),
     pointsShare: num(env, 'XUVORA_POINTS_SHARE', 5),
-    shareDailyLimit: num(env, 'XUVORA_SHARE_DAILY_LIMIT', 3),
+    shareDailyLimit: num(env, 'XUVORA_SHARE_DAILY_LIMIT', 1),
     phoneCost: num(env, 'XUVORA_PHONE_COST', 10),
     energyPerApproval: num(env, 'XUVORA_ENERGY_PER_APPROVAL', 5),
-    checkEnergyHint: num(env, 'XUVORA_CHECK_ENERGY_HINT', 1),
-    checkEnergyMin: num(env, 'XUVORA_CHECK_ENERGY_MIN', 0),
-    checkCreditMin: num(env, 'XUVORA_CHECK_CREDIT_MIN', 0),
+    freeViews: num(env, 'XUVORA_FREE_VIEWS', 3),
+    viewCost: num(env, 'XUVORA_VIEW_COST', 5),
     onlineBase: num(env, 'XUVORA_ONLINE_BASE', 1000),
     demoPassword: text(env, 'XUVORA_DEMO_PASSWORD', 'Xuvora2024'),
     ...overrides,

@@ -166,10 +166,7 @@ describe('check before a detail page', () => {
     expect((await get(`/app/home/check?userId=${resident.id}&way=1`, 'sales')).code).toBe(200);
   });
 
-  it('advises an account without energy (MyEnergy) and lets one with energy through', async () => {
-    await setBalances(resident, 0, 0);
-    const advice = await get(`/app/home/check?userId=${merchantOwner.id}&way=1`, 'resident');
-    expect(advice).toMatchObject({ code: 403, type: 'MyEnergy', msg: '您的能量不足' });
+  it('lets an account with energy through', async () => {
     await setBalances(resident, 0, 1);
     expect((await get(`/app/home/check?userId=${merchantOwner.id}&way=1`, 'resident')).code).toBe(200);
   });
@@ -179,58 +176,99 @@ describe('check before a detail page', () => {
   });
 });
 
-describe('check with thresholds set', () => {
-  let strict: FastifyInstance;
+describe('check for an account without energy', () => {
+  let gated: FastifyInstance;
   let token: string;
   let account: Account;
+  const check = async () =>
+    (
+      await gated.inject({ url: '/xuvo/app/home/check?userId=1&way=1', headers: { authorization: token } })
+    ).json();
+  const credit = async () =>
+    (
+      await gated.db
+        .selectFrom('account')
+        .select('credit')
+        .where('id', '=', account.id)
+        .executeTakeFirstOrThrow()
+    ).credit;
+
   beforeAll(async () => {
     const settings = loadSettings({
       XUVORA_DATA: mkdtempSync(path.join(tmpdir(), 'xuvora-check-')),
-      XUVORA_CHECK_ENERGY_MIN: '2',
-      XUVORA_CHECK_CREDIT_MIN: '10',
-      XUVORA_CHECK_ENERGY_HINT: '5',
+      XUVORA_FREE_VIEWS: '2',
+      XUVORA_VIEW_COST: '5',
     });
-    strict = await buildApp({ settings, dbFile: ':memory:' });
-    account = await createAccount(strict.db, { phone: '13600000001', password: 'secret1' });
-    token = await strict.sessions.issue(account.id);
+    gated = await buildApp({ settings, dbFile: ':memory:' });
+    account = await createAccount(gated.db, { phone: '13600000001', password: 'secret1' });
+    token = await gated.sessions.issue(account.id);
   });
-  afterAll(() => strict.close());
+  afterAll(() => gated.close());
 
-  it.each([
-    [0, 100, 403, 'energy'],
-    [2, 9, 403, 'credit'],
-    [4, 10, 403, 'MyEnergy'],
-    [5, 10, 200, undefined],
-  ])('energy %i and points %i give code %i (%s)', async (energyNum, credit, code, type) => {
-    await strict.db.updateTable('account').set({ energyNum, credit }).where('id', '=', account.id).execute();
-    const res = await strict.inject({
-      url: '/xuvo/app/home/check?userId=1&way=1',
-      headers: { authorization: token },
+  it('opens on the free views of the day with advice, then charges points, then refuses for points', async () => {
+    await gated.db
+      .updateTable('account')
+      .set({ energyNum: 0, credit: 7 })
+      .where('id', '=', account.id)
+      .execute();
+    expect(await check()).toMatchObject({
+      code: 403,
+      type: 'MyEnergy',
+      msg: '您的能量不足，今日还可免费查看1次',
     });
-    expect(res.json().code).toBe(code);
-    expect(res.json().type).toBe(type);
+    expect(await check()).toMatchObject({
+      code: 403,
+      type: 'MyEnergy',
+      msg: '您的能量不足，今日还可免费查看0次',
+    });
+    expect(await check()).toMatchObject({ code: 200 });
+    expect(await credit()).toBe(2);
+    expect(await check()).toMatchObject({ code: 403, type: 'credit' });
+    expect(await credit()).toBe(2);
+    const ledger = await gated.db
+      .selectFrom('creditDetail')
+      .select(['action', 'number', 'inOut'])
+      .where('userId', '=', account.id)
+      .execute();
+    expect(ledger).toEqual([{ action: 'view', number: 5, inOut: 2 }]);
+  });
+
+  it('never hands out more free views than the day allows, even to requests sent together', async () => {
+    const other = await createAccount(gated.db, { phone: '13600000002', password: 'secret1' });
+    const otherToken = await gated.sessions.issue(other.id);
+    await gated.db
+      .updateTable('account')
+      .set({ energyNum: 0, credit: 0 })
+      .where('id', '=', other.id)
+      .execute();
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, () =>
+        gated.inject({ url: '/xuvo/app/home/check?userId=1&way=1', headers: { authorization: otherToken } }),
+      ),
+    );
+    const types = replies.map((r) => r.json().type).sort();
+    expect(types).toEqual(['MyEnergy', 'MyEnergy', 'credit', 'credit', 'credit', 'credit']);
   });
 });
 
 describe('share reward', () => {
-  it('grants points up to the daily limit, records each grant, then says the limit is reached', async () => {
+  it('grants points once a day, records the grant, then says the limit is reached', async () => {
     await setBalances(merchantOwner, 0, 0);
     const replies = await Promise.all(
       [1, 2, 3, 4, 5].map(() => get('/app/credit/detail/share?infoId=42&type=4', 'merchantOwner')),
     );
     const granted = replies.filter((r) => r.code === 200);
-    expect(granted).toHaveLength(3);
+    expect(granted).toHaveLength(1);
     expect(granted[0].msg).toBe('分享成功，获得5积分');
-    expect(replies.filter((r) => r.code !== 200).map((r) => r.msg)).toEqual([
-      '今日分享奖励已达3次，明天再来吧',
-      '今日分享奖励已达3次，明天再来吧',
-    ]);
+    expect(replies.filter((r) => r.code !== 200).map((r) => r.msg)).toEqual(
+      Array(4).fill('今日分享奖励已达1次，明天再来吧'),
+    );
     const account = await app.db
       .selectFrom('account')
       .select('credit')
       .where('id', '=', merchantOwner.id)
       .execute();
-    expect(account[0].credit).toBe(15);
+    expect(account[0].credit).toBe(5);
     const ledger = await app.db
       .selectFrom('creditDetail')
       .selectAll()
@@ -239,8 +277,6 @@ describe('share reward', () => {
       .execute();
     expect(ledger.map((r) => [r.inOut, r.number, r.balance, r.action, r.infoId, r.sourceType])).toEqual([
       [1, 5, 5, 'share', '42', 4],
-      [1, 5, 10, 'share', '42', 4],
-      [1, 5, 15, 'share', '42', 4],
     ]);
   });
 

@@ -5,6 +5,7 @@ import { fail, ok, okRows, paged, pageOf } from '../reply';
 import { isMerchant } from '../services/listings';
 import { dailyRecommendations } from '../services/recommendations';
 import { idString, pageQuery, routeSchema } from '../services/routeSchema';
+import { gateDetailView } from '../services/viewGate';
 
 const AD_FIELDS = ['id', 'name', 'coverImg', 'jumpType', 'url', 'location', 'sort'] as const;
 
@@ -13,8 +14,8 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
     ok(await isMerchant(app.db, request.userId as string)),
   );
 
-  // The gate before a detail page. "energy" and "credit" refuse; "MyEnergy" only advises, and the app
-  // opens the page once the prompt is closed.
+  // The gate before a detail page (rules in services/viewGate.ts and the README). "credit" refuses;
+  // "MyEnergy" only advises, and the app opens the page once the prompt is closed.
   app.get<{ Querystring: { userId?: string; way?: string } }>(
     '/app/home/check',
     {
@@ -33,27 +34,7 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
       if (!account) return fail(401, '请先登录');
       // Salespersons and approved merchants are never gated.
       if (account.isSales === 1 || (await isMerchant(app.db, me))) return ok();
-      const { checkEnergyMin, checkCreditMin, checkEnergyHint } = app.settings;
-      if (account.energyNum < checkEnergyMin) {
-        return {
-          code: 403,
-          msg: `您的能量不足，查看详情需要${checkEnergyMin}个能量值`,
-          type: 'energy',
-          energyType: '1',
-        };
-      }
-      if (account.credit < checkCreditMin) {
-        return {
-          code: 403,
-          msg: `您的积分不足，查看详情需要${checkCreditMin}积分`,
-          type: 'credit',
-          energyType: '',
-        };
-      }
-      if (account.energyNum < checkEnergyHint) {
-        return { code: 403, msg: '您的能量不足', type: 'MyEnergy', energyType: '2' };
-      }
-      return ok();
+      return gateDetailView(app.db, app.settings, account);
     },
   );
 

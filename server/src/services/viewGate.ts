@@ -1,0 +1,58 @@
+import { type Kysely, sql } from 'kysely';
+import type { Account } from '../db/accounts';
+import { changeBalance, startOfToday } from '../db/ledger';
+import type { DB } from '../db/schema';
+import type { Settings } from '../settings';
+
+export interface GateReply {
+  code: number;
+  msg: string;
+  type?: 'MyEnergy' | 'credit';
+  energyType?: string;
+}
+
+/** Takes one of today's free views and gives how many are left, or null when they are used up. Safe under concurrent requests. */
+async function takeFreeView(db: Kysely<DB>, userId: string, limit: number): Promise<number | null> {
+  if (limit <= 0) return null;
+  const day = startOfToday().slice(0, 10);
+  const { rows } = await sql<{ count: number }>`INSERT INTO detail_view (user_id, day, count)
+    VALUES (${userId}, ${day}, 1)
+    ON CONFLICT (user_id, day) DO UPDATE SET count = count + 1 WHERE count < ${limit}
+    RETURNING count`.execute(db);
+  return rows.length ? limit - Number(rows[0].count) : null;
+}
+
+/**
+ * The rule before a detail page, for an account that is neither the publisher, a salesperson nor a
+ * merchant: energy lets it through; without energy it uses one of the day's free views, and is told
+ * ("MyEnergy") how to earn energy while the page still opens; past them a view costs points, and an
+ * account short of points is refused ("credit").
+ */
+export async function gateDetailView(
+  db: Kysely<DB>,
+  settings: Settings,
+  account: Account,
+): Promise<GateReply> {
+  if (account.energyNum > 0) return { code: 200, msg: '操作成功' };
+  const left = await takeFreeView(db, account.id, settings.freeViews);
+  if (left !== null) {
+    return { code: 403, msg: `您的能量不足，今日还可免费查看${left}次`, type: 'MyEnergy', energyType: '2' };
+  }
+  const cost = settings.viewCost;
+  if (cost <= 0) return { code: 200, msg: '操作成功' };
+  const balance = await changeBalance(db, 'credit', {
+    userId: account.id,
+    delta: -cost,
+    action: 'view',
+    way: '1',
+  });
+  if (balance === null) {
+    return {
+      code: 403,
+      msg: `您的积分不足，今日免费查看次数已用完，查看详情需要${cost}积分`,
+      type: 'credit',
+      energyType: '',
+    };
+  }
+  return { code: 200, msg: `今日免费查看次数已用完，本次查看消耗${cost}积分` };
+}
