@@ -184,3 +184,36 @@ describe('requests the HTTP parser refuses', () => {
     expect(((await next.json()) as { code: number }).code).toBe(200);
   });
 });
+
+describe('download page of app shares', () => {
+  it('serves the page with the Android package and the logo it names', async () => {
+    const app = await buildApp({
+      settings: loadSettings({ XUVORA_DATA: mkdtempSync(path.join(tmpdir(), 'xv-dl-')) }),
+      dbFile: ':memory:',
+    });
+    try {
+      await app.db
+        .insertInto('appVersion')
+        .values({
+          id: '1000000000000000001',
+          platform: 'android',
+          version: '1.3.0',
+          versionCode: 130,
+          description: '',
+          downloadUrl: '/xuvo/files/demo/x.apk',
+          sha256: '',
+          createTime: '2026-12-01 00:00:00',
+        })
+        .execute();
+      const page = await app.inject({ url: '/downloadApk' });
+      expect(page.headers['content-type']).toContain('text/html');
+      expect(page.body).toContain('href="/xuvo/files/demo/x.apk"');
+      expect(page.body).toContain('1.3.0');
+      const logo = await app.inject({ url: '/downloadApk/dowloadLogo.png' });
+      expect(logo.headers['content-type']).toBe('image/png');
+      expect(logo.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -13,6 +13,7 @@ import auth from './routes/auth';
 import captcha from './routes/captcha';
 import collect from './routes/collect';
 import credit from './routes/credit';
+import download from './routes/download';
 import energy from './routes/energy';
 import fleamarket from './routes/fleamarket';
 import friend from './routes/friend';
@@ -105,6 +106,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   await app.register(authPlugin);
   for (const routes of ROUTES) await app.register(routes, { prefix: '/xuvo' });
+  await app.register(download);
 
   await app.register(fastifyStatic, {
     root: uploads,
