@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 const LOGO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../src/static/logo.png');
 
-const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /**
  * The download page that app shares link to (outside /xuvo, as a share link is opened by anyone): the
@@ -34,7 +34,7 @@ a{display:block;margin:16px 0;padding:14px;border-radius:24px;background:#c2410c
 a.alt{background:#fff;color:#c2410c;border:1px solid #c2410c}</style></head>
 <body><main><img src="/downloadApk/dowloadLogo.png" alt="Xuvora"><h1>Xuvora</h1>
 <p>本县的信息发布平台：商户、招聘求职、二手、单身交友、物流与福利。</p>
-${apk ? `<a href="${escape(apk)}" download>下载安卓版${latest?.version ? ` ${escape(latest.version)}` : ''}</a>` : ''}
+${apk ? `<a href="${escapeHtml(apk)}" download>下载安卓版${latest?.version ? ` ${escapeHtml(latest.version)}` : ''}</a>` : ''}
 <a class="alt" href="/">在浏览器中打开</a></main></body></html>`;
     return reply.type('text/html; charset=utf-8').send(html);
   });
