@@ -1,0 +1,37 @@
+/** Title of the modal that offers the sign-in hub when the record needs a signed-in user. */
+export const SIGN_IN_TITLE = '当前小程序未登录，登陆后查看,确定登录小程序？';
+
+/** A second-hand goods record as the detail page reads it; any field may be missing. */
+export interface Goods {
+  id?: string | number;
+  userId?: string;
+  picCarouselList?: unknown;
+  currentPrice?: number | string | null;
+  originalPrice?: number | string | null;
+  name?: string | null;
+  label?: string | null;
+  descr?: string | null;
+  countyCode?: string | null;
+}
+
+/** The carousel's picture addresses: a list of texts, whatever the record holds. */
+export function picturesOf(goods: Goods | ''): string[] {
+  const list = goods ? goods.picCarouselList : undefined;
+  return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string' && p !== '') : [];
+}
+
+/** One tag a keyword; an empty piece between two commas reads "暂无", an empty label gives none. */
+export function tagsOf(label: unknown): string[] {
+  if (typeof label !== 'string' || label === '') return [];
+  return label.split(',').map((piece) => piece.trim() || '暂无');
+}
+
+/** A price as shown after "￥": the record's value, or 0. */
+export function priceOf(value: unknown): string | number {
+  return value === undefined || value === null || value === '' ? 0 : (value as string | number);
+}
+
+/** The position indicator: picture in view, "/", number of pictures (0/0 without pictures). */
+export function positionOf(current: number, count: number): string {
+  return `${count ? Math.min(current, count - 1) + 1 : 0}/${count}`;
+}
