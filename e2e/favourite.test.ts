@@ -1,0 +1,128 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { canRunBrowser, type Session, startSession } from './harness';
+
+const run = canRunBrowser();
+// A demo resident who is no salesperson, so the detail page is opened through the server's check.
+const RESIDENT = { username: '13800000001', password: 'Xuvora2024' };
+const DETAIL = 'pagesMall/secondMall/secondDetail';
+
+interface Recommended {
+  sourceType: number;
+  infoList: Record<string, string>[];
+}
+
+describe.skipIf(!run)('starring a second-hand listing in the browser', () => {
+  let s: Session;
+  let token = '';
+  let goods: Record<string, string> | undefined;
+
+  const call = async (path: string, init: RequestInit = {}) => {
+    const res = await fetch(`${s.server.url}/xuvo/${path}`, {
+      ...init,
+      headers: { 'content-type': 'application/json', Authorization: token, ...init.headers },
+    });
+    return res.json();
+  };
+  const favourites = async (infoId: string) =>
+    (await call(`app/collect/list?infoId=${encodeURIComponent(infoId)}`)).rows as unknown[];
+  const visible = (page: Page) => page.locator('.xv-page:visible');
+  const route = (page: Page) => visible(page).getAttribute('data-route');
+
+  beforeAll(async () => {
+    s = await startSession();
+    const login = await call('app/login', {
+      method: 'POST',
+      body: JSON.stringify({ ...RESIDENT, phone: RESIDENT.username, code: '' }),
+    });
+    expect(login.code).toBe(200);
+    expect(login.user?.isSales ?? 0).not.toBe(1);
+    token = login.token;
+    const groups: Recommended[] = (await call('app/dailyRecomm/houseList')).data ?? [];
+    goods = groups.find((g) => g.sourceType === 4)?.infoList[0];
+    await s.open();
+    await s.page.evaluate(
+      ([t, user]) => {
+        localStorage.setItem('xv:token', JSON.stringify(t));
+        localStorage.setItem('xv:user', JSON.stringify(user));
+      },
+      [login.token, login.user],
+    );
+  }, 60000);
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('opens a recommended goods from home, stars it and unstars it, and the server follows', async () => {
+    const page = s.page;
+    expect(goods?.name).toBeTruthy();
+    const id = String(goods?.id);
+    // The starting state is the seed's: this resident has not starred the listing.
+    await Promise.all((await favourites(id)).map(() => call(`app/collect/${id}`, { method: 'DELETE' })));
+    expect(await favourites(id)).toEqual([]);
+
+    await s.open();
+    await visible(page).getByText(String(goods?.name), { exact: true }).first().tap();
+    // The gated navigation may answer with a prompt first; closing it either opens the page or not.
+    const prompt = page
+      .getByRole('dialog')
+      .filter({ has: page.getByRole('button', { name: /确定|立即分享/ }) });
+    await expect.poll(async () => (await route(page)) === DETAIL || (await prompt.isVisible())).toBe(true);
+    if ((await route(page)) !== DETAIL) {
+      await s.shot('favourite-gate-prompt');
+      await prompt.getByRole('button').last().tap();
+      if ((await route(page)) !== DETAIL) await s.open(`${DETAIL}?id=${encodeURIComponent(id)}`);
+    }
+    await expect.poll(() => route(page)).toBe(DETAIL);
+    const detail = visible(page);
+    await detail.getByRole('heading', { name: String(goods?.name) }).waitFor();
+    expect(await detail.getByText('联系我时,请说出Xuvora！').isVisible()).toBe(true);
+    expect(await detail.getByRole('status').count()).toBe(0);
+    await expect.poll(() => detail.getByRole('button', { name: /^查看大图/ }).count()).toBeGreaterThan(0);
+    await s.shot('favourite-detail');
+
+    const star = detail.getByRole('button', { name: '收藏' });
+    expect(await star.getAttribute('aria-pressed')).toBe('false');
+    const box = await star.boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+
+    await star.tap();
+    await expect.poll(() => star.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(async () => (await favourites(id)).length).toBe(1);
+    expect(await favourites(id)).toEqual([expect.objectContaining({ infoId: id, sourceType: 4 })]);
+    await s.shot('favourite-starred');
+
+    await star.tap();
+    await expect.poll(() => star.getAttribute('aria-pressed')).toBe('false');
+    await expect.poll(async () => (await favourites(id)).length).toBe(0);
+    await s.shot('favourite-unstarred');
+
+    // Opened again, the page shows the star as the server has it.
+    await s.open(`${DETAIL}?id=${encodeURIComponent(id)}`);
+    await visible(page)
+      .getByRole('heading', { name: String(goods?.name) })
+      .waitFor();
+    expect(await visible(page).getByRole('button', { name: '收藏' }).getAttribute('aria-pressed')).toBe(
+      'false',
+    );
+  }, 60000);
+
+  it('covers the page and offers the sign-in when signed out', async () => {
+    const page = s.page;
+    const id = String(goods?.id);
+    await s.open();
+    await page.evaluate(() => {
+      localStorage.removeItem('xv:token');
+      localStorage.removeItem('xv:user');
+    });
+    await s.open(`${DETAIL}?id=${encodeURIComponent(id)}`);
+    const dialog = page
+      .getByRole('dialog')
+      .filter({ hasText: '当前小程序未登录，登陆后查看,确定登录小程序？' });
+    await dialog.waitFor();
+    expect(await visible(page).getByRole('status').count()).toBe(1);
+    await s.shot('favourite-signed-out');
+    await dialog.getByRole('button', { name: '确定' }).tap();
+    await expect.poll(() => route(page)).toBe('pages/login/weixinLogin');
+  }, 30000);
+});
