@@ -80,6 +80,8 @@ describe.skipIf(!run)('starring a second-hand listing in the browser', () => {
     expect(await detail.getByRole('status').count()).toBe(0);
     await expect.poll(() => detail.getByRole('button', { name: /^查看大图/ }).count()).toBeGreaterThan(0);
     await s.shot('favourite-detail');
+    await detail.locator('.xv-page__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await s.shot('favourite-detail-end');
 
     const star = detail.getByRole('button', { name: '收藏' });
     expect(await star.getAttribute('aria-pressed')).toBe('false');
@@ -121,6 +123,8 @@ describe.skipIf(!run)('starring a second-hand listing in the browser', () => {
       .filter({ hasText: '当前小程序未登录，登陆后查看,确定登录小程序？' });
     await dialog.waitFor();
     expect(await visible(page).getByRole('status').count()).toBe(1);
+    // The dialog fades in; the picture is taken once it has settled.
+    await page.waitForTimeout(400);
     await s.shot('favourite-signed-out');
     await dialog.getByRole('button', { name: '确定' }).tap();
     await expect.poll(() => route(page)).toBe('pages/login/weixinLogin');

@@ -87,12 +87,13 @@ describe('goods detail page', () => {
   });
 
   it.each([
-    ['a reply without data', { code: 200 }],
-    ['a refusal', { code: 404, msg: '信息不存在或已下架' }],
-    ['no reply', 'network'],
-  ])('keeps the overlay after %s', async (_, reply) => {
+    ['a reply without data', { code: 200 }, ''],
+    ['a refusal', { code: 404, msg: '信息不存在或已下架' }, '信息不存在或已下架'],
+    ['no reply', 'network', ''],
+  ])('keeps the overlay after %s', async (_, reply, says) => {
     h = await open(reply);
     expect(overlay()).not.toBeNull();
+    expect(overlay()?.textContent?.trim()).toBe(says);
     expect(h.modals).toEqual([]);
     expect(h.sent('app/collect/list')).toHaveLength(0);
   });
@@ -103,7 +104,7 @@ describe('goods detail page', () => {
       answer = resolve;
     });
     h = await open(() => pending);
-    expect(overlay()).not.toBeNull();
+    expect(overlay()?.getAttribute('aria-label')).toBe('加载中');
     answer({ code: 200, data: goods });
     await h.settle();
     expect(overlay()).toBeNull();
