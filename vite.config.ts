@@ -41,7 +41,9 @@ function iconFontFile(): Plugin {
     },
     transform(code, id) {
       if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return null;
-      const match = code.match(/src:\s*url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)[^;}]*/);
+      const match = code.match(
+        /src:\s*url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)[^;}]*/,
+      );
       if (!match) return null;
       font = Buffer.from(match[1], 'base64');
       return { code: code.replace(match[0], 'src:url(/fonts/vant-icon.woff2) format("woff2")'), map: null };
@@ -85,6 +87,12 @@ export default defineConfig({
   plugins: [vue(), staticPictures(), firstPageGraph(), iconFontFile()],
   base: '/',
   publicDir: false,
+  // Every component is written with setup(); the options API is not shipped.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: {
     alias: [
       { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },

@@ -73,7 +73,8 @@ export const globalBehaviours = { msg, navTo, navBack, makePhone, perViewImg };
 
 /** Registers the behaviours every page and component shares. */
 export function installMixin(app: App): void {
-  app.mixin({ methods: globalBehaviours });
+  // Template-level helpers; a component whose setup defines the same name uses its own.
+  Object.assign(app.config.globalProperties, globalBehaviours);
   addGlobalHook('load', () => resetShare());
   addGlobalHook('show', () => events.emit('share'));
   addGlobalHook('shareAppMessage', (page) => contentFor(page, true));
