@@ -109,6 +109,51 @@ describe.skipIf(!run)('starring a second-hand listing in the browser', () => {
     );
   }, 60000);
 
+  it('swiping the carousel moves the position, and a tap previews the picture in view', async () => {
+    const page = s.page;
+    const id = String(goods?.id);
+    await s.open(`${DETAIL}?id=${encodeURIComponent(id)}`);
+    const detail = visible(page);
+    await detail.getByRole('heading', { name: String(goods?.name) }).waitFor();
+    const count = await detail.getByRole('button', { name: /^查看大图/ }).count();
+    expect(count).toBeGreaterThan(1);
+    expect(await detail.getByText(`1/${count}`, { exact: true }).isVisible()).toBe(true);
+    // A finger moving from right to left across the picture.
+    await detail
+      .locator('.van-swipe__track')
+      .first()
+      .evaluate(async (el) => {
+        const { left, top, width } = el.getBoundingClientRect();
+        const touch = (x: number) => [
+          new Touch({ identifier: 1, target: el, clientX: x, clientY: top + 50 }),
+        ];
+        const fire = (type: string, x: number) =>
+          el.dispatchEvent(
+            new TouchEvent(type, {
+              bubbles: true,
+              cancelable: true,
+              touches: touch(x),
+              changedTouches: touch(x),
+            }),
+          );
+        fire('touchstart', left + width - 20);
+        for (let x = width - 40; x > 20; x -= 40) {
+          fire('touchmove', left + x);
+          await new Promise((r) => setTimeout(r, 16));
+        }
+        el.dispatchEvent(
+          new TouchEvent('touchend', { bubbles: true, cancelable: true, changedTouches: touch(left + 20) }),
+        );
+      });
+    await expect.poll(() => detail.getByText(`2/${count}`, { exact: true }).isVisible()).toBe(true);
+    await detail.getByRole('button', { name: '查看大图 2' }).tap();
+    const preview = page.locator('.van-image-preview');
+    await preview.waitFor();
+    await expect.poll(() => preview.locator('.van-image-preview__index').textContent()).toBe(`2 / ${count}`);
+    await page.waitForTimeout(300);
+    await s.shot('favourite-preview');
+  }, 30000);
+
   it('covers the page and offers the sign-in when signed out', async () => {
     const page = s.page;
     const id = String(goods?.id);
@@ -118,13 +163,13 @@ describe.skipIf(!run)('starring a second-hand listing in the browser', () => {
       localStorage.removeItem('xv:user');
     });
     await s.open(`${DETAIL}?id=${encodeURIComponent(id)}`);
-    const dialog = page
-      .getByRole('dialog')
-      .filter({ hasText: '当前小程序未登录，登陆后查看,确定登录小程序？' });
+    const dialog = page.getByRole('dialog').filter({ hasText: '当前未登录，登陆后查看,确定登录？' });
     await dialog.waitFor();
     expect(await visible(page).getByRole('status').count()).toBe(1);
     // The dialog fades in; the picture is taken once it has settled.
     await page.waitForTimeout(400);
+    // One offer only: the request layer's, still there, not replaced by a second dialog.
+    expect(await dialog.isVisible()).toBe(true);
     await s.shot('favourite-signed-out');
     await dialog.getByRole('button', { name: '确定' }).tap();
     await expect.poll(() => route(page)).toBe('pages/login/weixinLogin');

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadCatalogue } from '@/common/city';
+import { SIGNED_OUT_TITLE } from '@/util/request/responseInterceptors';
 import { createHarness, type Harness } from '../../../test/app';
 import { SIGN_IN_TITLE } from './goodsView';
 
@@ -111,22 +112,60 @@ describe('goods detail page', () => {
     expect(h.text()).toContain('九成新轮胎');
   });
 
-  it('offers the sign-in hub on 401 and opens it on confirm', async () => {
+  it('offers the sign-in hub when the session could not be renewed, and opens it on confirm', async () => {
     h = await createHarness()
       .store(signedIn)
       .answerModal(true)
-      .given({ 'GET app/fleamarket/goods/g7': { code: 401, msg: '登录状态已过期，请重新登录' } })
+      .given({
+        'GET app/fleamarket/goods/g7': { code: 401, msg: '登录状态已过期，请重新登录' },
+        'GET app/resetToken/13800000001': { code: 401, msg: '请重新登录' },
+      })
       .open(`${ROUTE}?id=g7`);
     await vi.waitFor(() => expect(h.route()).toBe('pages/login/weixinLogin'));
     expect(h.modals).toEqual([expect.objectContaining({ title: SIGN_IN_TITLE, showCancel: true })]);
+    expect(h.sent('app/fleamarket/goods/g7')).toHaveLength(1);
   });
 
-  it('leaves the overlay in place when the sign-in is declined', async () => {
+  it('asks once more after the session was renewed, and shows the record', async () => {
+    h = await createHarness()
+      .store(signedIn)
+      .given({
+        'GET app/fleamarket/goods/g7': [
+          { code: 401, msg: '登录状态已过期，请重新登录' },
+          { code: 200, data: goods },
+        ],
+        'GET app/resetToken/13800000001': { code: 200, token: 't2', user: signedIn.user },
+        'GET app/collect/list': { code: 200, rows: [] },
+      })
+      .open(`${ROUTE}?id=g7`);
+    await vi.waitFor(() => expect(h.text()).toContain('九成新轮胎'));
+    expect(h.modals).toEqual([]);
+    expect(h.sent('app/fleamarket/goods/g7').map((r) => r.headers.Authorization)).toEqual(['t1', 't2']);
+  });
+
+  it('offers the sign-in hub when the record is refused again after a renewal', async () => {
+    h = await createHarness()
+      .store(signedIn)
+      .answerModal(false)
+      .given({
+        'GET app/fleamarket/goods/g7': { code: 401, msg: '登录状态已过期，请重新登录' },
+        'GET app/resetToken/13800000001': { code: 200, token: 't2', user: signedIn.user },
+      })
+      .open(`${ROUTE}?id=g7`);
+    await vi.waitFor(() => expect(h.modals).toHaveLength(1));
+    expect(h.modals[0].title).toBe(SIGN_IN_TITLE);
+    expect(h.sent('app/fleamarket/goods/g7')).toHaveLength(2);
+    expect(overlay()).not.toBeNull();
+  });
+
+  it('signed out: one sign-in offer, and declining it leaves the overlay in place', async () => {
     h = await open({ code: 401, msg: '请先登录' }, {});
+    await vi.waitFor(() => expect(h.modals).toHaveLength(1));
     await h.settle();
-    expect(h.modals.map((m) => m.title)).toContain(SIGN_IN_TITLE);
+    expect(h.modals.map((m) => m.title)).toEqual([SIGNED_OUT_TITLE]);
     expect(h.route()).toBe(ROUTE);
     expect(overlay()).not.toBeNull();
+    expect(overlay()?.textContent?.trim()).toBe('');
   });
 
   it('sends the id from the route, encoded', async () => {
