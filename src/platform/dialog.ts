@@ -2,7 +2,11 @@ import { showDialog as vantDialog } from 'vant';
 import 'vant/es/dialog/style/index';
 import type { ModalOptions, ModalResult } from './ui';
 
-export async function showDialog(options: ModalOptions): Promise<ModalResult> {
+// The kit shows one dialog at a time and a second call replaces the first, whose promise then never
+// settles. Dialogs therefore wait their turn.
+let queue: Promise<unknown> = Promise.resolve();
+
+async function show(options: ModalOptions): Promise<ModalResult> {
   try {
     await vantDialog({
       title: options.title || undefined,
@@ -10,10 +14,16 @@ export async function showDialog(options: ModalOptions): Promise<ModalResult> {
       showCancelButton: options.showCancel !== false,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#FF6A3D',
+      confirmButtonColor: '#c2410c',
     });
     return { confirm: true, cancel: false };
   } catch {
     return { confirm: false, cancel: true };
   }
+}
+
+export function showDialog(options: ModalOptions): Promise<ModalResult> {
+  const next = queue.then(() => show(options));
+  queue = next.catch(() => undefined);
+  return next;
 }
