@@ -43,8 +43,9 @@ async function closeMenu() {
   menu()?.querySelector<HTMLElement>('button[aria-label="关闭"]')?.click();
   await h.settle();
 }
+// The whole document: prompts live on the body, hidden pages are display: none.
 function visible(text: string): boolean {
-  const el = [...h.page().querySelectorAll<HTMLElement>('*')].find((e) => e.textContent?.trim() === text);
+  const el = [...document.body.querySelectorAll<HTMLElement>('*')].find((e) => e.textContent?.trim() === text);
   for (let e: HTMLElement | null = el ?? null; e; e = e.parentElement)
     if (e.style.display === 'none') return false;
   return !!el;

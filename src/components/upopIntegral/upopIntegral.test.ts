@@ -1,4 +1,4 @@
-import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { DOMWrapper, enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from '@/platform/http';
@@ -26,16 +26,21 @@ afterEach(() => {
 
 const open = (props: Record<string, unknown>) =>
   mount(UpopIntegral, { props: { show: true, msgInfo: '', ...props }, attachTo: document.body });
-const lines = (w: ReturnType<typeof open>) => w.findAll('p').map((p) => p.text());
+// The popup and its overlay live on the body, outside the component's own element.
+const inside = (_w: ReturnType<typeof open>) => new DOMWrapper(document.body);
+const lines = (w: ReturnType<typeof open>) =>
+  inside(w)
+    .findAll('p')
+    .map((p) => p.text());
 
 describe('points/energy prompt', () => {
   it('promises 1 energy while the reward is not loaded, and the loaded figure after', async () => {
     const w = open({ isEnergy: true });
     expect(lines(w)).toEqual(['平台审核通过后将获取1个能量值']);
-    expect(w.find('img').attributes('src')).toBe('/static/tip.png');
+    expect(inside(w).find('img').attributes('src')).toBe('/static/tip.png');
     useStore().SET_NUMBER(5);
     await flushPromises();
-    expect(w.find('.upop__num').text()).toBe('5');
+    expect(inside(w).find('.upop__num').text()).toBe('5');
   });
 
   it.each([
@@ -61,14 +66,29 @@ describe('points/energy prompt', () => {
     ],
   ])('kind %s with text "%s" shows %s and its lines', (noType, msgInfo, picture, expected) => {
     const w = open({ noType, msgInfo });
-    expect(w.find('img').attributes('src')).toBe(picture);
+    expect(inside(w).find('img').attributes('src')).toBe(picture);
     expect(lines(w)).toEqual(expected);
   });
 
   it('offers 立即分享 for points and 确定 otherwise', () => {
-    expect(open({ noType: 'credit' }).find('.upop__button').text()).toBe('立即分享');
-    expect(open({ noType: 'MyEnergy' }).find('.upop__button').text()).toBe('确定');
-    expect(open({ isEnergy: true }).find('.upop__button').text()).toBe('确定');
+    expect(
+      inside(open({ noType: 'credit' }))
+        .findAll('.upop__button')
+        .at(-1)
+        ?.text(),
+    ).toBe('立即分享');
+    expect(
+      inside(open({ noType: 'MyEnergy' }))
+        .findAll('.upop__button')
+        .at(-1)
+        ?.text(),
+    ).toBe('确定');
+    expect(
+      inside(open({ isEnergy: true }))
+        .findAll('.upop__button')
+        .at(-1)
+        ?.text(),
+    ).toBe('确定');
   });
 
   it.each([
@@ -77,13 +97,13 @@ describe('points/energy prompt', () => {
     ['the dimmed background', '.van-overlay'],
   ])('asks to be closed with false through %s', async (_, selector) => {
     const w = open({ noType: 'energy' });
-    await w.find(selector).trigger('click');
+    await inside(w).find(selector).trigger('click');
     expect(w.emitted('close')).toEqual([[false]]);
   });
 
   it('shows nothing while closed', () => {
     const w = mount(UpopIntegral, { props: { show: false, noType: 'credit', msgInfo: '' } });
-    expect(w.find('.upop__button').exists()).toBe(false);
+    expect(inside(w).find('.upop__button').exists()).toBe(false);
   });
 });
 
@@ -93,7 +113,7 @@ describe('立即分享', () => {
     const shared = vi.spyOn(share, 'share').mockResolvedValue(true);
     const toast = vi.spyOn(ui, 'toast').mockImplementation(() => {});
     const w = open({ noType: 'credit' });
-    await w.find('.upop__button').trigger('click');
+    await inside(w).find('.upop__button').trigger('click');
     expect(w.emitted('close')).toEqual([[false]]);
     await flushPromises();
     expect(shared.mock.calls[0][0]).toMatchObject({
@@ -110,7 +130,7 @@ describe('立即分享', () => {
   it('asks for no reward when the share fails or is cancelled', async () => {
     vi.spyOn(share, 'share').mockResolvedValue(false);
     const w = open({ noType: 'credit' });
-    await w.find('.upop__button').trigger('click');
+    await inside(w).find('.upop__button').trigger('click');
     await flushPromises();
     expect(w.emitted('close')).toEqual([[false]]);
     expect(sent).toEqual([]);
