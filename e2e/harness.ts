@@ -23,17 +23,14 @@ export function findChromium(): string | null {
 }
 
 export const chromiumPath = findChromium();
-let warned = false;
-/** True when browser journeys can run; says once, in one line, why they are skipped otherwise. */
+
+/** True when browser journeys can run (test/browserSetup.ts says once, in one line, when they cannot). */
 export function canRunBrowser(): boolean {
-  if (!chromiumPath && !warned) {
-    warned = true;
-    console.log('browser journeys skipped: no Chromium found on PATH or in CHROMIUM_PATH');
-  }
-  if (chromiumPath && !existsSync(path.join(root, 'dist', 'index.html'))) {
+  if (process.env.XUVORA_SKIP_BROWSER || !chromiumPath) return false;
+  if (!existsSync(path.join(root, 'dist', 'index.html'))) {
     throw new Error('dist/ is missing: build the app first (npx vite build)');
   }
-  return !!chromiumPath;
+  return true;
 }
 
 function freePort(): Promise<number> {
