@@ -1,11 +1,23 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { findAccount } from '../db/accounts';
 import { requireUser } from '../plugins/auth';
 import { fail, ok, okRows, paged, pageOf } from '../reply';
-import { isMerchant } from '../services/listings';
+import { isMerchant, LISTING_TABLES, PUBLIC_STATUSES, type SourceType } from '../services/listings';
+import { presentListings } from '../services/listingView';
 import { dailyRecommendations } from '../services/recommendations';
 import { idString, pageQuery, routeSchema } from '../services/routeSchema';
 import { gateDetailView } from '../services/viewGate';
+
+// The search's own kind codes, in the order the screen shows the groups.
+const SEARCH_GROUPS: { category: string; categoryName: string; sourceType: SourceType; column: string }[] = [
+  { category: '1', categoryName: '商家', sourceType: 1, column: 'shopName' },
+  { category: '2', categoryName: '求职', sourceType: 2, column: 'name' },
+  { category: '3', categoryName: '招聘', sourceType: 7, column: 'title' },
+  { category: '4', categoryName: '交友', sourceType: 3, column: 'nickName' },
+  { category: '5', categoryName: '二手', sourceType: 4, column: 'name' },
+  { category: '6', categoryName: '物流', sourceType: 6, column: 'title' },
+];
 
 const AD_FIELDS = ['id', 'name', 'coverImg', 'jumpType', 'url', 'location', 'sort'] as const;
 
@@ -131,6 +143,36 @@ export default async function homeRoutes(app: FastifyInstance): Promise<void> {
         .where('status', '=', 0)
         .executeTakeFirst();
       return notice ? ok(notice) : fail(404, '公告不存在或已下架');
+    },
+  );
+
+  // One query over every kind: approved listings of the served county whose display text holds the
+  // words, newest first, one page a kind. instr() rather than LIKE, so % and _ in the words match literally.
+  app.get<{ Querystring: { title?: string; pageNum?: number; pageSize?: number } }>(
+    '/app/home/search',
+    routeSchema({ querystring: { title: { type: 'string', maxLength: 50 }, ...pageQuery } }),
+    async (request) => {
+      const page = pageOf(request.query);
+      const words = (request.query.title ?? '').trim();
+      const county = app.settings.countyCode;
+      const groups = await Promise.all(
+        SEARCH_GROUPS.map(async ({ category, categoryName, sourceType, column }) => {
+          const rows = await app.db
+            .selectFrom(LISTING_TABLES[sourceType])
+            .selectAll()
+            .where('status', 'in', PUBLIC_STATUSES)
+            .where((eb) => eb.or([eb('countyCode', '=', county), eb('countyCode', 'like', `${county},%`)]))
+            .where(sql<boolean>`instr(${sql.ref(column)}, ${words}) > 0`)
+            .orderBy('createTime', 'desc')
+            .orderBy('id', 'desc')
+            .limit(page.pageSize)
+            .offset(page.offset)
+            .execute();
+          const list = await presentListings(app.db, sourceType, rows as Record<string, unknown>[]);
+          return { category, categoryName, list };
+        }),
+      );
+      return ok(groups);
     },
   );
 }
