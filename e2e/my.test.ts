@@ -1,0 +1,74 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { canRunBrowser, type Session, startSession, storedSession } from './harness';
+
+const run = canRunBrowser();
+const RESIDENT = { username: '13800000001', password: 'Xuvora2024' };
+
+describe.skipIf(!run)('the my tab in the browser', () => {
+  let s: Session;
+  const visible = (page: Page) => page.locator('.xv-page:visible');
+  const route = (page: Page) => visible(page).getAttribute('data-route');
+
+  beforeAll(async () => {
+    s = await startSession();
+  }, 60000);
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('signed out, the page offers sign-in and leads to the sign-in hub', async () => {
+    const page = s.page;
+    await s.open('pages/my/my');
+    const my = visible(page);
+    await expect(my.getByRole('button', { name: '登录/注册' }).isVisible()).resolves.toBe(true);
+    await expect(my.getByText('当前积分：0').count()).resolves.toBe(1);
+    await expect(my.getByRole('button', { name: '退出登录' }).count()).resolves.toBe(0);
+    await s.shot('my-signed-out');
+    await my.getByRole('button', { name: '登录/注册' }).click();
+    await expect.poll(() => route(page)).toBe('pages/login/weixinLogin');
+  });
+
+  it('the demo resident sees name, points and energy, opens settings and signs out', async () => {
+    const page = s.page;
+    const res = await fetch(`${s.server.url}/xuvo/app/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...RESIDENT, phone: RESIDENT.username, code: '' }),
+    });
+    const login = await res.json();
+    expect(login.code).toBe(200);
+    await s.open();
+    await page.evaluate(
+      ([t, user]) => {
+        localStorage.setItem('xv:token', JSON.stringify(t));
+        localStorage.setItem('xv:user', JSON.stringify(user));
+      },
+      [login.token, login.user],
+    );
+    await s.open('pages/my/my');
+    const my = visible(page);
+    await my.getByText(RESIDENT.username).waitFor();
+    await expect(my.getByText('当前积分：25').count()).resolves.toBe(1);
+    await expect(my.getByText('能量值：10').count()).resolves.toBe(1);
+    await expect(my.getByRole('button', { name: '查看资料' }).count()).resolves.toBe(1);
+    await s.shot('my-resident');
+
+    await my.getByRole('button', { name: '设置' }).click();
+    await expect.poll(() => route(page)).toBe('pagespublic/setting');
+    await visible(page).getByText('个性推荐').waitFor();
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe('pages/my/my');
+
+    await visible(page).getByRole('button', { name: '退出登录' }).click();
+    await page.getByText('确认退出登录？').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await visible(page).getByRole('button', { name: '登录/注册' }).waitFor();
+    await page.getByText('退出成功').waitFor();
+    await expect(route(page)).resolves.toBe('pages/my/my');
+    const stored = await storedSession(page);
+    expect(stored.token).toBeUndefined();
+    expect(stored.user).toBeUndefined();
+    await s.shot('my-signed-out-again');
+  });
+});
