@@ -93,4 +93,19 @@ describe('global search', () => {
     expect(h.route()).toBe('pages/index/detail/searchIndex');
     expect(h.routes()).not.toContain('pagesMall/mall/mallDetail');
   });
+
+  it('leaves a signed-out caller to the sign-in offer, without the points prompt', async () => {
+    h = createHarness().given({
+      'GET app/home/search': { code: 200, data: groups },
+      'GET app/home/check': { code: 401, msg: '请先登录' },
+    });
+    await h.open('pages/index/detail/searchIndex');
+    await searchFor('面');
+    await h.tap('老王面馆');
+    expect(h.sent('app/home/check')).toHaveLength(1);
+    expect(h.modals.length).toBe(1);
+    const popup = document.querySelector<HTMLElement>('.upop');
+    expect(!popup || popup.style.display === 'none').toBe(true);
+    expect(h.route()).toBe('pages/index/detail/searchIndex');
+  });
 });
