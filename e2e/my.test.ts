@@ -21,8 +21,9 @@ describe.skipIf(!run)('the my tab in the browser', () => {
     const page = s.page;
     await s.open('pages/my/my');
     const my = visible(page);
-    await expect(my.getByRole('button', { name: '登录/注册' }).isVisible()).resolves.toBe(true);
-    await expect(my.getByText('当前积分：0').count()).resolves.toBe(1);
+    // The tab is loaded on demand: wait for it before counting what it shows.
+    await my.getByRole('button', { name: '登录/注册' }).waitFor();
+    await my.getByText('当前积分：0').waitFor();
     await expect(my.getByRole('button', { name: '退出登录' }).count()).resolves.toBe(0);
     await s.shot('my-signed-out');
     await my.getByRole('button', { name: '登录/注册' }).click();
@@ -49,8 +50,9 @@ describe.skipIf(!run)('the my tab in the browser', () => {
     await s.open('pages/my/my');
     const my = visible(page);
     await my.getByText(RESIDENT.username).waitFor();
-    await expect(my.getByText('当前积分：25').count()).resolves.toBe(1);
-    await expect(my.getByText('能量值：10').count()).resolves.toBe(1);
+    // The balances come with the account refresh on show.
+    await my.getByText('当前积分：25').waitFor();
+    await my.getByText('能量值：10').waitFor();
     await expect(my.getByRole('button', { name: '查看资料' }).count()).resolves.toBe(1);
     await s.shot('my-resident');
 
