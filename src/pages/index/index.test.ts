@@ -152,11 +152,14 @@ describe('home screen sections', () => {
 
   it('loads once per run: leaving the tab and coming back asks nothing again', async () => {
     h = await createHarness().given(home).open();
-    const count = h.requests.length;
+    const homePaths = new Set(h.requests.map((r) => r.path));
     await switchTab('/pages/my/my');
+    await h.settle();
+    const afterMy = h.requests.length;
     await switchTab('/pages/index/index');
     await h.settle();
-    expect(h.requests.slice(count).map((r) => r.path)).toEqual([]);
+    // The my tab asks for what it shows; coming back home asks for none of the home screen's content again.
+    expect(h.requests.slice(afterMy).filter((r) => homePaths.has(r.path))).toEqual([]);
   });
 });
 
