@@ -45,7 +45,9 @@ async function closeMenu() {
 }
 // The whole document: prompts live on the body, hidden pages are display: none.
 function visible(text: string): boolean {
-  const el = [...document.body.querySelectorAll<HTMLElement>('*')].find((e) => e.textContent?.trim() === text);
+  const el = [...document.body.querySelectorAll<HTMLElement>('*')].find(
+    (e) => e.textContent?.trim() === text,
+  );
   for (let e: HTMLElement | null = el ?? null; e; e = e.parentElement)
     if (e.style.display === 'none') return false;
   return !!el;
