@@ -1,18 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ignoreHashChanges, onTop } from '@/pages/login/loginTestKit';
+import { describe, expect, it } from 'vitest';
+import { onTop, screenTestHooks } from '@/pages/login/loginTestKit';
 import { navigateBack, navigateTo } from '@/platform/pages';
 import { useStore } from '@/store';
 import { createHarness, type Harness } from '../../test/app';
 
 let h: Harness;
-let restore: () => void;
-beforeEach(() => {
-  restore = ignoreHashChanges();
-});
-afterEach(() => {
-  h?.unmount();
-  restore();
-});
+screenTestHooks(() => h);
 
 const signedIn = { token: 't', user: { id: '1', phone: '13800000001' } };
 const FILED = '您的注销申请已提交，我们的工作人员将在7个工作日，对您的注销进行处理，请您耐心等待！';

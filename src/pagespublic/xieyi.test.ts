@@ -1,18 +1,11 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ignoreHashChanges, onTop } from '@/pages/login/loginTestKit';
+import { describe, expect, it } from 'vitest';
+import { onTop, screenTestHooks } from '@/pages/login/loginTestKit';
 import { navigateTo } from '@/platform/pages';
 import { createHarness, type Harness } from '../../test/app';
 
 let h: Harness;
-let restore: () => void;
-beforeEach(() => {
-  restore = ignoreHashChanges();
-});
-afterEach(() => {
-  h?.unmount();
-  restore();
-});
+screenTestHooks(() => h);
 
 /**
  * jsdom answers a change of the address with a late popstate, which the host takes for the back

@@ -1,4 +1,4 @@
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { Answer, Harness } from '../../../test/app';
 
 /** Replies of a server that demands the puzzle, hands one out and accepts any answer. */
@@ -52,19 +52,20 @@ export async function press(h: Harness, text: string): Promise<void> {
 }
 
 /**
- * happy-dom raises `hashchange` (late) for pushState and replaceState, which browsers never do; the
- * page host would take such a late event for an address typed by the user and open that page again.
- * Page tests of these screens keep those events away from the host.
+ * The hooks every screen test file shares: fake timers that still advance (for the delayed toasts) where
+ * asked, and the app unmounted after each case.
  */
-export function ignoreHashChanges(): () => void {
-  const add = window.addEventListener.bind(window);
-  const spy = vi.spyOn(window, 'addEventListener').mockImplementation(((
-    type: string,
-    ...rest: [EventListenerOrEventListenerObject, (boolean | AddEventListenerOptions)?]
-  ) => {
-    if (type !== 'hashchange') add(type, ...rest);
-  }) as typeof window.addEventListener);
-  return () => spy.mockRestore();
+export function screenTestHooks(
+  harness: () => Harness | undefined,
+  options: { fakeTimers?: boolean } = {},
+): void {
+  beforeEach(() => {
+    if (options.fakeTimers) vi.useFakeTimers({ shouldAdvanceTime: true });
+  });
+  afterEach(() => {
+    harness()?.unmount();
+    vi.useRealTimers();
+  });
 }
 
 /** Waits until the page of this route is on top (screens load lazily, the first time slowly). */

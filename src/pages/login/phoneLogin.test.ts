@@ -1,30 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { navigateBack, navigateTo } from '@/platform/pages';
 import { storage } from '@/platform/storage';
 import { useStore } from '@/store';
 import { createHarness, type Harness } from '../../../test/app';
 import {
   fill,
-  ignoreHashChanges,
   noPuzzle,
   onTop,
   press,
   puzzleDemanded,
+  screenTestHooks,
   solvePuzzle,
   tickAgreement,
 } from './loginTestKit';
 
 let h: Harness;
-let restore: () => void;
-beforeEach(() => {
-  restore = ignoreHashChanges();
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-});
-afterEach(() => {
-  h?.unmount();
-  vi.useRealTimers();
-  restore();
-});
+screenTestHooks(() => h, { fakeTimers: true });
 
 const toastTexts = () => h.toasts.map((t) => t.title);
 const sendLabel = () => h.page().querySelector('.xv-login-send')?.textContent?.trim();

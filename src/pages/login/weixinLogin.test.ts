@@ -1,16 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../../test/app';
-import { ignoreHashChanges, onTop } from './loginTestKit';
+import { onTop, screenTestHooks } from './loginTestKit';
 
 let h: Harness;
-let restore: () => void;
-beforeEach(() => {
-  restore = ignoreHashChanges();
-});
-afterEach(() => {
-  h?.unmount();
-  restore();
-});
+screenTestHooks(() => h);
 
 async function openHub() {
   h = createHarness();

@@ -1,22 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { callHook, topPage } from '@/platform/pages';
 import { share } from '@/platform/share';
 import { storage } from '@/platform/storage';
 import { useStore } from '@/store';
 import { useUserStore } from '@/store/user';
 import { createHarness, type Harness } from '../../../test/app';
-import { ignoreHashChanges, onTop } from '../login/loginTestKit';
+import { onTop, screenTestHooks } from '../login/loginTestKit';
 
 let h: Harness;
-let restore: () => void;
-beforeEach(() => {
-  restore = ignoreHashChanges();
-});
-afterEach(() => {
-  h?.unmount();
-  restore();
-  vi.useRealTimers();
-});
+screenTestHooks(() => h);
 
 const resident = {
   id: 'u1',

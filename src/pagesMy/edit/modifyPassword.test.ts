@@ -1,19 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fill, ignoreHashChanges, onTop, press } from '@/pages/login/loginTestKit';
+import { describe, expect, it, vi } from 'vitest';
+import { fill, onTop, press, screenTestHooks } from '@/pages/login/loginTestKit';
 import { navigateTo } from '@/platform/pages';
 import { createHarness, type Harness } from '../../../test/app';
 
 let h: Harness;
-let restore: () => void;
-beforeEach(() => {
-  restore = ignoreHashChanges();
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-});
-afterEach(() => {
-  h?.unmount();
-  vi.useRealTimers();
-  restore();
-});
+screenTestHooks(() => h, { fakeTimers: true });
 
 async function openChange(replies: Parameters<Harness['given']>[0] = {}) {
   h = createHarness()

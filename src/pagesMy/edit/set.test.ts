@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ignoreHashChanges, onTop } from '@/pages/login/loginTestKit';
+import { describe, expect, it, vi } from 'vitest';
+import { onTop, screenTestHooks } from '@/pages/login/loginTestKit';
 import { navigateTo } from '@/platform/pages';
 import { storage } from '@/platform/storage';
 import { useStore } from '@/store';
@@ -7,16 +7,7 @@ import { useUserStore } from '@/store/user';
 import { createHarness, type Harness } from '../../../test/app';
 
 let h: Harness;
-let restore: () => void;
-beforeEach(() => {
-  restore = ignoreHashChanges();
-  vi.useFakeTimers({ shouldAdvanceTime: true });
-});
-afterEach(() => {
-  h?.unmount();
-  vi.useRealTimers();
-  restore();
-});
+screenTestHooks(() => h, { fakeTimers: true });
 
 const ordinary = { token: 't', user: { id: '1', phone: '13800000001' } };
 const salesperson = { ...ordinary, sales: 1 };
