@@ -1,4 +1,5 @@
 import { ref } from 'vue';
+import { commaList } from '@/common/cardText';
 import { msg } from '@/common/mixin';
 import { device } from '@/platform/device';
 import { ui } from '@/platform/ui';
@@ -9,11 +10,7 @@ export const SHEET_FOR_EVERYONE = '消耗积分获取手机号';
 
 /** The numbers of a reveal reply: its `msg` split at ","; empty pieces from stray commas are no numbers. */
 export function phoneNumbers(text: unknown): string[] {
-  if (text === undefined || text === null) return [];
-  return String(text)
-    .split(',')
-    .map((n) => n.trim())
-    .filter(Boolean);
+  return commaList(text);
 }
 
 /** Tells the server's message, when it has one. */
