@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession } from './harness';
+import { canRunBrowser, type Session, startSession, storeSession } from './harness';
 
 const run = canRunBrowser();
 // A demo resident who is no salesperson, so the detail page is opened through the server's check.
@@ -41,13 +41,7 @@ describe.skipIf(!run)('starring a second-hand listing in the browser', () => {
     const groups: Recommended[] = (await call('app/dailyRecomm/houseList')).data ?? [];
     goods = groups.find((g) => g.sourceType === 4)?.infoList[0];
     await s.open();
-    await s.page.evaluate(
-      ([t, user]) => {
-        localStorage.setItem('xv:token', JSON.stringify(t));
-        localStorage.setItem('xv:user', JSON.stringify(user));
-      },
-      [login.token, login.user],
-    );
+    await storeSession(s.page, login.token, login.user);
   }, 60000);
   afterAll(async () => {
     await s?.close();

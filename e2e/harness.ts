@@ -205,3 +205,14 @@ export async function storedSession(page: Page): Promise<Record<string, unknown>
     return out;
   });
 }
+
+/** Stores a session as the app itself does after signing in: the next start is signed in. */
+export async function storeSession(page: Page, token: string, user: unknown): Promise<void> {
+  await page.evaluate(
+    ([t, u]) => {
+      localStorage.setItem('xv:token', JSON.stringify(t));
+      localStorage.setItem('xv:user', JSON.stringify(u));
+    },
+    [token, user] as const,
+  );
+}

@@ -2,7 +2,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession } from './harness';
+import { canRunBrowser, type Session, startSession, storeSession } from './harness';
 
 const run = canRunBrowser();
 
@@ -18,13 +18,7 @@ async function signIn(s: Session): Promise<{ id: string; credit?: number }> {
   });
   const reply = (await res.json()) as { code: number; token: string; user: { id: string; credit?: number } };
   expect(reply.code).toBe(200);
-  await s.page.evaluate(
-    ([token, user]) => {
-      localStorage.setItem('xv:token', JSON.stringify(token));
-      localStorage.setItem('xv:user', JSON.stringify(user));
-    },
-    [reply.token, reply.user] as const,
-  );
+  await storeSession(s.page, reply.token, reply.user);
   return reply.user;
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession, storedSession } from './harness';
+import { canRunBrowser, type Session, startSession, storedSession, storeSession } from './harness';
 
 const run = canRunBrowser();
 const RESIDENT = { username: '13800000001', password: 'Xuvora2024' };
@@ -40,13 +40,7 @@ describe.skipIf(!run)('the my tab in the browser', () => {
     const login = await res.json();
     expect(login.code).toBe(200);
     await s.open();
-    await page.evaluate(
-      ([t, user]) => {
-        localStorage.setItem('xv:token', JSON.stringify(t));
-        localStorage.setItem('xv:user', JSON.stringify(user));
-      },
-      [login.token, login.user],
-    );
+    await storeSession(page, login.token, login.user);
     await s.open('pages/my/my');
     const my = visible(page);
     await my.getByText(RESIDENT.username).waitFor();

@@ -2,7 +2,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession } from './harness';
+import { canRunBrowser, type Session, startSession, storeSession } from './harness';
 
 const run = canRunBrowser();
 const RESIDENT = { username: '13800000001', password: 'Xuvora2024' };
@@ -44,13 +44,7 @@ describe.skipIf(!run)('contact reveal and the points/energy prompt in the browse
     groups = (await call('app/dailyRecomm/houseList')).data;
     // A signed-in start: the session as the app itself stores it after signing in.
     await s.open();
-    await s.page.evaluate(
-      ([t, user]) => {
-        localStorage.setItem('xv:token', JSON.stringify(t));
-        localStorage.setItem('xv:user', JSON.stringify(user));
-      },
-      [login.token, login.user],
-    );
+    await storeSession(s.page, login.token, login.user);
   }, 60000);
   afterAll(async () => {
     await s?.close();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession, storedSession } from './harness';
+import { canRunBrowser, type Session, startSession, storedSession, storeSession } from './harness';
 
 const run = canRunBrowser();
 
@@ -31,13 +31,7 @@ describe.skipIf(!run)('session renewal in the browser', () => {
     await new Promise((r) => setTimeout(r, 2500));
 
     await s.open();
-    await s.page.evaluate(
-      ([token, user]) => {
-        localStorage.setItem('xv:token', JSON.stringify(token));
-        localStorage.setItem('xv:user', JSON.stringify(user));
-      },
-      [oldToken, login.user ?? { id: '', phone }] as const,
-    );
+    await storeSession(s.page, oldToken, login.user ?? { id: '', phone });
     const renewed = s.page.waitForResponse((r) => r.url().includes(`/xuvo/app/resetToken/${phone}`));
     await s.open();
     const reply = await (await renewed).json();
