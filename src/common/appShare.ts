@@ -7,7 +7,7 @@ import { msg } from './mixin';
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
 
 /** The backend's own host: where the download page and its logo are served by default. */
-function backendOrigin(): string {
+export function backendOrigin(): string {
   const base = (env.VITE_API_BASE ?? '').trim();
   if (/^https?:\/\//i.test(base)) return new URL(base).origin;
   return typeof location === 'undefined' ? '' : location.origin;

@@ -1,3 +1,5 @@
+import { saveFile } from './transfer';
+
 export interface ChosenFile {
   file: File;
   /** an address the page can show at once */
@@ -64,11 +66,17 @@ export const device = {
     await import('vant/es/image-preview/style/index');
     showImagePreview({ images: urls, startPosition: Math.max(0, current), closeable: true });
   },
-  saveImageToAlbum(url: string, fileName = 'xuvora.png'): void {
+  /** Saves a picture to the album; the browser hands it to the user as a downloaded file. */
+  async saveImageToAlbum(image: Blob | string, fileName = 'xuvora.png'): Promise<boolean> {
+    if (typeof image !== 'string') {
+      saveFile(image, fileName);
+      return true;
+    }
     const a = document.createElement('a');
-    a.href = url;
+    a.href = image;
     a.download = fileName;
     a.click();
+    return true;
   },
   makePhoneCall(phoneNumber: string): void {
     const digits = String(phoneNumber).replace(/[^\d+]/g, '');
