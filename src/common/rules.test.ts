@@ -20,7 +20,11 @@ const full: Form = { read: true, phone: '13800000001', smsCode: '1234', password
 describe('form rules', () => {
   it.each([
     ['all filled', {}, null],
-    ['the agreement unticked, everything else empty', { read: false, phone: '', smsCode: '', password: '' }, '请勾选并同意相关政策后登录'],
+    [
+      'the agreement unticked, everything else empty',
+      { read: false, phone: '', smsCode: '', password: '' },
+      '请勾选并同意相关政策后登录',
+    ],
     ['the agreement unticked only', { read: false }, '请勾选并同意相关政策后登录'],
     ['the number and code empty', { phone: '', smsCode: '' }, '请输入手机号'],
     ['the code empty', { smsCode: '' }, '请输入验证码'],

@@ -10,7 +10,9 @@ export interface Rule<F> {
 
 /** Nothing entered: absent, empty text or an empty list. Blank text counts as entered; the server judges it. */
 export function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0);
+  return (
+    value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0)
+  );
 }
 
 function passes<F>(rule: Rule<F>, form: F): boolean {

@@ -24,7 +24,13 @@ describe('useRecord states', () => {
     ['a reply without a record', { code: 200 }, 'failed', null, ''],
     ['a record that is not an object', { code: 200, data: 'x' }, 'failed', null, ''],
     ['a refusal', { code: 404, msg: '信息不存在或已下架' }, 'refused', null, '信息不存在或已下架'],
-    ['a refusal that carries a record', { code: 500, msg: '不存在', data: { name: '旧' } }, 'refused', null, '不存在'],
+    [
+      'a refusal that carries a record',
+      { code: 500, msg: '不存在', data: { name: '旧' } },
+      'refused',
+      null,
+      '不存在',
+    ],
     ['a refusal without text', { code: 500, msg: 7 }, 'refused', null, ''],
     ['no reply', 'network', 'failed', null, ''],
     ['an HTTP error', 502, 'failed', null, ''],
@@ -68,7 +74,10 @@ describe('useRecord with an expired session', () => {
     ['the renewal is refused', { code: 401, msg: '请重新登录' }, 1],
     ['the record is refused again after a renewal', { code: 200, token: 't2', user: account }, 2],
   ])('offers the sign-in hub once when %s', async (_, renewal, asked) => {
-    const view = await start({ [`GET ${PATH}`]: expired, 'GET app/resetToken/13800000001': renewal }, signedIn);
+    const view = await start(
+      { [`GET ${PATH}`]: expired, 'GET app/resetToken/13800000001': renewal },
+      signedIn,
+    );
     h.answerModal(true);
     await view.load(PATH);
     await vi.waitFor(() => expect(h.route()).toBe('pages/login/weixinLogin'));
