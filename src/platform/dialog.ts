@@ -14,7 +14,7 @@ async function show(options: ModalOptions): Promise<ModalResult> {
       showCancelButton: options.showCancel !== false,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#c2410c',
+      confirmButtonColor: 'var(--xv-accent)',
     });
     return { confirm: true, cancel: false };
   } catch {

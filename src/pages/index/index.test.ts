@@ -106,7 +106,7 @@ describe('home screen sections', () => {
         'GET app/dailyRecomm/houseList': { code: 200, data: [{ sourceType: '1', infoList: [{ id: 's2' }] }] },
       })
       .open();
-    expect(h.page().querySelector<HTMLImageElement>('.shop__pic')?.getAttribute('src')).toBe(
+    expect(h.page().querySelector<HTMLImageElement>('.listing-row__pic')?.getAttribute('src')).toBe(
       '/static/logo.png',
     );
     expect(h.text()).toContain('主营范围：暂无');

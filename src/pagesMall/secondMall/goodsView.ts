@@ -1,6 +1,3 @@
-/** Title of the modal that offers the sign-in hub when the record needs a signed-in user. */
-export const SIGN_IN_TITLE = '当前小程序未登录，登陆后查看,确定登录小程序？';
-
 /** A second-hand goods record as the detail page reads it; any field may be missing. */
 export interface Goods {
   id?: string | number;

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loadCatalogue } from '@/common/city';
+import { SIGN_IN_TITLE } from '@/common/useRecord';
 import { SIGNED_OUT_TITLE } from '@/util/request/responseInterceptors';
 import { createHarness, type Harness } from '../../../test/app';
-import { SIGN_IN_TITLE } from './goodsView';
 
 let h: Harness;
 // The region names come with the app's catalogue, which loads once at start-up.
