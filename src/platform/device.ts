@@ -19,7 +19,11 @@ function pick(accept: string, count: number, capture?: boolean): Promise<ChosenF
       input.remove();
       resolve(files.map((file) => ({ file, path: URL.createObjectURL(file) })));
     };
-    // A cancelled chooser fires no change event in every browser; the caller simply never hears back.
+    // Browsers that report a cancelled chooser resolve with nothing; the others simply never answer.
+    input.addEventListener('cancel', () => {
+      input.remove();
+      resolve([]);
+    });
     document.body.appendChild(input);
     input.click();
   });

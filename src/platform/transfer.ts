@@ -13,9 +13,10 @@ export interface UploadOptions {
   onProgress?: (percent: number) => void;
 }
 
-/** Multipart upload of one file; resolves with the server's reply. */
-export function upload(options: UploadOptions): Promise<ServerReply> {
-  return new Promise((resolve, reject) => {
+export type Uploader = (options: UploadOptions) => Promise<ServerReply>;
+
+const xhrUploader: Uploader = (options) =>
+  new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     const form = new FormData();
     for (const [k, v] of Object.entries(options.formData ?? {})) form.append(k, v);
@@ -39,6 +40,17 @@ export function upload(options: UploadOptions): Promise<ServerReply> {
     xhr.ontimeout = () => reject(new HttpError('timeout'));
     xhr.send(form);
   });
+
+let uploader: Uploader = xhrUploader;
+
+/** Tests swap the network out; no argument puts the browser's back. */
+export function setUploader(next?: Uploader): void {
+  uploader = next ?? xhrUploader;
+}
+
+/** Multipart upload of one file; resolves with the server's reply. */
+export function upload(options: UploadOptions): Promise<ServerReply> {
+  return uploader(options);
 }
 
 export interface DownloadResult {
