@@ -71,7 +71,8 @@ export function createSessionInterceptors(session: SessionPort, get: Get) {
   return {
     request(config: RequestConfig): RequestConfig {
       if (handlingRenewal) config.custom.afterRenewal = true;
-      config.custom.sentSignedIn = session.signedIn();
+      // Signed in means a stored token, which the token interceptor before this one has put in.
+      config.custom.sentSignedIn = !!config.header.Authorization;
       return config;
     },
     async response(body: ServerReply, config: RequestConfig): Promise<ServerReply> {
