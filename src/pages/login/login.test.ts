@@ -125,7 +125,10 @@ describe('account sign-in: ordinary account', () => {
     expect(useStore().loginIng).toBe(true);
     expect(useStore().currentBar).toBe('my');
     expect(h.sent(`pt/user/${user.id}`)).toHaveLength(1);
-    expect(h.sent('app/home/isShops')).toHaveLength(2);
+    // The account reload and the merchant reload of a sign-in share one request each.
+    expect(h.sent('app/home/isShops')).toHaveLength(1);
+    expect(h.sent('app/shops/info/myList')).toHaveLength(1);
+    expect(h.sent('app/home/isShops')[0].headers.Authorization).toBe('tok-1');
     await vi.advanceTimersByTimeAsync(300);
     expect(toastTexts()).toContain('登录成功');
   });
