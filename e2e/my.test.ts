@@ -97,7 +97,7 @@ describe.skipIf(!run)('the my tab in the browser', () => {
       }
       const my = visible(page);
       await my.getByText('当前积分：25').waitFor();
-      await expect.poll(() => asked.filter((p) => p.endsWith('/pt/user/' + login.user.id)).length).toBe(1);
+      await expect.poll(() => asked.filter((p) => p.endsWith(`/pt/user/${login.user.id}`)).length).toBe(1);
       // Let any late request arrive before counting.
       await page.waitForLoadState('networkidle');
       page.off('request', count);
