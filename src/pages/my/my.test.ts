@@ -5,7 +5,7 @@ import { storage } from '@/platform/storage';
 import { useStore } from '@/store';
 import { useUserStore } from '@/store/user';
 import { createHarness, type Harness } from '../../../test/app';
-import { onTop, screenTestHooks } from '../login/loginTestKit';
+import { onTop, screenTestHooks } from '../../../test/screen';
 
 let h: Harness;
 screenTestHooks(() => h);
