@@ -75,6 +75,7 @@ export function screenTest(options: { fakeTimers?: boolean } = {}) {
     async open(start: string, steps: Step[] = [], { replies = {}, stored = {} }: OpenOptions = {}) {
       current = createHarness().store(stored).given(replies);
       await current.open(start);
+      if (start) await onTop(current, start.split('?')[0].replace(/^\//, ''));
       for (const step of steps) {
         if (typeof step === 'string') {
           await navigateTo(step);
