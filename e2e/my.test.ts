@@ -17,6 +17,20 @@ describe.skipIf(!run)('the my tab in the browser', () => {
     await s?.close();
   });
 
+  /** Signs the demo resident in with the server and stores the session: the next start is signed in. */
+  async function signInResident(): Promise<{ token: string; user: { id: string } }> {
+    const res = await fetch(`${s.server.url}/xuvo/app/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ...RESIDENT, phone: RESIDENT.username, code: '' }),
+    });
+    const login = await res.json();
+    expect(login.code).toBe(200);
+    await s.open();
+    await storeSession(s.page, login.token, login.user);
+    return login;
+  }
+
   it('signed out, the page offers sign-in and leads to the sign-in hub', async () => {
     const page = s.page;
     await s.open('pages/my/my');
@@ -32,15 +46,7 @@ describe.skipIf(!run)('the my tab in the browser', () => {
 
   it('the demo resident sees name, points and energy, opens settings and signs out', async () => {
     const page = s.page;
-    const res = await fetch(`${s.server.url}/xuvo/app/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ...RESIDENT, phone: RESIDENT.username, code: '' }),
-    });
-    const login = await res.json();
-    expect(login.code).toBe(200);
-    await s.open();
-    await storeSession(page, login.token, login.user);
+    await signInResident();
     await s.open('pages/my/my');
     const my = visible(page);
     await my.getByText(RESIDENT.username).waitFor();
@@ -67,4 +73,39 @@ describe.skipIf(!run)('the my tab in the browser', () => {
     expect(stored.user).toBeUndefined();
     await s.shot('my-signed-out-again');
   });
+
+  it.each([
+    ['opened at its address', true],
+    ['chosen on the tab bar of the home tab', false],
+  ])(
+    'signed in and %s, asks for the merchant record, flag and energy figure once each',
+    async (_, direct) => {
+      const page = s.page;
+      const login = await signInResident();
+      const asked: string[] = [];
+      const count = (request: { url(): string }) => asked.push(new URL(request.url()).pathname);
+      page.on('request', count);
+      if (direct) {
+        await s.open('pages/my/my');
+      } else {
+        await s.open();
+        await visible(page)
+          .getByRole('navigation', { name: '底部导航' })
+          .getByRole('button', { name: '我的' })
+          .click();
+      }
+      const my = visible(page);
+      await my.getByText('当前积分：25').waitFor();
+      await expect.poll(() => asked.filter((p) => p.endsWith(`/pt/user/${login.user.id}`)).length).toBe(1);
+      // Let any late request arrive before counting.
+      await page.waitForLoadState('networkidle');
+      page.off('request', count);
+      const times = (path: string) => asked.filter((p) => p === `/xuvo/${path}`).length;
+      expect([
+        times('app/shops/info/myList'),
+        times('app/home/isShops'),
+        times('app/energy/getNumber'),
+      ]).toEqual([1, 1, 1]);
+    },
+  );
 });

@@ -59,6 +59,39 @@ describe.skipIf(!run)('app spine in the browser', () => {
       .toBe('pages/index/index');
   });
 
+  it('an address followed from the home tab takes over the new entry: the first back returns home', async () => {
+    const page = s.page;
+    const top = () => page.locator('.xv-page:visible').getAttribute('data-route');
+    await s.open();
+    await expect.poll(top).toBe('pages/index/index');
+    const before = await page.evaluate(() => history.length);
+    await page.evaluate(() => {
+      location.hash = '#/pagespublic/setting';
+    });
+    await expect.poll(top).toBe('pagespublic/setting');
+    await expect.poll(() => page.locator('.xv-page[data-route="pagespublic/setting"]').count()).toBe(1);
+    // One entry for the followed address, none added by the app on top of it.
+    await expect(page.evaluate(() => history.length)).resolves.toBe(before + 1);
+    await page.goBack();
+    await expect.poll(top).toBe('pages/index/index');
+    expect(new URL(page.url()).hash).toBe('#/pages/index/index');
+  });
+
+  it('an address visited a moment ago opens again when followed', async () => {
+    const page = s.page;
+    const top = () => page.locator('.xv-page:visible').getAttribute('data-route');
+    await s.open('pagespublic/setting');
+    await expect.poll(top).toBe('pagespublic/setting');
+    await page.goBack();
+    await expect.poll(top).toBe('pages/index/index');
+    await page.evaluate(() => {
+      location.hash = '#/pagespublic/setting';
+    });
+    await expect.poll(top).toBe('pagespublic/setting');
+    await page.goBack();
+    await expect.poll(top).toBe('pages/index/index');
+  });
+
   it('offers the sign-in hub when a signed-out request is refused with 401; confirm opens it', async () => {
     const page = s.page;
     await s.open();

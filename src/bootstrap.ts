@@ -7,6 +7,7 @@ import { installMixin } from './common/mixin';
 import { ENTRY_PAGE, loadScreen, pageTable } from './pages';
 import { configure, start } from './platform/pages';
 import { useStore } from './store';
+import { storeSession } from './store/session';
 import { useUserStore } from './store/user';
 import { setupRequest } from './util/request';
 import { api } from './util/request/api';
@@ -31,7 +32,7 @@ export async function bootstrap(target: Element | string = '#app'): Promise<VueA
   app.config.globalProperties.api = api;
 
   // 7. The HTTP client: base address, then the request and response interceptors.
-  setupRequest();
+  setupRequest(storeSession());
 
   // 8. Mount; launch, show, then the entry page.
   configure({ table: pageTable, entry: ENTRY_PAGE, load: loadScreen });

@@ -62,18 +62,22 @@ export const pageTable: PageMeta[] = rows.map(([route, title, flags = '']) => ({
   pullDownRefresh: flags.includes('r'),
 }));
 
-// Each screen is its own chunk, loaded when first opened.
-const screens = import.meta.glob<{ default: Component }>([
+/**
+ * The screens, one file per route of the table; the pieces they are built of live in src/components.
+ * Each screen is its own chunk, loaded when first opened, except the entry page, which ships with the
+ * app itself so that the first page needs no second round trip.
+ */
+export const screens = import.meta.glob<{ default: Component }>([
   './pages/**/*.vue',
   './pagesMall/**/*.vue',
   './pagesAudit/**/*.vue',
   './pagesMy/**/*.vue',
   './pagespublic/**/*.vue',
+  '!./pages/index/index.vue',
 ]);
 
 /** Loads the screen of a route; a screen not built yet shows its title on an empty page. */
 export async function loadScreen(route: string): Promise<Component> {
-  // The entry page ships with the app itself, so that the first page needs no second round trip.
   if (route === ENTRY_PAGE) return HomePage;
   const loader = screens[`./${route}.vue`];
   if (loader) return (await loader()).default;

@@ -32,6 +32,7 @@ const originals = { ui: { ...ui }, device: { ...device } };
  */
 export function createHarness() {
   const replies = new Map<string, Answer[]>();
+  let fallback: Answer | undefined;
   const requests: SentRequest[] = [];
   const toasts: { title: string; icon?: string }[] = [];
   const modals: { title?: string; content?: string }[] = [];
@@ -85,7 +86,7 @@ export function createHarness() {
     };
     requests.push(req);
     const queue = replies.get(`${config.method} ${path}`);
-    const answer = queue && (queue.length > 1 ? queue.shift() : queue[0]);
+    const answer = (queue && (queue.length > 1 ? queue.shift() : queue[0])) ?? fallback;
     if (answer === undefined)
       return { status: 200, text: JSON.stringify({ code: 404, msg: `no reply for ${path}` }) };
     const value = typeof answer === 'function' ? await answer(req) : answer;
@@ -108,6 +109,11 @@ export function createHarness() {
     given(map: Record<string, Answer | Answer[]>) {
       for (const [key, value] of Object.entries(map))
         replies.set(key, Array.isArray(value) ? [...value] : [value]);
+      return h;
+    },
+    /** The answer to every request that has no reply of its own (by default a 404 refusal). */
+    otherwise(answer: Answer) {
+      fallback = answer;
       return h;
     },
     answerModal(...confirms: boolean[]) {

@@ -1,9 +1,9 @@
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer } from '@/components/phone/fakeServer';
 import { share } from '@/platform/share';
 import { ui } from '@/platform/ui';
+import { fakeServer } from '../../test/fakeServer';
 import { appShare, LINK_COPIED, SHARE_SUMMARY, shareUrl } from './appShare';
 
 let server: ReturnType<typeof fakeServer>;

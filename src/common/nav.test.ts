@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useStore } from '@/store';
+import { SIGNED_OUT_TITLE } from '@/util/request/signInOffer';
 import { createHarness, type Harness } from '../../test/app';
 import { useNav } from './nav';
 
@@ -69,5 +71,57 @@ describe('gated navigation', () => {
     await nav.navPageBylogin(detail, '2');
     expect(nav.state.show).toBe(false);
     expect(h.route()).toBe('pages/index/index');
+  });
+});
+
+describe('gated navigation with an expired session', () => {
+  const expired = { code: 401, msg: '登录状态已过期，请重新登录' };
+  const renewed = { code: 200, token: 'new-token', user: signedIn.user };
+  const renewal = 'GET app/resetToken/13800000001';
+
+  it('opens the page once the silent renewal is done, asking check again with the new token', async () => {
+    h = await createHarness()
+      .given({ 'GET app/home/check': [expired, { code: 200 }], [renewal]: renewed })
+      .store(signedIn)
+      .open();
+    const nav = useNav();
+    await nav.navPageBylogin(detail, '2');
+    await h.settle();
+    expect(h.route()).toBe('pagesMall/secondMall/secondDetail');
+    expect(h.sent('app/home/check').map((r) => r.headers.Authorization)).toEqual(['t', 'new-token']);
+    expect(nav.state.show).toBe(false);
+    expect(h.modals).toEqual([]);
+  });
+
+  it('shows the refusal of the second check, not the expiry', async () => {
+    h = await createHarness()
+      .given({
+        'GET app/home/check': [expired, { code: 500, msg: '积分不足', type: 'credit' }],
+        [renewal]: renewed,
+      })
+      .store(signedIn)
+      .open();
+    const nav = useNav();
+    await nav.navPageBylogin(detail, '2');
+    expect(nav.state).toMatchObject({ show: true, msgInfo: '积分不足', noType: 'credit' });
+  });
+
+  it.each([
+    ['a refused renewal', { code: 500, msg: '续期失败' }, 1],
+    ['a server that renews but keeps refusing', renewed, 2],
+  ])('%s signs out and offers sign-in once, never the empty prompt', async (_, renewalReply, checks) => {
+    h = await createHarness()
+      .given({ 'GET app/home/check': expired, [renewal]: renewalReply })
+      .store(signedIn)
+      .open();
+    const nav = useNav();
+    await nav.navPageBylogin(detail, '2');
+    await h.settle();
+    expect(nav.state.show).toBe(false);
+    expect(h.route()).toBe('pages/index/index');
+    expect(useStore().loginIng).toBe(false);
+    expect(h.modals).toEqual([{ title: SIGNED_OUT_TITLE }]);
+    expect(h.sent('app/home/check')).toHaveLength(checks);
+    expect(h.sent('app/resetToken/13800000001')).toHaveLength(1);
   });
 });

@@ -5,9 +5,10 @@ import { useStore } from '@/store';
 import { useUserStore } from '@/store/user';
 import { request } from '@/util/request';
 import { api } from '@/util/request/api';
+import { offerSignIn, SIGN_IN_HUB } from '@/util/request/signInOffer';
 import { msg } from './mixin';
 
-export const SIGN_IN_HUB = '/pages/login/weixinLogin';
+export { SIGN_IN_HUB };
 
 /** Opens the sign-in hub and says why, once it is there. */
 export async function toSignIn(): Promise<void> {
@@ -36,9 +37,18 @@ export function useNav() {
       await navigateTo(url);
       return;
     }
+    const query = { userId, way: '1' };
     let res: Awaited<ReturnType<typeof request.get>>;
     try {
-      res = await request.get(api.check, { userId, way: '1' });
+      res = await request.get(api.check, query);
+      if (res.code === 401) {
+        // The reply has waited for the silent renewal: signed in now means renewed, so ask again;
+        // a refused renewal has signed the user out.
+        if (!loginIng.value) return void offerSignIn();
+        res = await request.get(api.check, query, { custom: { afterRenewal: true } });
+        // Refused again: the client has signed the user out and offered the sign-in hub.
+        if (res.code === 401) return;
+      }
     } catch {
       return;
     }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http, type RequestConfig } from '@/platform/http';
 import { storage } from '@/platform/storage';
+import { storeSession } from '@/store/session';
 import { setupRequest } from '@/util/request';
 import { usePage } from './page';
 
@@ -23,7 +24,7 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => {
   storage.useBackend();
   storage.set('cityCode', '130000,130100,130102');
-  setupRequest();
+  setupRequest(storeSession());
   sent = [];
 });
 afterEach(() => http.setTransport());

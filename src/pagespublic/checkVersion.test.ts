@@ -49,7 +49,7 @@ describe('update page', () => {
       });
     });
     await h.tap('立即更新');
-    expect(download).toHaveBeenCalledWith(PACKAGE, expect.any(Function));
+    expect(download).toHaveBeenCalledWith(PACKAGE, expect.any(Function), expect.any(AbortSignal));
     expect(h.text()).toContain('下载进度:42%');
     finish({ status: 200, blob: new Blob(['apk']) });
     await h.settle();
@@ -103,9 +103,15 @@ describe('update page', () => {
     h = await createHarness().open(page({ downloadUrl: PACKAGE }));
     h.given(record({ downloadUrl: PACKAGE, sha256: digest }));
     let finish: (v: { status: number; blob: Blob }) => void = () => {};
-    vi.mocked(download).mockImplementation(() => new Promise((r) => (finish = r)));
+    let signal: AbortSignal | undefined;
+    vi.mocked(download).mockImplementation((_url, _progress, given) => {
+      signal = given;
+      return new Promise((r) => (finish = r));
+    });
     await h.tap('立即更新');
+    expect(signal?.aborted).toBe(false);
     navigateBack(1);
+    expect(signal?.aborted).toBe(true);
     expect(h.toasts.map((t) => t.title)).toEqual(['更新被取消']);
     finish({ status: 200, blob: new Blob(['apk']) });
     await h.settle();

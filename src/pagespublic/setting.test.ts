@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { onTop, screenTestHooks } from '@/pages/login/loginTestKit';
 import { navigateBack, navigateTo } from '@/platform/pages';
 import { useStore } from '@/store';
 import { createHarness, type Harness } from '../../test/app';
+import { onTop, screenTestHooks } from '../../test/screen';
 
 let h: Harness;
 screenTestHooks(() => h);

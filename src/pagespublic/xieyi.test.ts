@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { onTop, screenTestHooks } from '@/pages/login/loginTestKit';
 import { navigateTo } from '@/platform/pages';
 import { createHarness, type Harness } from '../../test/app';
+import { onTop, screenTestHooks } from '../../test/screen';
 
 let h: Harness;
 screenTestHooks(() => h);

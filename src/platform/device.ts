@@ -1,3 +1,4 @@
+import { showImagePreview } from 'vant';
 import { saveFile } from './transfer';
 
 export interface ChosenFile {
@@ -66,7 +67,7 @@ export const device = {
   chooseFile: (count = 1, accept = '*/*') => pick(accept, count),
   compressImage: compress,
   async previewImage(urls: string[], current = 0): Promise<void> {
-    const { showImagePreview } = await import('vant');
+    // The previewer's code comes with the UI kit the app already holds; only its styles load late.
     await import('vant/es/image-preview/style/index');
     showImagePreview({ images: urls, startPosition: Math.max(0, current), closeable: true });
   },

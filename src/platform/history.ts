@@ -1,23 +1,16 @@
-import { callHook, currentUrl, host, metaOf, navigateBack, navigateTo, switchTab, topPage } from './pages';
+import { currentUrl, host, metaOf, navigateTo, pressBack, switchTab } from './pages';
 import { parseUrl } from './route';
 
 // The browser's history holds at most two entries of ours: the base, and one above it while pages are
-// stacked. The back button pops that entry; the host answers with navigateBack(1) and puts it back.
+// stacked. The back button pops that entry; the host answers with a back press and puts it back.
 
 let bound = false;
+/** history.back() calls of ours whose popstate has not arrived yet */
 let ignorePop = 0;
 let aboveBase = false;
 let syncWaiting = false;
 
-/** Addresses this host wrote itself, recent ones only. */
-const written = new Set<string>();
-
-function hashOf(): string {
-  const hash = `#/${currentUrl()}`;
-  written.add(hash);
-  if (written.size > 20) written.delete(written.values().next().value as string);
-  return hash;
-}
+const hashOf = () => `#/${currentUrl()}`;
 
 /** Puts the address of the top page in the address bar, and the entry above the base when pages are stacked. */
 export function syncHistory(): void {
@@ -45,19 +38,17 @@ function onPopState(event: PopStateEvent): void {
   if (event.state === null) return;
   if (ignorePop > 0) {
     ignorePop--;
-    history.replaceState({ xv: 'base' }, '', hashOf());
-    if (syncWaiting) {
+    // Our own back has landed, on the base or on the entry above it.
+    aboveBase = event.state?.xv === 'top';
+    history.replaceState({ xv: aboveBase ? 'top' : 'base' }, '', hashOf());
+    if (ignorePop === 0 && syncWaiting) {
       syncWaiting = false;
       syncHistory();
     }
     return;
   }
   aboveBase = false;
-  const top = topPage();
-  if (top && host.stack.length > 1) {
-    const kept = callHook(top, 'backPress').some((r) => r === true);
-    if (!kept) navigateBack(1);
-  }
+  pressBack();
   if (host.stack.length > 1) {
     history.pushState({ xv: 'top' }, '', hashOf());
     aboveBase = true;
@@ -66,13 +57,24 @@ function onPopState(event: PopStateEvent): void {
   }
 }
 
-/** An address typed or followed while the app runs opens that page on top, like a deep link. */
+/**
+ * An address typed or followed while the app runs opens that page on top, like a deep link. The
+ * browser has added an entry for it; that entry is made ours instead of adding another, so that the
+ * first back press goes back a page.
+ */
 function onHashChange(): void {
-  // Some environments report our own pushState/replaceState as hash changes, late; those are not new addresses.
-  if (written.has(location.hash)) return;
   const hash = location.hash.replace(/^#\/?/, '');
   if (!hash || `#/${hash}` === hashOf()) return;
   const meta = metaOf(parseUrl(hash).route);
+  if (meta && !aboveBase) {
+    // The new entry sits right above the base: it becomes the entry above the base.
+    history.replaceState({ xv: 'top' }, '', location.href);
+    aboveBase = true;
+  } else {
+    // Above our own entry (or an address of no page): step back onto ours, which is then rewritten.
+    ignorePop++;
+    history.back();
+  }
   if (!meta) return;
   if (meta.tab) void switchTab(hash);
   else void navigateTo(hash);
@@ -95,5 +97,4 @@ export function unbindHistory(): void {
   aboveBase = false;
   ignorePop = 0;
   syncWaiting = false;
-  written.clear();
 }

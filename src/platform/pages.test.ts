@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHarness, type Harness } from '../../test/app';
-import { pageTable } from '../pages';
+import { loadScreen, pageTable } from '../pages';
 import { navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './pages';
 
 let h: Harness;
@@ -18,6 +18,31 @@ describe('page table', () => {
     ]);
     expect(pageTable.filter((p) => p.pullDownRefresh).map((p) => p.route)).toEqual(['pages/index/index']);
     expect(pageTable.find((p) => p.route === 'pagesMall/merchantMsg/merchantMsg')?.custom).toBe(true);
+  });
+
+  it('has a route for every file in the screen folders: pieces of screens live in src/components', () => {
+    const files = Object.keys(
+      import.meta.glob([
+        '../pages/**/*.vue',
+        '../pagesMall/**/*.vue',
+        '../pagesAudit/**/*.vue',
+        '../pagesMy/**/*.vue',
+        '../pagespublic/**/*.vue',
+      ]),
+    ).map((file) => file.replace(/^\.\.\//, '').replace(/\.vue$/, ''));
+    const routes = new Set(pageTable.map((p) => p.route));
+    expect(files.length).toBeGreaterThan(0);
+    expect(files.filter((file) => !routes.has(file))).toEqual([]);
+  });
+
+  it.each([
+    ['the entry page', 'pages/index/index'],
+    ['a lazily loaded screen', 'pagespublic/setting'],
+  ])('loads %s as its own screen, and a route without a file as the empty page', async (_, route) => {
+    const screen = await loadScreen(route);
+    const empty = await loadScreen('pages/nowhere/nowhere');
+    expect(screen).not.toBe(empty);
+    expect((screen as { __name?: string }).__name).toBe(route.split('/').pop());
   });
 });
 

@@ -60,17 +60,21 @@ export const host = {
   tabBarHidden: false,
 };
 
-/** Runs a page's hooks of one kind, the app-wide ones first; returns what they answered. */
+/**
+ * Runs a page's hooks of one kind, the app-wide ones first; returns what they answered. A hook that
+ * throws is logged and skipped, so that one faulty hook never keeps the others or the navigation from running.
+ */
 export function callHook(page: PageInstance, name: HookName, arg?: unknown): unknown[] {
   const results: unknown[] = [];
-  for (const hook of globalHooks.get(name) ?? []) results.push(hook(page, arg));
-  for (const hook of page.hooks.get(name) ?? []) {
+  const run = (hook: () => unknown, whose: string) => {
     try {
-      results.push(hook(arg));
+      results.push(hook());
     } catch (err) {
-      console.error(`[platform/pages] ${page.route} on${name} failed`, err);
+      console.error(`[platform/pages] ${whose} on${name} failed`, err);
     }
-  }
+  };
+  for (const hook of globalHooks.get(name) ?? []) run(() => hook(page, arg), `app-wide (${page.route})`);
+  for (const hook of page.hooks.get(name) ?? []) run(() => hook(arg), page.route);
   return results;
 }
 
@@ -203,6 +207,14 @@ export function navigateBack(delta = 1): boolean {
   if (top) callHook(top, 'show');
   syncHistory();
   return true;
+}
+
+/** The user's back (the bar's arrow, the browser's button): the top page may keep itself by answering true. */
+export function pressBack(): boolean {
+  const top = topPage();
+  if (!top || host.stack.length <= 1) return false;
+  if (callHook(top, 'backPress').some((r) => r === true)) return false;
+  return navigateBack(1);
 }
 
 export async function reLaunch(url: string): Promise<boolean> {

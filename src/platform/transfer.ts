@@ -58,10 +58,19 @@ export interface DownloadResult {
   blob: Blob;
 }
 
-/** Downloads a file, reporting progress in whole percent when the size is known. */
-export async function download(url: string, onProgress?: (percent: number) => void): Promise<DownloadResult> {
+/**
+ * Downloads a file, reporting progress in whole percent when the size is known; `signal` lets the
+ * caller stop it (the transfer ends, the promise rejects).
+ */
+export async function download(
+  url: string,
+  onProgress?: (percent: number) => void,
+  signal?: AbortSignal,
+): Promise<DownloadResult> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
+  const stop = () => controller.abort();
+  signal?.addEventListener('abort', stop);
   try {
     const res = await fetch(url, { signal: controller.signal });
     const size = Number(res.headers.get('content-length')) || 0;
@@ -82,9 +91,11 @@ export async function download(url: string, onProgress?: (percent: number) => vo
     }
     return { status: res.status, blob: new Blob(chunks, { type: res.headers.get('content-type') ?? '' }) };
   } catch (err) {
+    if (signal?.aborted) throw new HttpError('aborted');
     throw new HttpError(controller.signal.aborted ? 'timeout' : String(err));
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', stop);
   }
 }
 

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device } from '@/platform/device';
 import { http } from '@/platform/http';
 import { storage } from '@/platform/storage';
+import { storeSession } from '@/store/session';
 import { setupRequest } from '@/util/request';
+import { FRESH_MS } from './freshLoads';
 import { useStore } from './index';
 import { useUserStore } from './user';
 
@@ -26,7 +28,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => {
   storage.useBackend();
   setActivePinia(createPinia());
-  setupRequest();
+  setupRequest(storeSession());
 });
 afterEach(() => {
   http.setTransport();
@@ -157,20 +159,45 @@ describe('GET_USER and IS_SHOPS', () => {
     expect(user.shopInfo).toEqual({ id: 'm1' });
   });
 
-  it('lets the last reply of two interleaved runs win', async () => {
-    let n = 0;
-    http.setTransport(async (config) => {
-      const path = config.fullUrl.replace(/^\/xuvo\//, '');
-      if (path !== 'app/home/isShops') return { status: 200, text: '{"code":200,"rows":[]}' };
-      const mine = ++n;
-      await new Promise((r) => setTimeout(r, mine === 1 ? 20 : 5));
-      return { status: 200, text: JSON.stringify({ code: 200, data: mine === 1 }) };
+  it('shares one request between runs while it is out or just answered', async () => {
+    const sent = serve({
+      'app/home/isShops': { code: 200, data: true },
+      'app/shops/info/myList': { code: 200, rows: [{ id: 'm1' }] },
+      'app/energy/getNumber': { code: 200, data: 5 },
+      'pt/user/:id': { code: 200, data: { id: '1607215513983660032' } },
     });
     const user = useUserStore();
     user.IS_SHOPS();
+    user.GET_USER('1607215513983660032');
+    await flush();
     user.IS_SHOPS();
-    await vi.waitFor(() => expect(n).toBe(2));
-    await new Promise((r) => setTimeout(r, 40));
+    void user.GET_NUMBER();
+    await flush();
+    expect(sent.filter((p) => p === 'app/home/isShops')).toHaveLength(1);
+    expect(sent.filter((p) => p === 'app/shops/info/myList')).toHaveLength(1);
+    expect(sent.filter((p) => p === 'app/energy/getNumber')).toHaveLength(1);
     expect(user.isShop).toBe(true);
+  });
+
+  it.each([
+    ['once the answer is no longer fresh', () => vi.advanceTimersByTime(FRESH_MS)],
+    ['at once for a new token', () => useStore().SET_TOKEN('renewed')],
+  ])('asks again %s', async (_, change) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    storage.set('token', 'first');
+    const sent = serve({
+      'app/home/isShops': { code: 200, data: true },
+      'app/shops/info/myList': { code: 200 },
+    });
+    const user = useUserStore();
+    user.IS_SHOPS();
+    await vi.advanceTimersByTimeAsync(1);
+    user.IS_SHOPS();
+    expect(sent.filter((p) => p === 'app/home/isShops')).toHaveLength(1);
+    change();
+    user.IS_SHOPS();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sent.filter((p) => p === 'app/home/isShops')).toHaveLength(2);
+    vi.useRealTimers();
   });
 });

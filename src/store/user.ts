@@ -1,12 +1,16 @@
 import { defineStore } from 'pinia';
+import { toRaw } from 'vue';
 import { storage } from '@/platform/storage';
 import { request } from '@/util/request';
 import { api } from '@/util/request/api';
 import type { AccountRecord, MerchantRecord } from '@/util/request/types';
+import { createFreshLoads } from './freshLoads';
 import { useStore } from './index';
 import { KEYS } from './mutations';
 
-/** The `user` module of the session store. */
+const loadsOf = new WeakMap<object, ReturnType<typeof createFreshLoads>>();
+
+/** The `user` module of the session store, the one owner of the account and merchant data. */
 export const useUserStore = defineStore('user', {
   state: () => ({
     info: (storage.get<AccountRecord>(KEYS.user) || null) as AccountRecord | null,
@@ -27,37 +31,41 @@ export const useUserStore = defineStore('user', {
       this.shopInfo = record;
       storage.set(KEYS.shopInfo, record);
     },
+    /** Sends one account request unless the same one is out or has just been answered. */
+    load(path: string, commit: (reply: Awaited<ReturnType<typeof request.get>>) => void): Promise<void> {
+      const raw = toRaw(this);
+      const loads = loadsOf.get(raw) ?? createFreshLoads();
+      loadsOf.set(raw, loads);
+      return loads(path, () => request.get(path).then(commit));
+    },
     /** Reloads the account, the energy figure and the merchant data; each reply commits on its own. */
     GET_USER(userId?: string | number | null) {
       if (userId === undefined || userId === null || userId === '') return;
       // A refused or empty reply must not erase what the store holds: commit on code 200 only.
-      request
-        .get<AccountRecord>(api.getPtUser + userId)
-        .then((res) => {
-          if (res.code === 200) this.SET_USER(res.data ?? null);
-        })
-        .catch(() => {});
-      request
-        .get<number>(api.getNumber)
-        .then((res) => {
-          if (res.code === 200) useStore().SET_NUMBER(res.data ?? null);
-        })
-        .catch(() => {});
+      void this.load(api.getPtUser + userId, (res) => {
+        if (res.code === 200) this.SET_USER((res.data as AccountRecord) ?? null);
+      });
+      void this.GET_NUMBER();
       this.IS_SHOPS();
     },
+    /** The energy one approved publication earns; launch and the account reload share one request. */
+    GET_NUMBER(): Promise<void> {
+      return this.load(api.getNumber, (res) => {
+        if (res.code === 200) useStore().SET_NUMBER((res.data as number) ?? null);
+      });
+    },
     IS_SHOPS() {
-      request
-        .get(api.isShops)
-        .then((res) => {
-          if (res.code === 200) this.SET_SHOPS(res.data);
-        })
-        .catch(() => {});
-      request
-        .get<unknown, MerchantRecord>(api.myShopsList)
-        .then((res) => {
-          if (res.code === 200 && res.rows?.length) this.SET_SHOPS_INFO(res.rows[0]);
-        })
-        .catch(() => {});
+      void this.load(api.isShops, (res) => {
+        if (res.code === 200) this.SET_SHOPS(res.data);
+      });
+      void this.GET_SHOPS_INFO();
+    },
+    /** The first of the account's own merchant records; a reply without one keeps what is held. */
+    GET_SHOPS_INFO(): Promise<void> {
+      return this.load(api.myShopsList, (res) => {
+        const rows = res.rows as MerchantRecord[] | undefined;
+        if (res.code === 200 && rows?.length) this.SET_SHOPS_INFO(rows[0]);
+      });
     },
   },
 });

@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer } from '@/components/phone/fakeServer';
 import * as pages from '@/platform/pages';
+import { fakeServer } from '../../../test/fakeServer';
 import AdverseSpace from './adverseSpace.vue';
 
 vi.mock('@/platform/pages', async (original) => ({

@@ -2,10 +2,10 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { fakeServer } from '@/components/phone/fakeServer';
 import { device } from '@/platform/device';
 import { ui } from '@/platform/ui';
 import { useUserStore } from '@/store/user';
+import { fakeServer } from '../../../test/fakeServer';
 import Mobile from './mobile.vue';
 
 enableAutoUnmount(afterEach);

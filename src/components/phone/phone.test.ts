@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { device } from '@/platform/device';
 import { ui } from '@/platform/ui';
 import { useUserStore } from '@/store/user';
-import { fakeServer } from './fakeServer';
+import { fakeServer } from '../../../test/fakeServer';
 import Phone from './phone.vue';
 import { phoneNumbers } from './usePhoneReveal';
 

@@ -1,11 +1,11 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeServer } from '@/components/phone/fakeServer';
 import { stopPullDownRefresh } from '@/platform/pages';
 import { share } from '@/platform/share';
 import { ui } from '@/platform/ui';
 import { useStore } from '@/store';
+import { fakeServer } from '../../../test/fakeServer';
 import Share from './share.vue';
 
 vi.mock('@/platform/pages', async (original) => ({

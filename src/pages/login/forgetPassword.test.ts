@@ -1,42 +1,26 @@
 import { describe, expect, it, vi } from 'vitest';
-import { navigateTo } from '@/platform/pages';
-import { createHarness, type Harness } from '../../../test/app';
-import {
-  fill,
-  noPuzzle,
-  onTop,
-  press,
-  puzzleDemanded,
-  screenTestHooks,
-  solvePuzzle,
-  tickAgreement,
-} from './loginTestKit';
+import type { Replies } from '../../../test/screen';
+import { puzzleDemanded, signInScreen, smsSent } from '../../../test/signIn';
 
-let h: Harness;
-screenTestHooks(() => h, { fakeTimers: true });
-
-const toastTexts = () => h.toasts.map((t) => t.title);
+const { h, openFromHub, fill, press, onTop, toastTexts, tickAgreement, solvePuzzle } = signInScreen();
 
 /** The reset screen pushed from the account sign-in screen. */
-async function openReset(replies: Parameters<Harness['given']>[0] = {}) {
-  h = createHarness().given({ ...noPuzzle, 'POST app/sms': { code: 200, msg: '验证码已发送' }, ...replies });
-  await h.open('pages/login/weixinLogin');
-  await navigateTo('pages/login/login?type=0');
-  await onTop(h, 'pages/login/login');
+async function openReset(replies: Replies = {}) {
+  await openFromHub('手机号密码登录', 'pages/login/login', { ...smsSent, ...replies });
   await h.tap('忘记密码');
-  await onTop(h, 'pages/login/forgetPassword');
+  await onTop('pages/login/forgetPassword');
 }
 
 async function fillForm(phone: string, smsCode: string, password: string) {
-  await fill(h, '请输入手机号', phone);
-  await fill(h, '请输入验证码', smsCode);
-  await fill(h, '请输入密码', password);
+  await fill('请输入手机号', phone);
+  await fill('请输入验证码', smsCode);
+  await fill('请输入密码', password);
 }
 
 describe('password reset', () => {
   it('asks for a code of type 2', async () => {
     await openReset();
-    await fill(h, '请输入手机号', '13800000001');
+    await fill('请输入手机号', '13800000001');
     h.page().querySelector<HTMLElement>('.xv-login-send')?.click();
     await h.settle();
     expect(h.sent('app/sms', 'POST')[0].body).toEqual({ phone: '13800000001', type: '2' });
@@ -58,8 +42,8 @@ describe('password reset', () => {
   ])('ticked %s, "%s" / "%s" / "%s": %s', async (ticked, phone, code, password, text) => {
     await openReset();
     await fillForm(phone, code, password);
-    if (ticked) await tickAgreement(h);
-    await press(h, '忘记密码');
+    if (ticked) await tickAgreement();
+    await press('忘记密码');
     await vi.advanceTimersByTimeAsync(300);
     expect(toastTexts()).toEqual([text]);
     expect(h.sent('app/resetPassword', 'POST')).toEqual([]);
@@ -68,10 +52,10 @@ describe('password reset', () => {
   it('sends a long password whole, with the puzzle string, and goes back to the sign-in screen', async () => {
     const password = `${'长密码Aa1!'.repeat(4)} "'<>`;
     await openReset({ ...puzzleDemanded, 'POST app/resetPassword': { code: 200, msg: '密码已重置' } });
-    await tickAgreement(h);
+    await tickAgreement();
     await fillForm('13800000001', '654321', password);
-    await press(h, '忘记密码');
-    await solvePuzzle(h);
+    await press('忘记密码');
+    await solvePuzzle();
     expect(h.sent('app/resetPassword', 'POST')[0].body).toEqual({
       phone: '13800000001',
       smsCode: '654321',
@@ -85,9 +69,9 @@ describe('password reset', () => {
 
   it('shows a refusal and keeps the form', async () => {
     await openReset({ 'POST app/resetPassword': { code: 500, msg: '验证码已使用' } });
-    await tickAgreement(h);
+    await tickAgreement();
     await fillForm('13800000001', '654321', 'secret1');
-    await press(h, '忘记密码');
+    await press('忘记密码');
     await vi.advanceTimersByTimeAsync(300);
     expect(toastTexts()).toEqual(['验证码已使用']);
     expect(h.route()).toBe('pages/login/forgetPassword');

@@ -1,34 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { navigateTo } from '@/platform/pages';
 import { storage } from '@/platform/storage';
 import { useStore } from '@/store';
 import { useUserStore } from '@/store/user';
-import { createHarness, type Harness } from '../../../test/app';
-import {
-  fill,
-  noPuzzle,
-  onTop,
-  press,
-  puzzleDemanded,
-  screenTestHooks,
-  solvePuzzle,
-  tickAgreement,
-} from './loginTestKit';
+import type { Replies } from '../../../test/screen';
+import { puzzleDemanded, signInScreen } from '../../../test/signIn';
 
-let h: Harness;
-screenTestHooks(() => h, { fakeTimers: true });
+const { h, openFromHub, fill, press, onTop, toastTexts, tickAgreement, solvePuzzle } = signInScreen();
 
 const user = { id: '1607215513983660001', phone: '13800000001' };
-const toastTexts = () => h.toasts.map((t) => t.title);
 
 /** The caller, the hub, then the account screen of this kind: the stack of a real sign-in. */
-async function openFromCaller(type: '0' | '1', replies: Parameters<Harness['given']>[0] = {}) {
-  h = createHarness().given({ ...noPuzzle, ...replies });
-  await h.open('pagespublic/setting');
-  await navigateTo('pages/login/weixinLogin');
-  await onTop(h, 'pages/login/weixinLogin');
-  await h.tap(type === '1' ? '业务员账号密码登录' : '手机号密码登录');
-  await onTop(h, 'pages/login/login');
+async function openFromCaller(type: '0' | '1', replies: Replies = {}) {
+  await openFromHub(type === '1' ? '业务员账号密码登录' : '手机号密码登录', 'pages/login/login', replies);
   expect(h.routes()).toEqual([
     'pages/index/index',
     'pagespublic/setting',
@@ -38,14 +21,14 @@ async function openFromCaller(type: '0' | '1', replies: Parameters<Harness['give
 }
 
 async function fillForm(username: string, password: string) {
-  await fill(h, '请输入手机号/账号', username);
-  await fill(h, '请输入密码', password);
+  await fill('请输入手机号/账号', username);
+  await fill('请输入密码', password);
 }
 
 describe('account sign-in: order of checks', () => {
   it('asks checkVerify first, with an empty username, before any local check', async () => {
     await openFromCaller('0');
-    await press(h, '登录');
+    await press('登录');
     expect(h.sent('checkVerify')[0].query).toEqual({ username: '' });
     expect(h.toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(300);
@@ -61,8 +44,8 @@ describe('account sign-in: order of checks', () => {
   ])('ticked %s, account "%s", password "%s": %s, nothing sent', async (ticked, username, password, text) => {
     await openFromCaller('0');
     await fillForm(username, password);
-    if (ticked) await tickAgreement(h);
-    await press(h, '登录');
+    if (ticked) await tickAgreement();
+    await press('登录');
     await vi.advanceTimersByTimeAsync(300);
     expect(toastTexts()).toEqual([text]);
     expect(h.sent('app/login', 'POST')).toEqual([]);
@@ -71,9 +54,9 @@ describe('account sign-in: order of checks', () => {
   it('with the puzzle demanded and the agreement unticked, solves it and then refuses', async () => {
     await openFromCaller('0', puzzleDemanded);
     await fillForm('13800000001', 'secret');
-    await press(h, '登录');
+    await press('登录');
     expect(h.sent('captcha/puzzle')).toHaveLength(1);
-    await solvePuzzle(h, 20);
+    await solvePuzzle(20);
     expect(h.sent('captcha/verify', 'POST')[0].body).toEqual({ token: 'p1', x: 100 });
     await vi.advanceTimersByTimeAsync(300);
     expect(toastTexts()).toEqual(['请勾选并同意相关政策后登录']);
@@ -82,9 +65,9 @@ describe('account sign-in: order of checks', () => {
 
   it('sends nothing when the puzzle is closed unsolved', async () => {
     await openFromCaller('0', puzzleDemanded);
-    await tickAgreement(h);
+    await tickAgreement();
     await fillForm('13800000001', 'secret');
-    await press(h, '登录');
+    await press('登录');
     h.page().querySelector<HTMLElement>('[aria-label="关闭"]')?.click();
     await h.settle();
     await vi.advanceTimersByTimeAsync(300);
@@ -94,9 +77,9 @@ describe('account sign-in: order of checks', () => {
 
   it('does nothing when checkVerify gets no reply', async () => {
     await openFromCaller('0', { 'GET checkVerify': 'network' });
-    await tickAgreement(h);
+    await tickAgreement();
     await fillForm('13800000001', 'secret');
-    await press(h, '登录');
+    await press('登录');
     await vi.advanceTimersByTimeAsync(300);
     expect(h.toasts).toEqual([]);
     expect(h.sent('app/login', 'POST')).toEqual([]);
@@ -109,10 +92,10 @@ describe('account sign-in: ordinary account', () => {
       ...puzzleDemanded,
       'POST app/login': { code: 200, msg: '登录成功', token: 'tok-1', user },
     });
-    await tickAgreement(h);
+    await tickAgreement();
     await fillForm('13800000001', 'secret');
-    await press(h, '登录');
-    await solvePuzzle(h);
+    await press('登录');
+    await solvePuzzle();
     expect(h.sent('app/login', 'POST')[0].body).toEqual({
       username: '13800000001',
       password: 'secret',
@@ -125,16 +108,19 @@ describe('account sign-in: ordinary account', () => {
     expect(useStore().loginIng).toBe(true);
     expect(useStore().currentBar).toBe('my');
     expect(h.sent(`pt/user/${user.id}`)).toHaveLength(1);
-    expect(h.sent('app/home/isShops')).toHaveLength(2);
+    // The account reload and the merchant reload of a sign-in share one request each.
+    expect(h.sent('app/home/isShops')).toHaveLength(1);
+    expect(h.sent('app/shops/info/myList')).toHaveLength(1);
+    expect(h.sent('app/home/isShops')[0].headers.Authorization).toBe('tok-1');
     await vi.advanceTimersByTimeAsync(300);
     expect(toastTexts()).toContain('登录成功');
   });
 
   it('shows a refusal and keeps the form; nothing is stored', async () => {
     await openFromCaller('0', { 'POST app/login': { code: 500, msg: '账号或密码错误' } });
-    await tickAgreement(h);
+    await tickAgreement();
     await fillForm('13800000001', 'wrong');
-    await press(h, '登录');
+    await press('登录');
     await vi.advanceTimersByTimeAsync(300);
     expect(toastTexts()).toEqual(['账号或密码错误']);
     expect(h.route()).toBe('pages/login/login');
@@ -145,9 +131,9 @@ describe('account sign-in: ordinary account', () => {
 
   it('hides the loading indicator and shows nothing when the sign-in gets no reply', async () => {
     await openFromCaller('0', { 'POST app/login': 'network' });
-    await tickAgreement(h);
+    await tickAgreement();
     await fillForm('13800000001', 'secret');
-    await press(h, '登录');
+    await press('登录');
     await vi.advanceTimersByTimeAsync(300);
     expect(h.loading).toBe(false);
     expect(h.toasts).toEqual([]);
@@ -160,7 +146,7 @@ describe('account sign-in: ordinary account', () => {
   ])('%s opens its screen (registration in place of this one)', async (text, above) => {
     await openFromCaller('0');
     await h.tap(text);
-    await onTop(h, above[above.length - 1]);
+    await onTop(above[above.length - 1]);
     expect(h.routes()).toEqual(['pages/index/index', 'pagespublic/setting', ...above]);
   });
 });
@@ -175,9 +161,9 @@ describe('account sign-in: salesperson', () => {
     });
     expect(h.text()).not.toContain('忘记密码');
     expect(h.text()).not.toContain('账号注册');
-    await tickAgreement(h);
+    await tickAgreement();
     await fillForm('sales01', 'secret');
-    await press(h, '登录');
+    await press('登录');
     expect(h.sent('app/login', 'POST')).toEqual([]);
     expect(h.sent('login', 'POST')).toHaveLength(1);
     expect(h.sent('getInfo')[0].headers.Authorization).toBe('tok-s');
@@ -194,9 +180,9 @@ describe('account sign-in: salesperson', () => {
     ['gets no reply', 'network' as const, ['登录成功']],
   ])('when getInfo %s, the sign-in is undone and the screen stays', async (_, reply, toasts) => {
     await openFromCaller('1', { ...salesReplies, 'GET getInfo': reply });
-    await tickAgreement(h);
+    await tickAgreement();
     await fillForm('sales01', 'secret');
-    await press(h, '登录');
+    await press('登录');
     await vi.advanceTimersByTimeAsync(300);
     expect(toastTexts()).toEqual(toasts);
     expect(h.route()).toBe('pages/login/login');

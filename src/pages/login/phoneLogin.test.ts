@@ -1,33 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
-import { navigateBack, navigateTo } from '@/platform/pages';
+import { navigateBack } from '@/platform/pages';
 import { storage } from '@/platform/storage';
 import { useStore } from '@/store';
-import { createHarness, type Harness } from '../../../test/app';
-import {
-  fill,
-  noPuzzle,
-  onTop,
-  press,
-  puzzleDemanded,
-  screenTestHooks,
-  solvePuzzle,
-  tickAgreement,
-} from './loginTestKit';
+import type { Replies } from '../../../test/screen';
+import { puzzleDemanded, signInScreen, smsSent } from '../../../test/signIn';
 
-let h: Harness;
-screenTestHooks(() => h, { fakeTimers: true });
+const { h, openFromHub, fill, press, onTop, toastTexts, tickAgreement, solvePuzzle } = signInScreen();
 
-const toastTexts = () => h.toasts.map((t) => t.title);
 const sendLabel = () => h.page().querySelector('.xv-login-send')?.textContent?.trim();
 
-async function openSms(replies: Parameters<Harness['given']>[0] = {}) {
-  h = createHarness().given({ ...noPuzzle, 'POST app/sms': { code: 200, msg: '验证码已发送' }, ...replies });
-  await h.open('pagespublic/setting');
-  await navigateTo('pages/login/weixinLogin');
-  await onTop(h, 'pages/login/weixinLogin');
-  await h.tap('手机号验证码登录');
-  await onTop(h, 'pages/login/phoneLogin');
-}
+const openSms = (replies: Replies = {}) =>
+  openFromHub('手机号验证码登录', 'pages/login/phoneLogin', { ...smsSent, ...replies });
 
 async function tapSend() {
   h.page().querySelector<HTMLElement>('.xv-login-send')?.click();
@@ -39,7 +22,7 @@ describe('SMS sign-in: the send control', () => {
     'refuses "%s" at once with 请输入正确手机号 and starts no countdown',
     async (phone) => {
       await openSms();
-      await fill(h, '请输入手机号', phone);
+      await fill('请输入手机号', phone);
       await tapSend();
       expect(toastTexts()).toEqual(['请输入正确手机号']);
       expect(h.sent('app/sms', 'POST')).toEqual([]);
@@ -49,7 +32,7 @@ describe('SMS sign-in: the send control', () => {
 
   it('asks for a sign-in code, shows the reply at once and counts down 60 seconds', async () => {
     await openSms();
-    await fill(h, '请输入手机号', '13800000001');
+    await fill('请输入手机号', '13800000001');
     await tapSend();
     expect(h.sent('app/sms', 'POST')[0].body).toEqual({ phone: '13800000001', type: '0' });
     expect(toastTexts()).toEqual(['验证码已发送']);
@@ -67,7 +50,7 @@ describe('SMS sign-in: the send control', () => {
 
   it('runs the countdown after a refusal and shows the refusal', async () => {
     await openSms({ 'POST app/sms': { code: 429, msg: '验证码发送过于频繁，请30秒后再试' } });
-    await fill(h, '请输入手机号', '13800000001');
+    await fill('请输入手机号', '13800000001');
     await tapSend();
     expect(toastTexts()).toEqual(['验证码发送过于频繁，请30秒后再试']);
     await vi.advanceTimersByTimeAsync(2000);
@@ -76,13 +59,13 @@ describe('SMS sign-in: the send control', () => {
 
   it('belongs to the page: leaving during a countdown and coming back shows 发送验证码', async () => {
     await openSms({ 'POST app/sms': 'network' });
-    await fill(h, '请输入手机号', '13800000001');
+    await fill('请输入手机号', '13800000001');
     await tapSend();
     await vi.advanceTimersByTimeAsync(3000);
     expect(toastTexts()).toEqual([]);
     navigateBack(1);
     await h.tap('手机号验证码登录');
-    await onTop(h, 'pages/login/phoneLogin');
+    await onTop('pages/login/phoneLogin');
     expect(sendLabel()).toBe('发送验证码');
   });
 });
@@ -94,10 +77,10 @@ describe('SMS sign-in: 登录', () => {
     [true, '13800000001', '', '请输入验证码'],
   ])('ticked %s, number "%s", code "%s": %s', async (ticked, phone, code, text) => {
     await openSms();
-    await fill(h, '请输入手机号', phone);
-    await fill(h, '请输入验证码', code);
-    if (ticked) await tickAgreement(h);
-    await press(h, '登录');
+    await fill('请输入手机号', phone);
+    await fill('请输入验证码', code);
+    if (ticked) await tickAgreement();
+    await press('登录');
     expect(h.sent('checkVerify')[0].query).toEqual({ username: phone });
     await vi.advanceTimersByTimeAsync(300);
     expect(toastTexts()).toEqual([text]);
@@ -106,10 +89,10 @@ describe('SMS sign-in: 登录', () => {
 
   it('sends a number of the wrong form and any code as typed: the server judges them', async () => {
     await openSms({ 'POST app/smsLogin': { code: 500, msg: '验证码错误或已过期' } });
-    await tickAgreement(h);
-    await fill(h, '请输入手机号', '123');
-    await fill(h, '请输入验证码', ' 0000000000000000000000 x ');
-    await press(h, '登录');
+    await tickAgreement();
+    await fill('请输入手机号', '123');
+    await fill('请输入验证码', ' 0000000000000000000000 x ');
+    await press('登录');
     expect(h.sent('app/smsLogin', 'POST')[0].body).toEqual({
       phone: '123',
       smsCode: ' 0000000000000000000000 x ',
@@ -126,11 +109,11 @@ describe('SMS sign-in: 登录', () => {
       ...puzzleDemanded,
       'POST app/smsLogin': { code: 200, msg: '登录成功', token: 'tok-2', user: { id: '5' } },
     });
-    await tickAgreement(h);
-    await fill(h, '请输入手机号', '13800000001');
-    await fill(h, '请输入验证码', '123456');
-    await press(h, '登录');
-    await solvePuzzle(h);
+    await tickAgreement();
+    await fill('请输入手机号', '13800000001');
+    await fill('请输入验证码', '123456');
+    await press('登录');
+    await solvePuzzle();
     expect(h.sent('app/smsLogin', 'POST')[0].body).toEqual({
       phone: '13800000001',
       smsCode: '123456',

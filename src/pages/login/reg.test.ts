@@ -1,46 +1,26 @@
 import { describe, expect, it, vi } from 'vitest';
-import { navigateTo } from '@/platform/pages';
 import { storage } from '@/platform/storage';
 import { useStore } from '@/store';
-import { createHarness, type Harness } from '../../../test/app';
-import {
-  fill,
-  noPuzzle,
-  onTop,
-  press,
-  puzzleDemanded,
-  screenTestHooks,
-  solvePuzzle,
-  tickAgreement,
-} from './loginTestKit';
+import type { Replies } from '../../../test/screen';
+import { puzzleDemanded, signInScreen } from '../../../test/signIn';
 
-let h: Harness;
-screenTestHooks(() => h, { fakeTimers: true });
-
-const toastTexts = () => h.toasts.map((t) => t.title);
+const { h, openFromHub, fill, press, toastTexts, tickAgreement, solvePuzzle } = signInScreen();
 
 /** Registration pushed from the hub, above the page that opened the hub. */
-async function openReg(replies: Parameters<Harness['given']>[0] = {}) {
-  h = createHarness().given({ ...noPuzzle, ...replies });
-  await h.open('pagespublic/setting');
-  await navigateTo('pages/login/weixinLogin');
-  await onTop(h, 'pages/login/weixinLogin');
-  await h.tap('注册账号');
-  await onTop(h, 'pages/login/reg');
-}
+const openReg = (replies: Replies = {}) => openFromHub('注册账号', 'pages/login/reg', replies);
 
 async function fillForm(phone: string, password: string) {
-  await fill(h, '请输入手机号', phone);
-  await fill(h, '请输入密码', password);
+  await fill('请输入手机号', phone);
+  await fill('请输入密码', password);
 }
 
 describe('registration', () => {
   it('with the puzzle demanded and the agreement unticked, solves it and then refuses', async () => {
     await openReg(puzzleDemanded);
     await fillForm('13800000009', 'secret1');
-    await press(h, '注册');
+    await press('注册');
     expect(h.sent('checkVerify')[0].query).toEqual({ username: '13800000009' });
-    await solvePuzzle(h);
+    await solvePuzzle();
     await vi.advanceTimersByTimeAsync(300);
     expect(toastTexts()).toEqual(['请勾选并同意相关政策后登录']);
     expect(h.sent('app/register', 'POST')).toEqual([]);
@@ -52,9 +32,9 @@ describe('registration', () => {
     ['13800000009', '', '密码长度为6-20位'],
   ])('sends number "%s" and password "%s" unchanged and shows %s', async (phone, password, reply) => {
     await openReg({ 'POST app/register': { code: 500, msg: reply } });
-    await tickAgreement(h);
+    await tickAgreement();
     await fillForm(phone, password);
-    await press(h, '注册');
+    await press('注册');
     expect(h.sent('app/register', 'POST')[0].body).toEqual({ phone, password, code: '' });
     await vi.advanceTimersByTimeAsync(300);
     expect(toastTexts()).toEqual([reply]);
@@ -69,10 +49,10 @@ describe('registration', () => {
       'POST app/register': { code: 200, msg: '注册成功' },
       'POST app/login': { code: 200, msg: '登录成功', token: 'tok-r', user: { id: '77' } },
     });
-    await tickAgreement(h);
+    await tickAgreement();
     await fillForm('13800000009', 'p@ss 密码 123');
-    await press(h, '注册');
-    await solvePuzzle(h);
+    await press('注册');
+    await solvePuzzle();
     const form = { phone: '13800000009', password: 'p@ss 密码 123', code: 'cv-1' };
     expect(h.sent('app/register', 'POST')[0].body).toEqual(form);
     expect(h.sent('app/login', 'POST')[0].body).toEqual(form);
@@ -89,9 +69,9 @@ describe('registration', () => {
       'POST app/register': { code: 200, msg: '注册成功' },
       'POST app/login': { code: 500, msg: '验证码已失效' },
     });
-    await tickAgreement(h);
+    await tickAgreement();
     await fillForm('13800000009', 'secret1');
-    await press(h, '注册');
+    await press('注册');
     await vi.advanceTimersByTimeAsync(300);
     expect(toastTexts()).toEqual(['恭喜你，注册成功', '验证码已失效']);
     expect(h.route()).toBe('pages/login/reg');
@@ -100,9 +80,9 @@ describe('registration', () => {
 
   it('hides the indicator and does nothing more when the registration gets no reply', async () => {
     await openReg({ 'POST app/register': 'network' });
-    await tickAgreement(h);
+    await tickAgreement();
     await fillForm('13800000009', 'secret1');
-    await press(h, '注册');
+    await press('注册');
     await vi.advanceTimersByTimeAsync(300);
     expect(h.loading).toBe(false);
     expect(h.toasts).toEqual([]);

@@ -1,15 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from '../../../test/app';
-import { onTop, screenTestHooks } from './loginTestKit';
+import { SIGN_IN_HUB, signInScreen } from '../../../test/signIn';
 
-let h: Harness;
-screenTestHooks(() => h);
+const { h, open, onTop } = signInScreen();
 
-async function openHub() {
-  h = createHarness();
-  await h.open('pages/login/weixinLogin');
-  await onTop(h, 'pages/login/weixinLogin');
-}
+const openHub = () => open('', [SIGN_IN_HUB]);
 
 describe('sign-in hub', () => {
   it('shows the logo, the welcome line and the three ways in, in order', async () => {
@@ -28,7 +22,7 @@ describe('sign-in hub', () => {
   ])('%s pushes %s, unticked agreement or not', async (text, route, query) => {
     await openHub();
     await h.tap(text);
-    await onTop(h, route);
+    await onTop(route);
     expect(h.query()).toEqual(query);
     expect(h.routes()).toEqual(['pages/index/index', 'pages/login/weixinLogin', route]);
   });
@@ -39,7 +33,7 @@ describe('sign-in hub', () => {
   ])('the agreement link %s opens the policy page of type %s', async (text, type) => {
     await openHub();
     await h.tap(text);
-    await onTop(h, 'pagespublic/xieyi');
+    await onTop('pagespublic/xieyi');
     expect(h.query()).toEqual({ type });
   });
 

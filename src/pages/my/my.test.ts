@@ -4,11 +4,9 @@ import { share } from '@/platform/share';
 import { storage } from '@/platform/storage';
 import { useStore } from '@/store';
 import { useUserStore } from '@/store/user';
-import { createHarness, type Harness } from '../../../test/app';
-import { onTop, screenTestHooks } from '../login/loginTestKit';
+import { type Replies, screenTest } from '../../../test/screen';
 
-let h: Harness;
-screenTestHooks(() => h);
+const { h, open, onTop } = screenTest();
 
 const resident = {
   id: 'u1',
@@ -21,17 +19,13 @@ const resident = {
 const signedIn = { token: 't', user: resident };
 const asSales = { token: 't', sales: 1, user: { id: 's1', phone: '13800000002' } };
 
-async function openMy(stored: Record<string, unknown> = {}, replies: Parameters<Harness['given']>[0] = {}) {
-  h = createHarness().store(stored).given(replies);
-  await h.open('pages/my/my');
-  await onTop(h, 'pages/my/my');
-  return h;
-}
+const openMy = (stored: Record<string, unknown> = {}, replies: Replies = {}) =>
+  open('pages/my/my', [], { stored, replies });
 
 /** Taps and waits for the page that opens (pages load lazily). */
 async function tapTo(text: string, route: string): Promise<void> {
   await h.tap(text);
-  await onTop(h, route);
+  await onTop(route);
 }
 
 const badges = () => h.page().querySelectorAll('img[src="/static/my/hui.png"]').length;

@@ -20,7 +20,8 @@ export function useMy() {
   const userStore = useUserStore();
   const { loginIng } = storeToRefs(store);
   const serverphone = ref('');
-  const shop = ref<Record<string, unknown>>({ status_dictText: '' });
+  // The merchant record belongs to the session store, which loads it once for every screen.
+  const shop = computed<Record<string, unknown>>(() => userStore.shopInfo || { status_dictText: '' });
   const version = ref('1.2.0');
   const msgNum = ref(0);
 
@@ -55,17 +56,6 @@ export function useMy() {
     msg('退出成功');
   }
 
-  function loadShop(): void {
-    request
-      .get<unknown, Record<string, unknown>>(api.myShopsList)
-      .then((res) => {
-        const first = res.rows?.[0];
-        if (first) shop.value = first;
-        else shop.value = { ...shop.value, status_dictText: '' };
-      })
-      .catch(() => {});
-  }
-
   function loadUnread(): void {
     request
       .get<number>(api.unReadMsgNum)
@@ -92,7 +82,7 @@ export function useMy() {
     hideTabBar();
     if (store.currentBar !== 'my') store.SET_TABBAR('my');
     if (loginIng.value) {
-      loadShop();
+      void userStore.GET_SHOPS_INFO();
       // Signed out there is no one to count for; asking would only meet a refusal and a sign-in dialog.
       loadUnread();
     }

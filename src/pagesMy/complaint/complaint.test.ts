@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { type Answer, createHarness, type Harness } from '../../../test/app';
-import { onTop, press, screenTestHooks } from '../../pages/login/loginTestKit';
+import { onTop, press, screenTestHooks } from '../../../test/screen';
 
 let h: Harness;
 screenTestHooks(() => h, { fakeTimers: true });

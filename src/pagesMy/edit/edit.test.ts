@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../../test/app';
-import { onTop, screenTestHooks } from '../../pages/login/loginTestKit';
+import { onTop, screenTestHooks } from '../../../test/screen';
 
 let h: Harness;
 screenTestHooks(() => h);

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fill, onTop, press, screenTestHooks } from '@/pages/login/loginTestKit';
 import { navigateTo } from '@/platform/pages';
 import { createHarness, type Harness } from '../../../test/app';
+import { fill, onTop, press, screenTestHooks } from '../../../test/screen';
 
 let h: Harness;
 screenTestHooks(() => h, { fakeTimers: true });

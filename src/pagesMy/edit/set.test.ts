@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { onTop, screenTestHooks } from '@/pages/login/loginTestKit';
 import { navigateTo } from '@/platform/pages';
 import { storage } from '@/platform/storage';
 import { useStore } from '@/store';
 import { useUserStore } from '@/store/user';
 import { createHarness, type Harness } from '../../../test/app';
+import { onTop, screenTestHooks } from '../../../test/screen';
 
 let h: Harness;
 screenTestHooks(() => h, { fakeTimers: true });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { callHook, navigateBack, type PageInstance, topPage } from '@/platform/pages';
 import { type Answer, createHarness, type Harness } from '../../../test/app';
-import { onTop, screenTestHooks } from '../../pages/login/loginTestKit';
+import { onTop, screenTestHooks } from '../../../test/screen';
 
 let h: Harness;
 screenTestHooks(() => h);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { device } from '@/platform/device';
 import { download } from '@/platform/transfer';
 import { createHarness, type Harness } from '../../../test/app';
-import { onTop, press, screenTestHooks } from '../../pages/login/loginTestKit';
+import { onTop, press, screenTestHooks } from '../../../test/screen';
 
 vi.mock('@/platform/transfer', () => ({ download: vi.fn(), saveFile: vi.fn(), upload: vi.fn() }));
 

@@ -3,22 +3,24 @@ import { storage } from '@/platform/storage';
 import { upload } from '@/platform/transfer';
 import { KEYS } from '@/store/mutations';
 import { api } from './api';
-import { createResponseInterceptor } from './responseInterceptors';
+import { createSessionInterceptors } from './responseInterceptors';
+import type { SessionPort } from './session';
 
 export const request = http;
 
 /** Start-up step: base address, then the request interceptor, then the response interceptor. */
-export function setupRequest(): void {
+export function setupRequest(session: SessionPort): void {
   http.interceptors.clear();
   http.setBaseUrl(api.baseUrl);
+  const interceptors = createSessionInterceptors(session, (url) =>
+    http.get(url, undefined, { custom: { renewal: true } }),
+  );
   http.interceptors.request.use((config) => {
     const token = storage.get<string>(KEYS.token);
     if (token) config.header.Authorization = String(token);
-    return config;
+    return interceptors.request(config);
   });
-  http.interceptors.response.use(
-    createResponseInterceptor((url) => http.get(url, undefined, { custom: { renewal: true } })),
-  );
+  http.interceptors.response.use(interceptors.response);
 }
 
 /** The uploader's address is the base followed directly by the upload path, without the one-slash rule. */

@@ -1,12 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { watch } from 'vue';
 import { useStore } from '@/store';
 import { useUserStore } from '@/store/user';
 import { createHarness, type Harness } from '../../../test/app';
 import { request } from './index';
-import { SIGNED_OUT_TITLE } from './responseInterceptors';
+import { RENEWAL_WINDOW_MS, RENEWALS_PER_WINDOW, SIGNED_OUT_TITLE } from './responseInterceptors';
 
 let h: Harness;
-afterEach(() => h?.unmount());
+afterEach(() => {
+  h?.unmount();
+  vi.useRealTimers();
+});
 
 const account = { id: '1607215513983660001', phone: '13800000001' };
 const signedIn = { token: 'old-token', user: account };
@@ -124,5 +128,62 @@ describe('bad replies', () => {
     await expect(request.get('app/a')).rejects.toThrow();
     expect(h.modals).toEqual([]);
     expect(useStore().loginIng).toBe(true);
+  });
+});
+
+describe('a server that refuses every call but keeps renewing', () => {
+  const alwaysRenews = { 'GET app/resetToken/13800000001': { code: 200, token: 'new-token', user: account } };
+  const renewals = () => h.sent('app/resetToken/13800000001').length;
+
+  it('renews once for the home screen and its account reload, then signs out and offers sign-in once', async () => {
+    h = await createHarness().given(alwaysRenews).otherwise(expired).store(signedIn).open();
+    await vi.waitFor(() => expect(useStore().loginIng).toBe(false));
+    await h.settle();
+    expect(renewals()).toBe(1);
+    expect(h.modals).toEqual([{ title: SIGNED_OUT_TITLE }]);
+    expect(h.requests.length).toBeLessThan(30);
+  });
+
+  it('stops a screen that asks again after every renewal within a few renewals', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    let issued = 0;
+    h = await createHarness()
+      .given({
+        'GET app/again': expired,
+        'GET app/resetToken/13800000001': () => ({ code: 200, token: `token-${++issued}`, user: account }),
+      })
+      .store(signedIn)
+      .open();
+    // A screen that reloads whenever the token changes: each renewal brings another 401.
+    const stop = watch(
+      () => useStore().token,
+      (token) => token && setTimeout(() => void request.get('app/again').catch(() => {}), 100),
+    );
+    await request.get('app/again');
+    for (let i = 0; i < 20 && useStore().loginIng; i++) await vi.advanceTimersByTimeAsync(1000);
+    stop();
+    expect(useStore().loginIng).toBe(false);
+    expect(renewals()).toBe(RENEWALS_PER_WINDOW);
+    expect(h.modals).toEqual([{ title: SIGNED_OUT_TITLE }]);
+    vi.useRealTimers();
+  });
+
+  it('renews again once the minute has passed', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    h = await createHarness()
+      .given({ ...alwaysRenews, 'GET app/x': expired })
+      .store(signedIn)
+      .open();
+    for (let i = 0; i < RENEWALS_PER_WINDOW; i++) {
+      await request.get('app/x');
+      await h.settle();
+    }
+    expect(renewals()).toBe(RENEWALS_PER_WINDOW);
+    await vi.advanceTimersByTimeAsync(RENEWAL_WINDOW_MS);
+    await request.get('app/x');
+    await h.settle();
+    expect(renewals()).toBe(RENEWALS_PER_WINDOW + 1);
+    expect(useStore().loginIng).toBe(true);
+    vi.useRealTimers();
   });
 });

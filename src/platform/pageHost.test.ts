@@ -1,0 +1,135 @@
+import { flushPromises } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type App, createApp, defineComponent, h } from 'vue';
+import PageHost from './PageHost.vue';
+import {
+  addGlobalHook,
+  configure,
+  type HookName,
+  navigateBack,
+  navigateTo,
+  onBackPress,
+  onHide,
+  onLoad,
+  onShow,
+  onUnload,
+  type PageMeta,
+  pressBack,
+  redirectTo,
+  resetHost,
+  start,
+  switchTab,
+} from './pages';
+
+const table: PageMeta[] = [
+  { route: 'a/a', title: 'A', custom: false, tab: true, pullDownRefresh: false },
+  { route: 'b/b', title: 'B', custom: false, tab: false, pullDownRefresh: false },
+  { route: 'c/c', title: 'C', custom: false, tab: false, pullDownRefresh: false },
+];
+
+let log: string[] = [];
+/** Whether page C keeps itself on a back press, as a form with an unsaved draft does. */
+let cKeeps = false;
+
+function screen(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((query) =>
+        log.push(`${name} load${Object.keys(query).length ? ` ${JSON.stringify(query)}` : ''}`),
+      );
+      onShow(() => log.push(`${name} show`));
+      onHide(() => log.push(`${name} hide`));
+      onUnload(() => log.push(`${name} unload`));
+      onBackPress(() => {
+        log.push(`${name} backPress`);
+        return name === 'C' ? cKeeps : undefined;
+      });
+      return () => h('p', name);
+    },
+  });
+}
+
+const screens: Record<string, ReturnType<typeof screen>> = {
+  'a/a': screen('A'),
+  'b/b': screen('B'),
+  'c/c': screen('C'),
+};
+
+let app: App | null = null;
+
+async function startHost(): Promise<void> {
+  configure({ table, entry: 'a/a', load: async (route) => screens[route] });
+  document.body.innerHTML = '<div id="host"></div>';
+  app = createApp(PageHost);
+  app.mount('#host');
+  await start();
+  await flushPromises();
+}
+
+/** Runs a step and returns the hooks it fired, in order. */
+async function step(action: () => unknown): Promise<string[]> {
+  log = [];
+  await action();
+  await flushPromises();
+  return log;
+}
+
+beforeEach(() => {
+  window.location.hash = '';
+  log = [];
+  cKeeps = false;
+});
+afterEach(() => {
+  app?.unmount();
+  app = null;
+  resetHost();
+  vi.restoreAllMocks();
+});
+
+describe('page host hooks on a three-route table', () => {
+  it('fires load, show, hide, unload and back-press hooks in order along one walk', async () => {
+    await startHost();
+    expect(log).toEqual(['A load', 'A show']);
+    const keep = (value: boolean) => {
+      cKeeps = value;
+      return pressBack();
+    };
+    const walk: [string, () => unknown, string[]][] = [
+      ['opening B over the tab', () => navigateTo('b/b?id=7'), ['A hide', 'B load {"id":"7"}', 'B show']],
+      ['opening C over B', () => navigateTo('c/c'), ['B hide', 'C load', 'C show']],
+      ['a back press C keeps', () => keep(true), ['C backPress']],
+      ['a back press C lets go', () => keep(false), ['C backPress', 'C unload', 'B show']],
+      ['redirecting B to C', () => redirectTo('c/c'), ['B unload', 'C load', 'C show']],
+      ['going back to the tab', () => navigateBack(1), ['C unload', 'A show']],
+    ];
+    for (const [what, action, expected] of walk) expect(await step(action), what).toEqual(expected);
+  });
+
+  it('switching tabs hides the page left and unloads the stacked pages', async () => {
+    await startHost();
+    await step(() => navigateTo('b/b'));
+    await step(() => navigateTo('c/c'));
+    expect(await step(() => switchTab('a/a'))).toEqual(['C unload', 'B unload', 'A show']);
+  });
+
+  it('the back press of the bottom page does nothing', async () => {
+    await startHost();
+    expect(await step(() => pressBack())).toEqual([]);
+  });
+});
+
+describe('hooks that throw', () => {
+  it.each<HookName>(['load', 'show', 'hide'])(
+    'an app-wide %s hook that throws is logged and the page hooks still run',
+    async (name) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+      await startHost();
+      addGlobalHook(name, () => {
+        throw new Error('broken app-wide hook');
+      });
+      const fired = await step(() => navigateTo('b/b'));
+      expect(fired).toEqual(['A hide', 'B load', 'B show']);
+      expect(error).toHaveBeenCalledWith(expect.stringContaining(`on${name} failed`), expect.any(Error));
+    },
+  );
+});
