@@ -151,7 +151,7 @@ describe('category panel', () => {
   });
 
   it('builds the columns from the latest fetch only, whatever order the replies come in', async () => {
-    const pending: ((v: object) => void)[] = [];
+    const pending: ((v: Record<string, unknown>) => void)[] = [];
     server.answers[`GET ${JOBS}`] = () => new Promise((resolve) => pending.push(resolve));
     const b = await bar(boardBar());
     await b.tap('类别选择');

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { computed, reactive } from 'vue';
 import { useNav } from '@/common/nav';
 import { usePage } from '@/common/page';
 import type { FilterItem } from '@/components/condition/useCondition';
@@ -52,12 +52,21 @@ export function useMall() {
   /** Only the market stays: county, filters, sort and search text go. */
   const marketOnly = () => void page.newList({ type: state.marketId });
 
+  // A reply may carry anything in its rows: only records are drawn.
+  const rows = computed(() =>
+    page.state.dataList.filter((row): row is MerchantRow => !!row && typeof row === 'object'),
+  );
+
   return {
     state,
     list: page.state,
+    rows,
     nav,
     search: (text: string) => void page.inputSearch(text, page.state.queryParams),
-    clearSearch: marketOnly,
+    clearSearch: () => {
+      page.state.keyword = '';
+      marketOnly();
+    },
     filter: (result: Record<string, unknown>) => void page.search(result, page.state.queryParams),
     resetFilter: marketOnly,
     setLabel: (labelValue: string, index: number) => {
