@@ -8,9 +8,10 @@ export interface Sent {
 }
 
 type Answer = Record<string, unknown> | 'network';
+type Given = Answer | ((req: Sent) => Answer | Promise<Answer>);
 
-/** Answers requests by "METHOD path" for component tests; unknown paths are refused with 404. */
-export function fakeServer(answers: Record<string, Answer | ((req: Sent) => Answer)> = {}) {
+/** Answers requests by "METHOD path" for component tests, at once or when a given promise settles; unknown paths are refused with 404. */
+export function fakeServer(answers: Record<string, Given> = {}) {
   const sent: Sent[] = [];
   http.setTransport(async (config: RequestConfig) => {
     const url = new URL(config.fullUrl, 'http://app.test');
@@ -22,7 +23,7 @@ export function fakeServer(answers: Record<string, Answer | ((req: Sent) => Answ
     };
     sent.push(req);
     const given = answers[`${req.method} ${req.path}`];
-    const answer = typeof given === 'function' ? given(req) : given;
+    const answer = typeof given === 'function' ? await given(req) : given;
     if (answer === 'network') throw new Error('network');
     return { status: 200, text: JSON.stringify(answer ?? { code: 404, msg: '' }) };
   });

@@ -1,0 +1,62 @@
+import { device } from '@/platform/device';
+import { share } from '@/platform/share';
+import { ui } from '@/platform/ui';
+
+/** The fields of a merchant record that the summary block and the detail page read. */
+export interface MerchantRecord {
+  id?: string | number;
+  userId?: string | number;
+  shopName?: string;
+  status?: number | string;
+  address?: string;
+  address2?: string;
+  picDetailList?: unknown;
+  picCarouselList?: unknown;
+  navigationType?: string | number | null;
+  longitude?: string | number | null;
+  latitude?: string | number | null;
+  wxAppId?: string | null;
+  wxGhId?: string | null;
+  [extra: string]: unknown;
+}
+
+const present = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== '';
+const decimal = (v: unknown) => (present(v) ? Number(v) : Number.NaN);
+
+/** Opens the map at the shop when its navigation is switched on and its position reads as two numbers. */
+export function navigateToShop(record: MerchantRecord): void {
+  const kind = record.navigationType;
+  if (!present(kind) || String(kind) === '1') {
+    ui.toast('该导航未开启');
+    return;
+  }
+  const latitude = decimal(record.latitude);
+  const longitude = decimal(record.longitude);
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+    ui.toast('地址定位错误');
+    return;
+  }
+  device.openLocation(latitude, longitude, '');
+}
+
+/** Launches the merchant's mini program where the platform has a WeChat provider. */
+export async function openMiniProgram(record: MerchantRecord): Promise<void> {
+  if (!present(record.wxAppId)) {
+    ui.toast('暂无商户小程序');
+    return;
+  }
+  let providers: string[];
+  try {
+    providers = share.providers();
+  } catch (err) {
+    console.error('[components/merchants] cannot list the share providers', err);
+    return;
+  }
+  if (!providers.includes('weixin')) return ui.alert('当前环境不支持微信操作!');
+  await share.launchMiniProgram(String(record.wxGhId ?? ''));
+}
+
+/** The record's pictures: texts only, anything else dropped. */
+export function picturesOf(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
+}
