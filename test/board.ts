@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { loadCatalogue } from '@/common/city';
 import { callHook, navigateBack, topPage } from '@/platform/pages';
 import { type Answer, createHarness, type Harness } from './app';
@@ -94,11 +94,15 @@ export function useBoardPage(route: string) {
       callHook(topPage() as NonNullable<ReturnType<typeof topPage>>, name, arg);
       await h.settle();
     },
-    /** Opens row i of the board through its gate and waits for the detail page. */
+    /** Taps row i of the board and waits until another page is on top (screens load lazily). */
     async openRow(i: number) {
       b.rows()[i]?.click();
-      await h.settle();
-      for (let n = 0; n < 20 && h.route() === route; n++) await new Promise((r) => setTimeout(r, 10));
+      await vi.waitFor(
+        () => {
+          if (h.route() === route) throw new Error('still on the board');
+        },
+        { timeout: 5000 },
+      );
       await h.settle();
     },
     async back() {
