@@ -38,7 +38,7 @@ export interface Settings {
   demoPassword: string;
   /** XUVORA_HEADERS_TIMEOUT in seconds, default 10: a request's headers must have arrived by then */
   headersTimeout: number;
-  /** XUVORA_REQUEST_TIMEOUT in seconds, default 30: a request's headers and body must have arrived by then */
+  /** XUVORA_REQUEST_TIMEOUT in seconds, default 60 (a 1 MB body on a slow mobile link): a request's headers and body must have arrived by then */
   requestTimeout: number;
   /** XUVORA_KEEPALIVE_TIMEOUT in seconds, default 5: an idle keep-alive connection is closed after this */
   keepAliveTimeout: number;
@@ -84,7 +84,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
   if (!/^\d{6}(,\d{6}){0,2}$/.test(countyCode)) {
     throw new Error('XUVORA_COUNTY_CODE must be one to three 6-digit region codes joined by ","');
   }
-  const requestTimeout = num(env, 'XUVORA_REQUEST_TIMEOUT', 30, 0.1);
+  const requestTimeout = num(env, 'XUVORA_REQUEST_TIMEOUT', 60, 0.1);
   const headersTimeout = num(env, 'XUVORA_HEADERS_TIMEOUT', 10, 0.1);
   return {
     port: num(env, 'PORT', 8080),
