@@ -1,6 +1,7 @@
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../routes/testApp';
+import { nonFinitePath } from './errors';
 
 let t: TestApp;
 let me: { id: string; token: string };
@@ -148,5 +149,19 @@ describe('hostile input', () => {
     expect(answer.msg).toMatch(CHINESE);
     // The server keeps answering after each.
     expect((await reply({ url: '/xuvo/system/config/configKey/countyCode' })).code).toBe(200);
+  });
+});
+
+describe('nonFinitePath', () => {
+  it.each([
+    [{ a: 1, b: [2, { c: Number.POSITIVE_INFINITY }] }, 'b.1.c'],
+    [{ a: Number.NaN }, 'a'],
+    [[1, 2, Number.NEGATIVE_INFINITY], '2'],
+    [Number.POSITIVE_INFINITY, ''],
+    [{ a: 'Infinity', b: 1e308, c: null, d: [] }, null],
+    [Buffer.from('Infinity'), null],
+    [undefined, null],
+  ])('finds the first value that is not a finite number in %j', (value, at) => {
+    expect(nonFinitePath(value)).toBe(at);
   });
 });

@@ -34,14 +34,27 @@ export function frameworkErrors(error: FastifyError, _request: FastifyRequest, r
 // Walking a deeply nested body is bounded: past this many values the rest is left to the handlers.
 const MAX_VISITS = 10_000;
 
-/** The path of the first number that is not finite (the validator turns "Infinity" and "1e309" into one). */
+// Buffers and streams (an upload) are data, not fields.
+const isData = (value: object) =>
+  ArrayBuffer.isView(value) ||
+  value instanceof ArrayBuffer ||
+  typeof (value as { pipe?: unknown }).pipe === 'function';
+
+/**
+ * The path of the first number that is not finite (the validator turns "Infinity" and "1e309" into
+ * one); only parsed JSON and query objects are walked, never buffers or streams.
+ */
 export function nonFinitePath(value: unknown): string | null {
   const stack: [unknown, string][] = [[value, '']];
-  for (let visits = 0; stack.length > 0 && visits < MAX_VISITS; visits++) {
+  let visits = 0;
+  while (stack.length > 0 && visits < MAX_VISITS) {
     const [item, at] = stack.pop() as [unknown, string];
+    visits++;
     if (typeof item === 'number' && !Number.isFinite(item)) return at;
-    if (item && typeof item === 'object') {
-      for (const [key, child] of Object.entries(item)) stack.push([child, at ? `${at}.${key}` : key]);
+    if (!item || typeof item !== 'object' || isData(item)) continue;
+    for (const key in item) {
+      if (++visits >= MAX_VISITS) break;
+      stack.push([(item as Record<string, unknown>)[key], at ? `${at}.${key}` : key]);
     }
   }
   return null;
