@@ -76,10 +76,10 @@ describe('numbers that are not finite', () => {
 
 describe('HEAD requests', () => {
   it.each([
-    ['the daily sign-in', '/xuvo/app/credit/detail/signIn'],
-    ['a share reward', '/xuvo/app/credit/detail/share?infoId=&type='],
-  ])('never perform what the GET of %s does', async (_name, url) => {
-    const user = await t.account(`1390000030${url.length % 10}`);
+    ['the daily sign-in', '/xuvo/app/credit/detail/signIn', '13900000301'],
+    ['a share reward', '/xuvo/app/credit/detail/share?infoId=&type=', '13900000302'],
+  ])('never perform what the GET of %s does', async (_name, url, phone) => {
+    const user = await t.account(phone);
     const head = await t.app.inject({ method: 'HEAD', url, headers: { authorization: user.token } });
     expect(head.body).toBe('');
     expect(await t.credit(user.id)).toBe(0);
