@@ -13,7 +13,7 @@ import {
 import { createCaptcha } from '../services/captcha';
 import { strict } from '../services/routeSchema';
 import { tokenHash } from '../services/sessions';
-import { createSmsCodes } from '../services/sms';
+import { createSmsCodes, smsSecret } from '../services/sms';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength });
 
@@ -26,7 +26,11 @@ type Fields = Record<string, string | undefined>;
 
 export default async function authRoutes(app: FastifyInstance): Promise<void> {
   app.setSchemaErrorFormatter(schemaErrors);
-  const sms = createSmsCodes(app.db);
+  const sms = createSmsCodes(app.db, {
+    secret: smsSecret(app.settings),
+    perPhoneDay: app.settings.smsPerPhoneDay,
+    perAddressDay: app.settings.smsPerAddressDay,
+  });
   const accounts = createAccounts(app.db, createCaptcha(app.db, app.settings), sms);
 
   const attemptOf = (request: FastifyRequest, username: string, code?: string): Attempt => ({
@@ -107,7 +111,14 @@ export default async function authRoutes(app: FastifyInstance): Promise<void> {
         .executeTakeFirst();
       if (!account) return fail(400, '该手机号未注册，请先注册');
       if (account.status !== 0) return fail(400, '该账号已注销');
-      const result = await sms.send(phone, type === '2' ? '2' : '0');
+      const result = await sms.send(phone, type === '2' ? '2' : '0', request.ip);
+      if ('limit' in result)
+        return fail(
+          429,
+          result.limit === 'phone'
+            ? '该手机号今日验证码次数已用完，请明天再试'
+            : '今日获取验证码次数过多，请明天再试',
+        );
       if (!result.sent) return fail(429, `验证码发送过于频繁，请${result.waitSeconds}秒后再试`);
       return ok(undefined, '验证码已发送，5分钟内有效');
     },

@@ -33,6 +33,8 @@ export async function createAuthFixture(): Promise<AuthFixture> {
   const settings = loadSettings({
     XUVORA_DATA: mkdtempSync(path.join(tmpdir(), 'xuvora-auth-')),
     XUVORA_CAPTCHA: 'log',
+    // The suites ask for many puzzles from one address; the limit itself has its own test.
+    XUVORA_PUZZLE_PER_MINUTE: '10000',
   });
   const app = await buildApp({ settings, dbFile: ':memory:' });
   const printed: string[] = [];

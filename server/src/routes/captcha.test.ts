@@ -125,6 +125,17 @@ describe('verify', () => {
     expect((await verify(p.token, p.answer)).code).toBe(400);
   });
 
+  it('removes unanswered puzzles once they have expired', async () => {
+    for (let i = 0; i < 3; i++) await puzzle();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 2 * 60_000 + 1);
+    const fresh = await puzzle();
+    const rows = await f.app.db.selectFrom('captchaPuzzle').select('expiresAt').execute();
+    expect(rows).toHaveLength(1);
+    expect(rows[0].expiresAt).toBeGreaterThan(Date.now());
+    expect((await verify(fresh.token, fresh.answer)).code).toBe(200);
+  });
+
   it('stores neither tokens nor verification strings in the clear', async () => {
     const p = await puzzle();
     const { captchaVerification } = (await verify(p.token, p.answer)).data as { captchaVerification: string };

@@ -5,6 +5,7 @@ import { newId } from '../db/ids';
 import { hashPassword, verifyPassword } from '../db/passwords';
 import type { DB } from '../db/schema';
 import type { Captcha } from './captcha';
+import { createLoginDelay } from './loginDelay';
 import type { SmsCodes } from './sms';
 
 export type Outcome = { account: Account } | { msg: string };
@@ -127,7 +128,13 @@ export function createAccounts(
   const byPhone = (phone: string) =>
     db.selectFrom('account').selectAll().where('phone', '=', phone).executeTakeFirst();
 
+  const delay = createLoginDelay(db, now);
+
   async function signIn(entry: Entry, attempt: Attempt, secret: string): Promise<Outcome> {
+    // Passwords only (a code voids itself after a few wrong guesses), and before the captcha is
+    // spent: a solved puzzle does not shorten the wait.
+    const wait = entry === 'sms' ? 0 : await delay.waitSeconds(attempt.username);
+    if (wait > 0) return { msg: `尝试次数过多，请${wait}秒后再试` };
     const refused = await gate(attempt);
     if (refused) return refused;
     const account = MOBILE.test(attempt.username) ? await byPhone(attempt.username) : undefined;
