@@ -3,11 +3,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
-import { openDatabase } from './db/database';
-import type { DB } from './db/schema';
 import authPlugin from './plugins/auth';
 import { clientErrorHandler } from './plugins/clientError';
+import database from './plugins/database';
+import repositories from './plugins/repositories';
+import sessions from './plugins/sessions';
+import settingsPlugin from './plugins/settings';
 import { fail } from './reply';
 import auth from './routes/auth';
 import captcha from './routes/captcha';
@@ -26,16 +27,9 @@ import talent from './routes/talent';
 import upload from './routes/upload';
 import version from './routes/version';
 import welfare from './routes/welfare';
-import { createSessions, type Sessions } from './services/sessions';
 import { loadSettings, type Settings } from './settings';
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    db: Kysely<DB>;
-    settings: Settings;
-    sessions: Sessions;
-  }
-}
+import { type Routes, typed } from './typed';
+import { AJV_OPTIONS, formatSchemaErrors } from './validation';
 
 export interface BuildOptions {
   settings?: Settings;
@@ -47,7 +41,7 @@ export interface BuildOptions {
 }
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const ROUTES = [
+const ROUTES: Routes[] = [
   auth,
   captcha,
   home,
@@ -81,19 +75,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const settings = options.settings ?? loadSettings();
   const uploads = path.join(settings.dataDir, 'uploads');
   mkdirSync(uploads, { recursive: true });
-  const { db } = await openDatabase(options.dbFile ?? path.join(settings.dataDir, 'xuvora.db'));
-
   const app = Fastify({
     logger: options.logger
       ? { redact: ['req.headers.authorization'], ...(options.logStream ? { stream: options.logStream } : {}) }
       : false,
     bodyLimit: 1024 * 1024,
     clientErrorHandler,
+    ajv: AJV_OPTIONS,
+    schemaErrorFormatter: formatSchemaErrors,
   });
-  app.decorate('db', db);
-  app.decorate('settings', settings);
-  app.decorate('sessions', createSessions(db, settings));
-  app.addHook('onClose', async () => db.destroy());
+  // Reply schemas type the handlers; replies are written as they are, fields the schema does not list too.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
 
   app.setNotFoundHandler((_request, reply) => reply.code(200).send(fail(404, '接口不存在')));
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -104,8 +96,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     reply.code(200).send(body);
   });
 
+  await app.register(settingsPlugin, { settings });
+  await app.register(database, { file: options.dbFile ?? path.join(settings.dataDir, 'xuvora.db') });
+  await app.register(sessions);
+  await app.register(repositories);
   await app.register(authPlugin);
-  for (const routes of ROUTES) await app.register(routes, { prefix: '/xuvo' });
+  for (const routes of ROUTES) await app.register(async (scope) => routes(typed(scope)), { prefix: '/xuvo' });
   await app.register(download);
 
   await app.register(fastifyStatic, {

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
-import { type Account, createAccount } from './db/accounts';
+import { type Account, createAccount } from './repositories/accountRecords';
 import { newId } from './db/ids';
 import { loadSettings } from './settings';
 
@@ -46,7 +46,6 @@ beforeAll(async () => {
     shopName,
     countyCode: settings.countyCode,
     picCarouselList: JSON.stringify(['/xuvo/files/a.png']),
-    extra: JSON.stringify({ note: '备注', shopName: 'ignored' }),
   });
   await app.db
     .insertInto('merchant')
@@ -98,7 +97,7 @@ describe('merchant flag and records', () => {
     expect(await get('/app/home/isShops', who)).toMatchObject({ code: 200, data: expected });
   });
 
-  it('myList gives the own merchant records, newest first, with lists parsed and extras merged', async () => {
+  it('myList gives the own merchant records, newest first, with lists parsed and the review state in words', async () => {
     const reply = await get('/app/shops/info/myList', 'merchantOwner');
     expect(reply).toMatchObject({ code: 200, total: 2, lastPage: true });
     expect(reply.rows.map((r: { shopName: string }) => r.shopName)).toEqual(['鹿泉汽配', '旧店']);
@@ -106,7 +105,6 @@ describe('merchant flag and records', () => {
       status: 2,
       status_dictText: '已通过',
       picCarouselList: ['/xuvo/files/a.png'],
-      note: '备注',
     });
     expect(reply.rows[0]).not.toHaveProperty('extra');
     expect((await get('/app/shops/info/myList', 'resident')).rows).toEqual([]);

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { fail } from '../reply';
 
 declare module 'fastify' {
@@ -35,10 +36,8 @@ async function authPlugin(app: FastifyInstance): Promise<void> {
   });
 }
 
-// Registered without encapsulation so that the hook covers every route plugin.
-(authPlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
-
-export default authPlugin;
+// Not encapsulated, so that the hook covers every route plugin.
+export default fp(authPlugin, { name: 'auth', fastify: '5.x', dependencies: ['sessions'] });
 
 /** preHandler of routes that need an account. */
 export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<void> {

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { vi } from 'vitest';
 import type { ServerReply } from '../../../src/util/request/types';
 import { buildApp } from '../app';
-import { createAccount } from '../db/accounts';
+import { createAccount } from '../repositories/accountRecords';
 import { loadSettings } from '../settings';
 
 export interface AuthFixture {

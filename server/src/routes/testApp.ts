@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
-import { createAccount } from '../db/accounts';
+import { createAccount } from '../repositories/accountRecords';
 import { newId } from '../db/ids';
 import { LISTING_TABLES, type SourceType } from '../services/listings';
 import { type Env, loadSettings } from '../settings';

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { ListingRecord } from '../../../contract';
 import { toListingRecord } from '../db/listingRecord';
 import type { DB } from '../db/schema';
 import type { SourceType } from './listings';
@@ -38,7 +39,11 @@ const text = (value: unknown): string =>
  * Listing rows as the cards read them: display texts beside coded fields, and never the phone
  * numbers, which are only given out through the paid reveal.
  */
-export async function presentListings(db: Kysely<DB>, sourceType: SourceType, rows: Row[]): Promise<Row[]> {
+export async function presentListings(
+  db: Kysely<DB>,
+  sourceType: SourceType,
+  rows: Row[],
+): Promise<ListingRecord[]> {
   if (rows.length === 0) return [];
   const dict = await labels(db, sourceType);
   return rows.map((row) => {

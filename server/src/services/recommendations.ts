@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import type { ListingRecord } from '../../../contract';
 import type { DB } from '../db/schema';
 import { LISTING_TABLES, PUBLIC_STATUSES, type SourceType } from './listings';
 import { presentListings } from './listingView';
@@ -10,7 +11,7 @@ const GROUP_SIZE = 4;
 
 export interface RecommendationGroup {
   sourceType: SourceType;
-  infoList: Record<string, unknown>[];
+  infoList: ListingRecord[];
 }
 
 function candidates(db: Kysely<DB>, sourceType: SourceType, countyCode: string) {

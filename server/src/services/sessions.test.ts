@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createAccount } from '../db/accounts';
+import { createAccount } from '../repositories/accountRecords';
 import { openDatabase } from '../db/database';
 import type { DB } from '../db/schema';
 import { createSessions, type Sessions } from './sessions';

@@ -1,6 +1,6 @@
 import { type Kysely, sql } from 'kysely';
-import type { Account } from '../db/accounts';
-import { changeBalance, startOfToday } from '../db/ledger';
+import type { Account } from '../repositories/accountRecords';
+import { changeBalance, startOfToday } from '../repositories/ledger';
 import type { DB } from '../db/schema';
 import type { Settings } from '../settings';
 

@@ -1,6 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
-import { newId } from './ids';
-import type { DB } from './schema';
+import { newId } from '../db/ids';
+import type { DB } from '../db/schema';
 
 export type Balance = 'credit' | 'energy';
 

@@ -1,0 +1,44 @@
+import type { Static, TSchema } from 'typebox';
+import type { Endpoint } from './endpoint';
+import { accountEndpoints } from './endpoints/account';
+import { authEndpoints } from './endpoints/auth';
+import { contentEndpoints } from './endpoints/content';
+import { listingEndpoints } from './endpoints/listings';
+
+export * from './common';
+export type { Endpoint, Method } from './endpoint';
+export * from './kinds';
+export { MAX_UPLOAD_BYTES } from './endpoints/account';
+export { MAX_REMOVED_FAVOURITES } from './endpoints/listings';
+
+/**
+ * Every endpoint the server answers, by the catalogue name the app calls it by (names the catalogue
+ * lacks are the server's own: the captcha and the phone reveals the phone component addresses by kind).
+ */
+export const endpoints = {
+  ...authEndpoints,
+  ...contentEndpoints,
+  ...listingEndpoints,
+  ...accountEndpoints,
+};
+
+/** Catalogue names that reach an endpoint above under another name. */
+export const aliases = {
+  pcLogin: 'login',
+  home_activity: 'getAd',
+  detail_floor: 'getAd',
+  merchantMsgTab: 'configKey',
+  moduleSwitch: 'configKey',
+} as const satisfies Record<string, EndpointKey>;
+
+export type Endpoints = typeof endpoints;
+export type EndpointKey = keyof Endpoints;
+
+type Part<E, K extends string> = E extends { schema: { [P in K]: infer S extends TSchema } } ? Static<S> : undefined;
+
+/** The reply an endpoint gives. */
+export type ReplyOf<K extends EndpointKey> = Static<Endpoints[K]['schema']['response'][200]>;
+/** The query an endpoint takes. */
+export type QueryOf<K extends EndpointKey> = Part<Endpoints[K], 'querystring'>;
+/** The body an endpoint takes. */
+export type BodyOf<K extends EndpointKey> = Part<Endpoints[K], 'body'>;

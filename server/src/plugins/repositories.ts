@@ -1,0 +1,34 @@
+import fp from 'fastify-plugin';
+import { createAccountRepository } from '../repositories/accounts';
+import { createContentRepository } from '../repositories/content';
+import { createFavouriteRepository } from '../repositories/favourites';
+import { createListingRepository } from '../repositories/listings';
+import { createMessageRepository } from '../repositories/messages';
+import { createUploadRepository } from '../repositories/uploads';
+
+function repositories(db: Parameters<typeof createListingRepository>[0]) {
+  return {
+    accounts: createAccountRepository(db),
+    content: createContentRepository(db),
+    favourites: createFavouriteRepository(db),
+    listings: createListingRepository(db),
+    messages: createMessageRepository(db),
+    uploads: createUploadRepository(db),
+  };
+}
+
+export type Repositories = ReturnType<typeof repositories>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** the SQL of each domain; routes reach the database only through these */
+    repos: Repositories;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate('repos', repositories(app.db));
+  },
+  { name: 'repositories', fastify: '5.x', dependencies: ['database'] },
+);
