@@ -34,6 +34,28 @@ export const aliases = {
 export type Endpoints = typeof endpoints;
 export type EndpointKey = keyof Endpoints;
 
+/** Endpoints the app's catalogue does not list: their callers build the address themselves. */
+export const UNCATALOGUED = {
+  captchaPuzzle: 'the slider captcha component names its own two addresses',
+  captchaVerify: 'the slider captcha component names its own two addresses',
+  jobWantedPhone: 'the phone component is handed the reveal address of its listing kind',
+  friendPhone: 'the phone component is handed the reveal address of its listing kind',
+  goodsPhone: 'the phone component is handed the reveal address of its listing kind',
+  welfarePhone: 'the phone component is handed the reveal address of its listing kind',
+  configKey: 'reached through the catalogue names merchantMsgTab and moduleSwitch',
+  delCollectNone: 'delCollect with nothing ticked: the path ends at the slash',
+} as const satisfies Partial<Record<EndpointKey, string>>;
+
+/** Names the app's catalogue must hold: every endpoint it calls, by its name or an alias. */
+export type CatalogueName = Exclude<EndpointKey, keyof typeof UNCATALOGUED> | keyof typeof aliases;
+
+/** The endpoint behind a catalogue name. */
+export type EndpointOf<N extends string> = N extends EndpointKey
+  ? N
+  : N extends keyof typeof aliases
+    ? (typeof aliases)[N]
+    : never;
+
 type Part<E, K extends string> = E extends { schema: { [P in K]: infer S extends TSchema } } ? Static<S> : undefined;
 
 /** The reply an endpoint gives. */

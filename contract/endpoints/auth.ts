@@ -103,8 +103,8 @@ export const authEndpoints = define({
     // Only in the body: a query string lands in request logs, and these are passwords.
     schema: {
       querystring: Empty,
-      // Absent when a client sends the form as a query, which the empty query schema then refuses.
-      body: opt(Strict({ oldPassword: entered(64, '请输入旧密码'), newPassword: newPassword('新密码') })),
+      // Both optional here, so that a form sent as a query meets the refusal of the empty query schema.
+      body: Strict({ oldPassword: opt(entered(64, '请输入旧密码')), newPassword: opt(newPassword('新密码')) }),
       response: { 200: Done },
     },
   },

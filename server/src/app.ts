@@ -2,7 +2,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type RouteOptions } from 'fastify';
 import authPlugin from './plugins/auth';
 import { clientErrorHandler } from './plugins/clientError';
 import database from './plugins/database';
@@ -38,6 +38,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** where log lines go when logging (default standard output) */
   logStream?: { write(line: string): void };
+  /** sees every route as it is added (the catalogue test lists them) */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -86,6 +88,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
   // Reply schemas type the handlers; replies are written as they are, fields the schema does not list too.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  const { onRoute } = options;
+  if (onRoute) app.addHook('onRoute', (route) => onRoute(route));
 
   app.setNotFoundHandler((_request, reply) => reply.code(200).send(fail(404, '接口不存在')));
   app.setErrorHandler((error: FastifyError, request, reply) => {

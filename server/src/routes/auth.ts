@@ -72,8 +72,7 @@ export default async function authRoutes(app: TypedApp): Promise<void> {
   });
 
   app.put(e.resetPwd.url, { schema: e.resetPwd.schema, preHandler: requireUser }, async (request) => {
-    if (!request.body) return fail(400, '请输入旧密码');
-    const { oldPassword, newPassword } = request.body;
+    const { oldPassword = '', newPassword = '' } = request.body;
     const keep = tokenHash(tokenOf(request.headers.authorization));
     const outcome = await accounts.changePassword(request.userId as string, keep, oldPassword, newPassword);
     return 'msg' in outcome ? fail(400, outcome.msg) : ok(undefined, '密码修改成功');

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type AuthFixture, createAuthFixture } from './authFixture';
+import { type AuthFixture, createAuthFixture } from '../testing/authFixture';
 
 let f: AuthFixture;
 
@@ -178,7 +178,7 @@ describe('password change of a signed-in account', () => {
     await f.account('13400000001', 'oldpass1', true);
     token = (await post('login', { username: '13400000001', password: 'oldpass1' })).token as string;
   });
-  const put = (body: object | undefined, query?: Record<string, string>) =>
+  const put = (body: object, query?: Record<string, string>) =>
     f.call('PUT', 'system/user/resetPwdApi', { body, query, token });
 
   it.each([
@@ -213,7 +213,7 @@ describe('password change of a signed-in account', () => {
   });
 
   it('refuses passwords sent in the query string, which request logs keep, and changes nothing', async () => {
-    const reply = await put(undefined, { oldPassword: 'newpass1', newPassword: 'newpass2' });
+    const reply = await put({}, { oldPassword: 'newpass1', newPassword: 'newpass2' });
     expect(reply).toMatchObject({ code: 400, msg: expect.stringContaining('不支持的字段') });
     expect((await post('login', { username: '13400000001', password: 'newpass1' })).code).toBe(200);
     expect((await post('login', { username: '13400000001', password: 'newpass2' })).code).not.toBe(200);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { COUNTY, createTestApp, type TestApp } from './testApp';
+import { COUNTY, createTestApp, type TestApp } from '../testing/testApp';
 
 let t: TestApp;
 let publisher: { id: string; token: string };

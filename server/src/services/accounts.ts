@@ -146,6 +146,9 @@ export function createAccounts(
     oldPassword: string,
     newPassword: string,
   ): Promise<Outcome> {
+    // The form's schema words malformed values; a field left out arrives empty.
+    if (!oldPassword) return { msg: '请输入旧密码' };
+    if (!newPassword) return { msg: '请输入新密码' };
     const account = await db.selectFrom('account').selectAll().where('id', '=', userId).executeTakeFirst();
     if (!account) return { msg: '请先登录' };
     if (!(await verifyPassword(oldPassword, account.passwordHash))) return { msg: '原密码错误' };
