@@ -39,7 +39,7 @@ async function authPlugin(app: FastifyInstance): Promise<void> {
 // Not encapsulated, so that the hook covers every route plugin.
 export default fp(authPlugin, { name: 'auth', fastify: '5.x', dependencies: ['sessions'] });
 
-/** preHandler of routes that need an account. */
+/** preValidation hook of routes that need an account: a signed-out caller is refused before its input is judged. */
 export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<void> {
   if (request.userId) return;
   reply.send(request.tokenExpired ? fail(401, '登录状态已过期，请重新登录') : fail(401, '请先登录'));

@@ -71,25 +71,25 @@ export default async function authRoutes(app: TypedApp): Promise<void> {
     return 'msg' in outcome ? fail(400, outcome.msg) : ok(undefined, '密码已重置，请使用新密码登录');
   });
 
-  app.put(e.resetPwd.url, { schema: e.resetPwd.schema, preHandler: requireUser }, async (request) => {
+  app.put(e.resetPwd.url, { schema: e.resetPwd.schema, preValidation: requireUser }, async (request) => {
     const { oldPassword = '', newPassword = '' } = request.body;
     const keep = tokenHash(tokenOf(request.headers.authorization));
     const outcome = await accounts.changePassword(request.userId as string, keep, oldPassword, newPassword);
     return 'msg' in outcome ? fail(400, outcome.msg) : ok(undefined, '密码修改成功');
   });
 
-  app.post(e.closeAccount.url, { schema: e.closeAccount.schema, preHandler: requireUser }, async (request) => {
+  app.post(e.closeAccount.url, { schema: e.closeAccount.schema, preValidation: requireUser }, async (request) => {
     await accounts.requestClosure(request.userId as string, (request.body?.reason ?? '').trim());
     return ok(undefined, '您的注销申请已提交，我们的工作人员将在7个工作日，对您的注销进行处理，请您耐心等待！');
   });
 
-  app.get(e.getInfo.url, { schema: e.getInfo.schema, preHandler: requireUser }, async (request) => {
+  app.get(e.getInfo.url, { schema: e.getInfo.schema, preValidation: requireUser }, async (request) => {
     const account = await records.find(request.userId as string);
     if (!account) return fail(401, '请先登录');
     return { code: 200, msg: '操作成功', user: toAccountRecord(account), sales: account.isSales };
   });
 
-  app.get(e.getPtUser.url, { schema: e.getPtUser.schema, preHandler: requireUser }, async (request) => {
+  app.get(e.getPtUser.url, { schema: e.getPtUser.schema, preValidation: requireUser }, async (request) => {
     if (request.params.id !== request.userId) return fail(403, '无权查看该用户信息');
     const account = await records.find(request.userId);
     return account ? ok(toAccountRecord(account)) : fail(401, '请先登录');

@@ -7,7 +7,7 @@ import type { TypedApp } from '../typed';
 export default async function collectRoutes(app: TypedApp): Promise<void> {
   const { favourites, listings } = app.repos;
 
-  app.post(e.collect.url, { schema: e.collect.schema, preHandler: requireUser }, async (request) => {
+  app.post(e.collect.url, { schema: e.collect.schema, preValidation: requireUser }, async (request) => {
     const userId = request.userId as string;
     const { infoId, sourceType } = request.body;
     const listing = await listings.find(sourceType, infoId);
@@ -17,7 +17,7 @@ export default async function collectRoutes(app: TypedApp): Promise<void> {
 
   // With `infoId`: whether that listing is among the favourites (the detail page's star).
   // Otherwise: a page of favourite listings, of one kind when `sourceType` is given.
-  app.get(e.collectList.url, { schema: e.collectList.schema, preHandler: requireUser }, async (request) => {
+  app.get(e.collectList.url, { schema: e.collectList.schema, preValidation: requireUser }, async (request) => {
     const userId = request.userId as string;
     const { infoId, sourceType } = request.query;
     if (infoId) {
@@ -29,11 +29,11 @@ export default async function collectRoutes(app: TypedApp): Promise<void> {
     return paged(rows, total, page);
   });
 
-  app.delete(e.delCollectNone.url, { schema: e.delCollectNone.schema, preHandler: requireUser }, async () =>
+  app.delete(e.delCollectNone.url, { schema: e.delCollectNone.schema, preValidation: requireUser }, async () =>
     fail(400, '请选择要取消的收藏'),
   );
 
-  app.delete(e.delCollect.url, { schema: e.delCollect.schema, preHandler: requireUser }, async (request) => {
+  app.delete(e.delCollect.url, { schema: e.delCollect.schema, preValidation: requireUser }, async (request) => {
     const ids = [...new Set(request.params.ids.split(','))];
     const count = await favourites.remove(request.userId as string, ids);
     return count > 0 ? ok({ removed: count }, '已取消收藏') : fail(404, '收藏不存在或已取消');

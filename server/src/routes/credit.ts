@@ -5,7 +5,7 @@ import { rewardShare, signInToday } from '../services/points';
 import type { TypedApp } from '../typed';
 
 export default async function creditRoutes(app: TypedApp): Promise<void> {
-  app.get(e.share.url, { schema: e.share.schema, preHandler: requireUser }, async (request) => {
+  app.get(e.share.url, { schema: e.share.schema, preValidation: requireUser }, async (request) => {
     const { pointsShare, shareDailyLimit } = app.settings;
     if (pointsShare <= 0) return ok(undefined, '分享成功');
     const sourceType = Number(request.query.type);
@@ -19,7 +19,7 @@ export default async function creditRoutes(app: TypedApp): Promise<void> {
     return ok({ credit: result.credit, points: pointsShare }, `分享成功，获得${pointsShare}积分`);
   });
 
-  app.get(e.signIn.url, { schema: e.signIn.schema, preHandler: requireUser }, async (request) => {
+  app.get(e.signIn.url, { schema: e.signIn.schema, preValidation: requireUser }, async (request) => {
     const points = app.settings.pointsSignIn;
     const result = await signInToday(app.db, request.userId as string, points);
     if (!result.signedIn) return fail(403, '今天已经签到过了，明天再来吧');

@@ -18,13 +18,13 @@ const SEARCH_GROUPS: { category: string; categoryName: string; sourceType: Sourc
 export default async function homeRoutes(app: TypedApp): Promise<void> {
   const { accounts, content, listings } = app.repos;
 
-  app.get(e.isShops.url, { schema: e.isShops.schema, preHandler: requireUser }, async (request) =>
+  app.get(e.isShops.url, { schema: e.isShops.schema, preValidation: requireUser }, async (request) =>
     ok(await listings.isMerchant(request.userId as string)),
   );
 
   // The gate before a detail page (rules in services/viewGate.ts and the README). "credit" refuses;
   // "MyEnergy" only advises, and the app opens the page once the prompt is closed.
-  app.get(e.check.url, { schema: e.check.schema, preHandler: requireUser }, async (request) => {
+  app.get(e.check.url, { schema: e.check.schema, preValidation: requireUser }, async (request) => {
     const me = request.userId as string;
     if (request.query.userId && request.query.userId === me) return ok();
     const account = await accounts.find(me);

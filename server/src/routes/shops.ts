@@ -5,7 +5,7 @@ import { phoneRoute } from '../services/phoneRoute';
 import type { TypedApp } from '../typed';
 
 export default async function shopsRoutes(app: TypedApp): Promise<void> {
-  app.get(e.myShopsList.url, { schema: e.myShopsList.schema, preHandler: requireUser }, async (request) => {
+  app.get(e.myShopsList.url, { schema: e.myShopsList.schema, preValidation: requireUser }, async (request) => {
     const rows = await app.repos.listings.mine(SOURCE_TYPES.merchant, request.userId as string);
     return okRows(rows, rows.length, true);
   });

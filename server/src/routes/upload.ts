@@ -12,7 +12,7 @@ export default async function uploadRoutes(app: TypedApp): Promise<void> {
   const folder = path.join(app.settings.dataDir, 'uploads');
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 4, parts: 5 } });
 
-  app.post(e.upload.url, { schema: e.upload.schema, preHandler: requireUser }, async (request) => {
+  app.post(e.upload.url, { schema: e.upload.schema, preValidation: requireUser }, async (request) => {
     if (!request.isMultipart()) return fail(400, '请选择要上传的图片');
     const part = await request.file();
     if (!part || part.fieldname !== 'file') return fail(400, '请选择要上传的图片');

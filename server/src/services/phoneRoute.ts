@@ -9,7 +9,7 @@ type PhoneEndpoint = Endpoints['getShopsPhone'];
 
 /** Registers the paid phone reveal of one kind of listing; the numbers go in `msg`, joined by ",". */
 export function phoneRoute(app: TypedApp, endpoint: PhoneEndpoint, sourceType: SourceType): void {
-  app.get(endpoint.url, { schema: endpoint.schema, preHandler: requireUser }, async (request) => {
+  app.get(endpoint.url, { schema: endpoint.schema, preValidation: requireUser }, async (request) => {
     const reveal = await revealPhone(app.db, app.settings.phoneCost, {
       userId: request.userId as string,
       sourceType,
