@@ -1,5 +1,4 @@
 import type { Static, TSchema } from 'typebox';
-import type { Endpoint } from './endpoint';
 import { accountEndpoints } from './endpoints/account';
 import { authEndpoints } from './endpoints/auth';
 import { contentEndpoints } from './endpoints/content';
@@ -7,9 +6,9 @@ import { listingEndpoints } from './endpoints/listings';
 
 export * from './common';
 export type { Endpoint, Method } from './endpoint';
-export * from './kinds';
 export { MAX_UPLOAD_BYTES } from './endpoints/account';
 export { MAX_REMOVED_FAVOURITES } from './endpoints/listings';
+export * from './kinds';
 
 /**
  * Every endpoint the server answers, by the catalogue name the app calls it by (names the catalogue
@@ -56,7 +55,9 @@ export type EndpointOf<N extends string> = N extends EndpointKey
     ? (typeof aliases)[N]
     : never;
 
-type Part<E, K extends string> = E extends { schema: { [P in K]: infer S extends TSchema } } ? Static<S> : undefined;
+type Part<E, K extends string> = E extends { schema: { [P in K]: infer S extends TSchema } }
+  ? Static<S>
+  : undefined;
 
 /** The reply an endpoint gives. */
 export type ReplyOf<K extends EndpointKey> = Static<Endpoints[K]['schema']['response'][200]>;

@@ -28,11 +28,19 @@ export const accountEndpoints = define({
     signedIn: true,
     schema: {
       querystring: Empty,
-      response: { 200: Reply(Type.Object({ points: Type.Number(), credit: opt(Type.Union([Type.Number(), Type.Null()])) })) },
+      response: {
+        200: Reply(
+          Type.Object({ points: Type.Number(), credit: opt(Type.Union([Type.Number(), Type.Null()])) }),
+        ),
+      },
     },
   },
   /** the energy one approved publication earns */
-  getNumber: { method: 'GET', url: '/app/energy/getNumber', schema: { response: { 200: Reply(Type.Number()) } } },
+  getNumber: {
+    method: 'GET',
+    url: '/app/energy/getNumber',
+    schema: { response: { 200: Reply(Type.Number()) } },
+  },
   unReadMsgNum: {
     method: 'GET',
     url: '/system/msg/unReadMsgNum',

@@ -104,7 +104,10 @@ export const authEndpoints = define({
     schema: {
       querystring: Empty,
       // Both optional here, so that a form sent as a query meets the refusal of the empty query schema.
-      body: Strict({ oldPassword: opt(entered(64, '请输入旧密码')), newPassword: opt(newPassword('新密码')) }),
+      body: Strict({
+        oldPassword: opt(entered(64, '请输入旧密码')),
+        newPassword: opt(newPassword('新密码')),
+      }),
       response: { 200: Done },
     },
   },

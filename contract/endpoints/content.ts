@@ -77,7 +77,9 @@ export const contentEndpoints = define({
     schema: {
       querystring: Empty,
       response: {
-        200: Reply(Type.Array(Type.Object({ sourceType: SourceTypeSchema, infoList: Type.Array(ListingRecord) }))),
+        200: Reply(
+          Type.Array(Type.Object({ sourceType: SourceTypeSchema, infoList: Type.Array(ListingRecord) })),
+        ),
       },
     },
   },
@@ -99,7 +101,11 @@ export const contentEndpoints = define({
       response: {
         200: Reply(
           Type.Array(
-            Type.Object({ category: Type.String(), categoryName: Type.String(), list: Type.Array(ListingRecord) }),
+            Type.Object({
+              category: Type.String(),
+              categoryName: Type.String(),
+              list: Type.Array(ListingRecord),
+            }),
           ),
         ),
       },
@@ -119,7 +125,10 @@ export const contentEndpoints = define({
   configKey: {
     method: 'GET',
     url: '/system/config/configKey/:key',
-    schema: { params: Strict({ key: Type.String({ pattern: '^\\w{1,64}$' }) }), response: { 200: ConfigValue } },
+    schema: {
+      params: Strict({ key: Type.String({ pattern: '^\\w{1,64}$' }) }),
+      response: { 200: ConfigValue },
+    },
   },
   policy: {
     method: 'GET',
@@ -129,7 +138,12 @@ export const contentEndpoints = define({
       params: Strict({ type: Type.String({ pattern: '^[1-5]$' }) }),
       response: {
         200: Reply(
-          Type.Object({ type: Type.Number(), title: Type.String(), content: Type.String(), updateTime: Type.String() }),
+          Type.Object({
+            type: Type.Number(),
+            title: Type.String(),
+            content: Type.String(),
+            updateTime: Type.String(),
+          }),
         ),
       },
     },
@@ -184,6 +198,7 @@ export const contentEndpoints = define({
     method: 'POST',
     url: '/captcha/verify',
     schema: {
+      querystring: Empty,
       body: Strict({ token: Text(128), x: Type.Number() }),
       response: { 200: Reply(Type.Object({ captchaVerification: Type.String() })) },
     },

@@ -46,7 +46,11 @@ export const listingEndpoints = define({
     method: 'POST',
     url: '/app/collect',
     signedIn: true,
-    schema: { querystring: Empty, body: Strict({ infoId: Id, sourceType: SourceTypeSchema }), response: { 200: Done } },
+    schema: {
+      querystring: Empty,
+      body: Strict({ infoId: Id, sourceType: SourceTypeSchema }),
+      response: { 200: Done },
+    },
   },
   // With `infoId`: whether that listing is among the favourites (the detail page's star).
   collectList: {

@@ -90,7 +90,8 @@ const routes: { method: string; url: string }[] = [];
 beforeAll(async () => {
   t = await createTestApp({
     onRoute: (route: RouteOptions) => {
-      for (const method of [route.method].flat()) if (method !== 'HEAD') routes.push({ method, url: route.url });
+      for (const method of [route.method].flat())
+        if (method !== 'HEAD') routes.push({ method, url: route.url });
     },
   });
 });
@@ -100,13 +101,16 @@ afterAll(() => t.close());
 describe('the endpoint catalogue and the server', () => {
   const answered = names.filter((name) => !AWAITING.includes(name));
 
-  it.each(answered)('%s has an endpoint in the contract at its catalogue path, and the server answers it', (name) => {
-    const key = endpointOf(name);
-    expect(key, `${name} is neither in the contract nor awaiting its route`).toBeDefined();
-    const endpoint = endpoints[key as EndpointKey];
-    expect(requestPath(name)).toMatch(routePattern(endpoint.url));
-    expect(t.app.hasRoute({ method: endpoint.method, url: `/xuvo${endpoint.url}` })).toBe(true);
-  });
+  it.each(answered)(
+    '%s has an endpoint in the contract at its catalogue path, and the server answers it',
+    (name) => {
+      const key = endpointOf(name);
+      expect(key, `${name} is neither in the contract nor awaiting its route`).toBeDefined();
+      const endpoint = endpoints[key as EndpointKey];
+      expect(requestPath(name)).toMatch(routePattern(endpoint.url));
+      expect(t.app.hasRoute({ method: endpoint.method, url: `/xuvo${endpoint.url}` })).toBe(true);
+    },
+  );
 
   it.each(AWAITING)('%s awaits its route: neither the contract nor the server has it yet', (name) => {
     expect(names).toContain(name);
@@ -127,12 +131,13 @@ describe('the endpoint catalogue and the server', () => {
     }
   });
 
-  it.each(
-    (Object.keys(endpoints) as EndpointKey[]).filter((key) => 'signedIn' in endpoints[key]),
-  )('%s refuses a signed-out caller with 401', async (key) => {
-    const endpoint = endpoints[key];
-    const url = `/xuvo${endpoint.url.replace(/:\w+/g, ID)}`;
-    const reply = await t.app.inject({ method: endpoint.method, url });
-    expect(reply.json()).toMatchObject({ code: 401 });
-  });
+  it.each((Object.keys(endpoints) as EndpointKey[]).filter((key) => 'signedIn' in endpoints[key]))(
+    '%s refuses a signed-out caller with 401',
+    async (key) => {
+      const endpoint = endpoints[key];
+      const url = `/xuvo${endpoint.url.replace(/:\w+/g, ID)}`;
+      const reply = await t.app.inject({ method: endpoint.method, url });
+      expect(reply.json()).toMatchObject({ code: 401 });
+    },
+  );
 });

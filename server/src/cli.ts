@@ -3,9 +3,9 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { Kysely } from 'kysely';
-import { AccountError, createAccount } from './repositories/accountRecords';
 import { openDatabase } from './db/database';
 import type { DB } from './db/schema';
+import { AccountError, createAccount } from './repositories/accountRecords';
 import { type Env, loadSettings } from './settings';
 
 export interface CliIo {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Account, createAccount } from './repositories/accountRecords';
 import { newId } from './db/ids';
+import { type Account, createAccount } from './repositories/accountRecords';
 import { createTestApp, type TestApp } from './testing/testApp';
 
 let t: TestApp;

@@ -14,9 +14,7 @@ export const AJV_OPTIONS: FastifyServerOptions['ajv'] = {
     // the refused schema travels with the error, for its `messages`
     verbose: true,
   },
-  plugins: [
-    (ajv: Ajv) => ajv.addKeyword({ keyword: 'messages', schemaType: 'object' }),
-  ],
+  plugins: [(ajv: Ajv) => ajv.addKeyword({ keyword: 'messages', schemaType: 'object' })],
 };
 
 const LABELS: Record<string, string> = {
@@ -43,7 +41,11 @@ export function formatSchemaErrors(errors: FastifySchemaValidationError[]): Erro
   const first = errors.find((e) => e.keyword === 'additionalProperties') ?? errors[0];
   const params = (first?.params ?? {}) as Record<string, unknown>;
   const field = String(first?.instancePath.split('/').pop() || '');
-  const worded = ((first as { parentSchema?: unknown } | undefined)?.parentSchema as { messages?: Record<string, string> } | undefined)?.messages;
+  const worded = (
+    (first as { parentSchema?: unknown } | undefined)?.parentSchema as
+      | { messages?: Record<string, string> }
+      | undefined
+  )?.messages;
   if (first && worded?.[first.keyword]) return new Error(worded[first.keyword]);
   switch (first?.keyword) {
     case 'required':

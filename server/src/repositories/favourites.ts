@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 import type { ListingRecord } from '../../../contract';
+import { newId } from '../db/ids';
 import type { DB } from '../db/schema';
 import type { PageParams } from '../reply';
-import { newId } from '../db/ids';
 import { LISTING_TABLES, PUBLIC_STATUSES, type SourceType } from '../services/listings';
 import { presentListings } from '../services/listingView';
 
@@ -97,7 +97,8 @@ export function createFavouriteRepository(db: Kysely<DB>) {
   return {
     add: (userId: string, sourceType: SourceType, infoId: string) => add(db, userId, sourceType, infoId),
     ofListing: (userId: string, infoId: string) => ofListing(db, userId, infoId),
-    page: (userId: string, sourceType: SourceType | undefined, at: PageParams) => page(db, userId, sourceType, at),
+    page: (userId: string, sourceType: SourceType | undefined, at: PageParams) =>
+      page(db, userId, sourceType, at),
     remove: (userId: string, ids: string[]) => remove(db, userId, ids),
   };
 }

@@ -26,7 +26,10 @@ export function createListingRepository(db: Kysely<DB>) {
   function approved(kind: SourceType, filters: BoardFilters) {
     let query = db.selectFrom(LISTING_TABLES[kind]).where('status', 'in', PUBLIC_STATES);
     const county = filters.countyCode;
-    if (county) query = query.where((eb) => eb.or([eb('countyCode', '=', county), eb('countyCode', 'like', `${county},%`)]));
+    if (county)
+      query = query.where((eb) =>
+        eb.or([eb('countyCode', '=', county), eb('countyCode', 'like', `${county},%`)]),
+      );
     const words = filters.words;
     // instr() rather than LIKE, so that % and _ in the words match literally.
     if (words) query = query.where(sql<boolean>`instr(${sql.ref(words.column)}, ${words.text}) > 0`);
@@ -61,7 +64,11 @@ export function createListingRepository(db: Kysely<DB>) {
 
     /** One listing for its detail page, if the viewer may see it; never its phone numbers. */
     async detail(kind: SourceType, id: string, viewer: string | null): Promise<ListingRecord | undefined> {
-      const row = await db.selectFrom(LISTING_TABLES[kind]).selectAll().where('id', '=', id).executeTakeFirst();
+      const row = await db
+        .selectFrom(LISTING_TABLES[kind])
+        .selectAll()
+        .where('id', '=', id)
+        .executeTakeFirst();
       if (!row || !canSee(row, viewer)) return undefined;
       const [record] = await presentListings(db, kind, [row as Row]);
       return record;

@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 import { type BodyOf, endpoints as e } from '../../../contract';
 import { requireUser, tokenOf } from '../plugins/auth';
-import { toAccountRecord } from '../repositories/accountRecords';
 import { fail, ok } from '../reply';
+import { toAccountRecord } from '../repositories/accountRecords';
 import { type Attempt, createAccounts, type Entry } from '../services/accounts';
 import { createCaptcha } from '../services/captcha';
 import { tokenHash } from '../services/sessions';
@@ -39,8 +39,12 @@ export default async function authRoutes(app: TypedApp): Promise<void> {
     if ('msg' in outcome) return fail(400, outcome.msg);
     return signedIn(outcome.account.id, entry !== 'sales');
   }
-  app.post(e.login.url, { schema: e.login.schema }, (request) => passwordLogin('sales', request, request.body));
-  app.post(e.applogin.url, { schema: e.applogin.schema }, (request) => passwordLogin('app', request, request.body));
+  app.post(e.login.url, { schema: e.login.schema }, (request) =>
+    passwordLogin('sales', request, request.body),
+  );
+  app.post(e.applogin.url, { schema: e.applogin.schema }, (request) =>
+    passwordLogin('app', request, request.body),
+  );
 
   app.post(e.smsLogin.url, { schema: e.smsLogin.schema }, async (request) => {
     const { phone, smsCode, code } = request.body;
@@ -78,10 +82,17 @@ export default async function authRoutes(app: TypedApp): Promise<void> {
     return 'msg' in outcome ? fail(400, outcome.msg) : ok(undefined, '密码修改成功');
   });
 
-  app.post(e.closeAccount.url, { schema: e.closeAccount.schema, preValidation: requireUser }, async (request) => {
-    await accounts.requestClosure(request.userId as string, (request.body?.reason ?? '').trim());
-    return ok(undefined, '您的注销申请已提交，我们的工作人员将在7个工作日，对您的注销进行处理，请您耐心等待！');
-  });
+  app.post(
+    e.closeAccount.url,
+    { schema: e.closeAccount.schema, preValidation: requireUser },
+    async (request) => {
+      await accounts.requestClosure(request.userId as string, (request.body?.reason ?? '').trim());
+      return ok(
+        undefined,
+        '您的注销申请已提交，我们的工作人员将在7个工作日，对您的注销进行处理，请您耐心等待！',
+      );
+    },
+  );
 
   app.get(e.getInfo.url, { schema: e.getInfo.schema, preValidation: requireUser }, async (request) => {
     const account = await records.find(request.userId as string);

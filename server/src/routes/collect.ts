@@ -17,25 +17,35 @@ export default async function collectRoutes(app: TypedApp): Promise<void> {
 
   // With `infoId`: whether that listing is among the favourites (the detail page's star).
   // Otherwise: a page of favourite listings, of one kind when `sourceType` is given.
-  app.get(e.collectList.url, { schema: e.collectList.schema, preValidation: requireUser }, async (request) => {
-    const userId = request.userId as string;
-    const { infoId, sourceType } = request.query;
-    if (infoId) {
-      const rows = await favourites.ofListing(userId, infoId);
-      return okRows(rows, rows.length, true);
-    }
-    const page = pageOf(request.query);
-    const { rows, total } = await favourites.page(userId, sourceType, page);
-    return paged(rows, total, page);
-  });
-
-  app.delete(e.delCollectNone.url, { schema: e.delCollectNone.schema, preValidation: requireUser }, async () =>
-    fail(400, '请选择要取消的收藏'),
+  app.get(
+    e.collectList.url,
+    { schema: e.collectList.schema, preValidation: requireUser },
+    async (request) => {
+      const userId = request.userId as string;
+      const { infoId, sourceType } = request.query;
+      if (infoId) {
+        const rows = await favourites.ofListing(userId, infoId);
+        return okRows(rows, rows.length, true);
+      }
+      const page = pageOf(request.query);
+      const { rows, total } = await favourites.page(userId, sourceType, page);
+      return paged(rows, total, page);
+    },
   );
 
-  app.delete(e.delCollect.url, { schema: e.delCollect.schema, preValidation: requireUser }, async (request) => {
-    const ids = [...new Set(request.params.ids.split(','))];
-    const count = await favourites.remove(request.userId as string, ids);
-    return count > 0 ? ok({ removed: count }, '已取消收藏') : fail(404, '收藏不存在或已取消');
-  });
+  app.delete(
+    e.delCollectNone.url,
+    { schema: e.delCollectNone.schema, preValidation: requireUser },
+    async () => fail(400, '请选择要取消的收藏'),
+  );
+
+  app.delete(
+    e.delCollect.url,
+    { schema: e.delCollect.schema, preValidation: requireUser },
+    async (request) => {
+      const ids = [...new Set(request.params.ids.split(','))];
+      const count = await favourites.remove(request.userId as string, ids);
+      return count > 0 ? ok({ removed: count }, '已取消收藏') : fail(404, '收藏不存在或已取消');
+    },
+  );
 }

@@ -73,7 +73,11 @@ export default async function homeRoutes(app: TypedApp): Promise<void> {
     const countyCode = app.settings.countyCode;
     const groups = await Promise.all(
       SEARCH_GROUPS.map(async ({ category, categoryName, sourceType, column }) => {
-        const { rows } = await listings.board(sourceType, { countyCode, words: { column, text: words } }, page);
+        const { rows } = await listings.board(
+          sourceType,
+          { countyCode, words: { column, text: words } },
+          page,
+        );
         return { category, categoryName, list: rows };
       }),
     );

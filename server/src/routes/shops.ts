@@ -5,10 +5,14 @@ import { phoneRoute } from '../services/phoneRoute';
 import type { TypedApp } from '../typed';
 
 export default async function shopsRoutes(app: TypedApp): Promise<void> {
-  app.get(e.myShopsList.url, { schema: e.myShopsList.schema, preValidation: requireUser }, async (request) => {
-    const rows = await app.repos.listings.mine(SOURCE_TYPES.merchant, request.userId as string);
-    return okRows(rows, rows.length, true);
-  });
+  app.get(
+    e.myShopsList.url,
+    { schema: e.myShopsList.schema, preValidation: requireUser },
+    async (request) => {
+      const rows = await app.repos.listings.mine(SOURCE_TYPES.merchant, request.userId as string);
+      return okRows(rows, rows.length, true);
+    },
+  );
 
   phoneRoute(app, e.getShopsPhone, SOURCE_TYPES.merchant);
 }

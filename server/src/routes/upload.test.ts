@@ -4,7 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_UPLOAD_BYTES } from '../../../contract';
 import { createTestApp, type TestApp } from '../testing/testApp';
 
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52]);
+const PNG = Buffer.from([
+  0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52,
+]);
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46]);
 const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1');
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.from([4, 0, 0, 0]), Buffer.from('WEBPVP8 ')]);
@@ -29,7 +31,10 @@ function form(bytes: Buffer, fileName = 'photo.png', field = 'file') {
   };
 }
 
-async function upload(bytes: Buffer, options: { fileName?: string; field?: string; token?: string | null } = {}) {
+async function upload(
+  bytes: Buffer,
+  options: { fileName?: string; field?: string; token?: string | null } = {},
+) {
   const { payload, headers } = form(bytes, options.fileName, options.field);
   const token = options.token === undefined ? owner.token : options.token;
   const res = await t.app.inject({
@@ -51,17 +56,23 @@ describe('picture upload', () => {
     ['a JPEG sent under a .txt name', JPEG, 'image/jpeg', 'jpg'],
     ['a GIF', GIF, 'image/gif', 'gif'],
     ['a WebP', WEBP, 'image/webp', 'webp'],
-  ])('keeps %s under a generated name, records it and gives an address that serves it', async (_k, bytes, type, ext) => {
-    const reply = await upload(bytes, { fileName: ext === 'jpg' ? 'notes.txt' : `a.${ext}` });
-    expect(reply).toMatchObject({ code: 200, url: expect.stringMatching(new RegExp(`^/xuvo/files/[0-9a-f]{32}\\.${ext}$`)) });
-    const name = path.basename(reply.url);
-    expect(readFileSync(path.join(t.uploads, name))).toEqual(bytes);
-    expect(await rows()).toContainEqual(
-      expect.objectContaining({ storedName: name, ownerId: owner.id, mimeType: type, size: bytes.length }),
-    );
-    const served = await t.app.inject({ url: reply.url });
-    expect(served.rawPayload).toEqual(bytes);
-  });
+  ])(
+    'keeps %s under a generated name, records it and gives an address that serves it',
+    async (_k, bytes, type, ext) => {
+      const reply = await upload(bytes, { fileName: ext === 'jpg' ? 'notes.txt' : `a.${ext}` });
+      expect(reply).toMatchObject({
+        code: 200,
+        url: expect.stringMatching(new RegExp(`^/xuvo/files/[0-9a-f]{32}\\.${ext}$`)),
+      });
+      const name = path.basename(reply.url);
+      expect(readFileSync(path.join(t.uploads, name))).toEqual(bytes);
+      expect(await rows()).toContainEqual(
+        expect.objectContaining({ storedName: name, ownerId: owner.id, mimeType: type, size: bytes.length }),
+      );
+      const served = await t.app.inject({ url: reply.url });
+      expect(served.rawPayload).toEqual(bytes);
+    },
+  );
 
   it('takes a picture larger than the body limit of other requests, up to its own cap', async () => {
     const big = Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES - PNG.length)]);

@@ -15,7 +15,7 @@ export default async function uploadRoutes(app: TypedApp): Promise<void> {
   app.post(e.upload.url, { schema: e.upload.schema, preValidation: requireUser }, async (request) => {
     if (!request.isMultipart()) return fail(400, '请选择要上传的图片');
     const part = await request.file();
-    if (!part || part.fieldname !== 'file') return fail(400, '请选择要上传的图片');
+    if (part?.fieldname !== 'file') return fail(400, '请选择要上传的图片');
     let bytes: Buffer;
     try {
       bytes = await part.toBuffer();

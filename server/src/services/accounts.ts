@@ -1,9 +1,9 @@
-import { MOBILE_PATTERN } from '../../../contract/endpoints/auth';
 import { type Kysely, sql } from 'kysely';
-import { type Account, AccountError, createAccount } from '../repositories/accountRecords';
+import { MOBILE_PATTERN } from '../../../contract/endpoints/auth';
 import { newId } from '../db/ids';
 import { hashPassword, verifyPassword } from '../db/passwords';
 import type { DB } from '../db/schema';
+import { type Account, AccountError, createAccount } from '../repositories/accountRecords';
 import type { Captcha } from './captcha';
 import type { SmsCodes } from './sms';
 

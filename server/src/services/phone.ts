@@ -6,7 +6,8 @@ import { createListingRepository } from '../repositories/listings';
 import { canSee, type ListingRef, type SourceType } from './listings';
 
 /** The numbers and what they cost, or why they are not given. */
-export type Reveal = { numbers: string[]; cost: number } | { refused: 'missing' | 'noPhone' | 'shortOfPoints' };
+export type Reveal =
+  { numbers: string[]; cost: number } | { refused: 'missing' | 'noPhone' | 'shortOfPoints' };
 
 class ShortOfPoints extends Error {}
 

@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
-import { changeBalance, recordEntry, startOfToday } from '../repositories/ledger';
 import type { DB } from '../db/schema';
+import { changeBalance, recordEntry, startOfToday } from '../repositories/ledger';
 
 export type SignInResult = { signedIn: true; points: number; credit: number | null } | { signedIn: false };
 
@@ -57,11 +57,22 @@ export async function rewardShare(
       )
       .executeTakeFirst();
     if (Number(granted.numUpdatedRows) !== 1) return { granted: false };
-    const row = await trx.selectFrom('account').select('credit').where('id', '=', userId).executeTakeFirstOrThrow();
+    const row = await trx
+      .selectFrom('account')
+      .select('credit')
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
     await recordEntry(
       trx,
       'credit',
-      { userId, delta: reward.points, action: 'share', way: '分享', infoId: reward.infoId, sourceType: reward.sourceType },
+      {
+        userId,
+        delta: reward.points,
+        action: 'share',
+        way: '分享',
+        infoId: reward.infoId,
+        sourceType: reward.sourceType,
+      },
       row.credit,
     );
     return { granted: true, credit: row.credit };

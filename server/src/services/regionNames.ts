@@ -5,7 +5,9 @@ let names: Map<string, Region> | null = null;
 
 function catalogue(): Map<string, Region> {
   // The same catalogue, read the same way, as the app's pickers and cards, so the texts match.
-  names ??= entriesByCode(buildCatalogue(createRequire(import.meta.url)('china-area-data/data.json') as AreaData));
+  names ??= entriesByCode(
+    buildCatalogue(createRequire(import.meta.url)('china-area-data/data.json') as AreaData),
+  );
   return names;
 }
 

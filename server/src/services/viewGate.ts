@@ -1,7 +1,7 @@
 import { type Kysely, sql } from 'kysely';
+import type { DB } from '../db/schema';
 import type { Account } from '../repositories/accountRecords';
 import { changeBalance, startOfToday } from '../repositories/ledger';
-import type { DB } from '../db/schema';
 import type { Settings } from '../settings';
 
 export interface GateReply {

@@ -64,7 +64,11 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
         isSales: choices.isSales,
       });
       if (choices.credit) {
-        await app.db.updateTable('account').set({ credit: choices.credit }).where('id', '=', account.id).execute();
+        await app.db
+          .updateTable('account')
+          .set({ credit: choices.credit })
+          .where('id', '=', account.id)
+          .execute();
       }
       return { id: account.id, token: await app.sessions.issue(account.id) };
     },
@@ -87,7 +91,11 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       return res.json();
     },
     async credit(userId) {
-      const row = await app.db.selectFrom('account').select('credit').where('id', '=', userId).executeTakeFirst();
+      const row = await app.db
+        .selectFrom('account')
+        .select('credit')
+        .where('id', '=', userId)
+        .executeTakeFirst();
       return row?.credit ?? -1;
     },
     async close() {

@@ -1,11 +1,20 @@
 import type { EndpointKey, EndpointOf, ReplyOf, ReviewState, ServerReply } from '../../../contract';
 
-export type { AccountRecord, ListingRecord, ServerReply } from '../../../contract';
-export type { BodyOf, QueryOf, ReplyOf, ReviewState, SourceType } from '../../../contract';
+export type {
+  AccountRecord,
+  BodyOf,
+  ListingRecord,
+  QueryOf,
+  ReplyOf,
+  ReviewState,
+  ServerReply,
+  SourceType,
+} from '../../../contract';
 export { REVIEW_STATES, SOURCE_TYPES } from '../../../contract';
 
 /** The reply of a catalogue entry: its endpoint's shape where the server answers it, else the envelope. */
-export type CatalogueReply<N extends string> = EndpointOf<N> extends EndpointKey ? ReplyOf<EndpointOf<N>> : ServerReply;
+export type CatalogueReply<N extends string> =
+  EndpointOf<N> extends EndpointKey ? ReplyOf<EndpointOf<N>> : ServerReply;
 
 /** The fields of a merchant record the session keeps. */
 export interface MerchantRecord {
