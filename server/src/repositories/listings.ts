@@ -1,5 +1,6 @@
-import { type Kysely, sql } from 'kysely';
+import { type Kysely, sql, type Transaction } from 'kysely';
 import { type ListingRecord, PUBLIC_STATES, type SourceType } from '../../../contract';
+import { newId } from '../db/ids';
 import { toListingRecord } from '../db/listingRecord';
 import type { DB } from '../db/schema';
 import type { PageParams } from '../reply';
@@ -97,6 +98,28 @@ export function createListingRepository(db: Kysely<DB>) {
       return Number(removed.numDeletedRows);
     },
 
+    /**
+     * Where a listing's contact numbers may be written, in the order they are tried: the listing
+     * itself, the merchant that offers a welfare good or a position, the publisher's account.
+     */
+    async contactTexts(kind: SourceType, listing: ListingRef): Promise<string[]> {
+      const offered =
+        kind === 5 || kind === 7
+          ? await db
+              .selectFrom(kind === 5 ? 'welfareGoods' : 'recruit')
+              .innerJoin('merchant', 'merchant.id', kind === 5 ? 'welfareGoods.shopsId' : 'recruit.shopsId')
+              .select('merchant.phone')
+              .where(kind === 5 ? 'welfareGoods.id' : 'recruit.id', '=', listing.id)
+              .executeTakeFirst()
+          : undefined;
+      const publisher = await db
+        .selectFrom('account')
+        .select('phone')
+        .where('id', '=', listing.userId)
+        .executeTakeFirst();
+      return [listing.phone, offered?.phone ?? '', publisher?.phone ?? ''];
+    },
+
     /** Whether the account owns an approved merchant (approved, or set by the platform). */
     async isMerchant(userId: string): Promise<boolean> {
       const merchant = await db
@@ -108,6 +131,22 @@ export function createListingRepository(db: Kysely<DB>) {
       return Boolean(merchant);
     },
   };
+}
+
+/**
+ * The first reveal of a listing's numbers by an account; false when it had been revealed to it before.
+ * Unique per account, kind and listing, so that racing reveals record (and charge) once.
+ */
+export async function recordReveal(
+  db: Kysely<DB> | Transaction<DB>,
+  reveal: { userId: string; sourceType: SourceType; infoId: string; cost: number },
+): Promise<boolean> {
+  const inserted = await db
+    .insertInto('phoneReveal')
+    .values({ id: newId(), ...reveal })
+    .onConflict((oc) => oc.columns(['userId', 'sourceType', 'infoId']).doNothing())
+    .executeTakeFirst();
+  return Number(inserted.numInsertedOrUpdatedRows) === 1;
 }
 
 export type ListingRepository = ReturnType<typeof createListingRepository>;

@@ -1,8 +1,7 @@
 import type { Kysely } from 'kysely';
-import { newId } from '../db/ids';
 import type { DB } from '../db/schema';
 import { changeBalance } from '../repositories/ledger';
-import { createListingRepository } from '../repositories/listings';
+import { createListingRepository, recordReveal } from '../repositories/listings';
 import { canSee, type ListingRef, type SourceType } from './listings';
 
 /** The numbers and what they cost, or why they are not given. */
@@ -18,42 +17,13 @@ function splitNumbers(text: string): string[] {
     .filter((n) => n !== '');
 }
 
-/** The merchant that offers a welfare good or a position, if any. */
-async function merchantOf(db: Kysely<DB>, sourceType: SourceType, id: string): Promise<string | null> {
-  if (sourceType === 5) {
-    const row = await db.selectFrom('welfareGoods').select('shopsId').where('id', '=', id).executeTakeFirst();
-    return row?.shopsId ?? null;
-  }
-  if (sourceType === 7) {
-    const row = await db.selectFrom('recruit').select('shopsId').where('id', '=', id).executeTakeFirst();
-    return row?.shopsId ?? null;
-  }
-  return null;
-}
-
-/**
- * The listing's own numbers; without any, a merchant's welfare goods and positions are reached
- * through the merchant's numbers, and everything else through the publisher's account.
- */
+/** The listing's own numbers; else those of the merchant that offers it; else the publisher's. */
 async function numbersOf(db: Kysely<DB>, sourceType: SourceType, listing: ListingRef): Promise<string[]> {
-  const own = splitNumbers(listing.phone);
-  if (own.length > 0) return own;
-  const shopsId = await merchantOf(db, sourceType, listing.id);
-  if (shopsId) {
-    const merchant = await db
-      .selectFrom('merchant')
-      .select('phone')
-      .where('id', '=', shopsId)
-      .executeTakeFirst();
-    const numbers = splitNumbers(merchant?.phone ?? '');
+  for (const text of await createListingRepository(db).contactTexts(sourceType, listing)) {
+    const numbers = splitNumbers(text);
     if (numbers.length > 0) return numbers;
   }
-  const publisher = await db
-    .selectFrom('account')
-    .select('phone')
-    .where('id', '=', listing.userId)
-    .executeTakeFirst();
-  return publisher ? splitNumbers(publisher.phone) : [];
+  return [];
 }
 
 /**
@@ -76,12 +46,7 @@ export async function revealPhone(
   if (listing.userId === userId || (await listings.isMerchant(userId))) return { numbers, cost: 0 };
   try {
     const charged = await db.transaction().execute(async (trx) => {
-      const inserted = await trx
-        .insertInto('phoneReveal')
-        .values({ id: newId(), userId, infoId, sourceType, cost })
-        .onConflict((oc) => oc.columns(['userId', 'sourceType', 'infoId']).doNothing())
-        .executeTakeFirst();
-      if (Number(inserted.numInsertedOrUpdatedRows) !== 1 || cost <= 0) return 0;
+      if (!(await recordReveal(trx, { userId, sourceType, infoId, cost })) || cost <= 0) return 0;
       const balance = await changeBalance(trx, 'credit', {
         userId,
         delta: -cost,
