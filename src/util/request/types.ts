@@ -1,4 +1,4 @@
-import type { EndpointKey, EndpointOf, ReplyOf, ReviewState, ServerReply } from '../../../contract';
+import type { EndpointOf, ReplyOf, ReviewState, ServerReply } from '../../../contract';
 
 export type {
   AccountRecord,
@@ -13,8 +13,9 @@ export type {
 export { REVIEW_STATES, SOURCE_TYPES } from '../../../contract';
 
 /** The reply of a catalogue entry: its endpoint's shape where the server answers it, else the envelope. */
-export type CatalogueReply<N extends string> =
-  EndpointOf<N> extends EndpointKey ? ReplyOf<EndpointOf<N>> : ServerReply;
+export type CatalogueReply<N extends string> = [EndpointOf<N>] extends [never]
+  ? ServerReply
+  : ReplyOf<EndpointOf<N>>;
 
 /** The fields of a merchant record the session keeps. */
 export interface MerchantRecord {
