@@ -33,8 +33,7 @@ export default async function authRoutes(app: TypedApp): Promise<void> {
 
   async function passwordLogin(entry: Entry, request: FastifyRequest, form: BodyOf<'login'>) {
     // The account screen sends `phone` as a copy of `username`; the registration screen only `phone`.
-    const account = (form.username || form.phone || '').trim();
-    if (!account) return fail(400, '请输入账号');
+    const account = form.username || form.phone || '';
     const outcome = await accounts.signIn(entry, attemptOf(request, account, form.code), form.password);
     if ('msg' in outcome) return fail(400, outcome.msg);
     return signedIn(outcome.account.id, entry !== 'sales');

@@ -92,6 +92,8 @@ export function createAccounts(
     db.selectFrom('account').selectAll().where('phone', '=', phone).executeTakeFirst();
 
   async function signIn(entry: Entry, attempt: Attempt, secret: string): Promise<Outcome> {
+    // Either of two fields names the account, so no schema of one field can demand it.
+    if (!attempt.username) return { msg: '请输入账号' };
     const refused = await gate(attempt);
     if (refused) return refused;
     const account = MOBILE.test(attempt.username) ? await byPhone(attempt.username) : undefined;
