@@ -31,7 +31,22 @@ export default async function homeRoutes(app: TypedApp): Promise<void> {
     if (!account) return fail(401, '请先登录');
     // Salespersons and approved merchants are never gated.
     if (account.isSales === 1 || (await listings.isMerchant(me))) return ok();
-    return gateDetailView(app.db, app.settings, account);
+    const gate = await gateDetailView(app.db, app.settings, account);
+    if ('refused' in gate) {
+      const msg = `您的积分不足，今日免费查看次数已用完，查看详情需要${gate.cost}积分`;
+      return { code: 403, msg, type: 'credit', energyType: '' };
+    }
+    // The page still opens after this prompt; it tells how to earn energy.
+    if (gate.open === 'freeView')
+      return {
+        code: 403,
+        msg: `您的能量不足，今日还可免费查看${gate.left}次`,
+        type: 'MyEnergy',
+        energyType: '2',
+      };
+    if (gate.open === 'points' && gate.cost > 0)
+      return { code: 200, msg: `今日免费查看次数已用完，本次查看消耗${gate.cost}积分` };
+    return ok();
   });
 
   // Module cards of the home screen (type letter F) and the publish menu (A); the app picks by letter.
