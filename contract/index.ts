@@ -3,6 +3,7 @@ import { accountEndpoints } from './endpoints/account';
 import { authEndpoints } from './endpoints/auth';
 import { contentEndpoints } from './endpoints/content';
 import { listingEndpoints } from './endpoints/listings';
+import { systemEndpoints } from './endpoints/system';
 
 export * from './common';
 export type { Endpoint, Method } from './endpoint';
@@ -17,6 +18,7 @@ export * from './kinds';
 export const endpoints = {
   ...authEndpoints,
   ...contentEndpoints,
+  ...systemEndpoints,
   ...listingEndpoints,
   ...accountEndpoints,
 };
