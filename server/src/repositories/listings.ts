@@ -1,5 +1,5 @@
 import { type Kysely, sql, type Transaction } from 'kysely';
-import { type ListingRecord, PUBLIC_STATES, type SourceType } from '../../../contract';
+import { type ListingRecord, PUBLIC_STATES, SOURCE_TYPES, type SourceType } from '../../../contract';
 import { newId } from '../db/ids';
 import { toListingRecord } from '../db/listingRecord';
 import type { DB } from '../db/schema';
@@ -103,13 +103,14 @@ export function createListingRepository(db: Kysely<DB>) {
      * itself, the merchant that offers a welfare good or a position, the publisher's account.
      */
     async contactTexts(kind: SourceType, listing: ListingRef): Promise<string[]> {
+      const welfare = kind === SOURCE_TYPES.welfare;
       const offered =
-        kind === 5 || kind === 7
+        welfare || kind === SOURCE_TYPES.recruitment
           ? await db
-              .selectFrom(kind === 5 ? 'welfareGoods' : 'recruit')
-              .innerJoin('merchant', 'merchant.id', kind === 5 ? 'welfareGoods.shopsId' : 'recruit.shopsId')
+              .selectFrom(welfare ? 'welfareGoods' : 'recruit')
+              .innerJoin('merchant', 'merchant.id', welfare ? 'welfareGoods.shopsId' : 'recruit.shopsId')
               .select('merchant.phone')
-              .where(kind === 5 ? 'welfareGoods.id' : 'recruit.id', '=', listing.id)
+              .where(welfare ? 'welfareGoods.id' : 'recruit.id', '=', listing.id)
               .executeTakeFirst()
           : undefined;
       const publisher = await db
