@@ -1,4 +1,6 @@
 import fp from 'fastify-plugin';
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/schema';
 import { createAccountRepository } from '../repositories/accounts';
 import { createContentRepository } from '../repositories/content';
 import { createFavouriteRepository } from '../repositories/favourites';
@@ -6,7 +8,7 @@ import { createListingRepository } from '../repositories/listings';
 import { createMessageRepository } from '../repositories/messages';
 import { createUploadRepository } from '../repositories/uploads';
 
-function repositories(db: Parameters<typeof createListingRepository>[0]) {
+function repositories(db: Kysely<DB>) {
   return {
     accounts: createAccountRepository(db),
     content: createContentRepository(db),

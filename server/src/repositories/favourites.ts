@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
-import type { ListingRecord } from '../../../contract';
+import { type ListingRecord, PUBLIC_STATES } from '../../../contract';
 import { newId } from '../db/ids';
 import type { DB } from '../db/schema';
 import type { PageParams } from '../reply';
-import { LISTING_TABLES, PUBLIC_STATUSES, type SourceType } from '../services/listings';
+import { LISTING_TABLES, type SourceType } from '../services/listings';
 import { presentListings } from '../services/listingView';
 
 const ALL_KINDS = Object.keys(LISTING_TABLES).map(Number) as SourceType[];
@@ -63,7 +63,7 @@ async function page(
               eb
                 .selectFrom(LISTING_TABLES[kind])
                 .select('id')
-                .where((w) => w.or([w('status', 'in', PUBLIC_STATUSES), w('userId', '=', userId)])),
+                .where((w) => w.or([w('status', 'in', PUBLIC_STATES), w('userId', '=', userId)])),
             ),
           ]),
         ),

@@ -1,5 +1,4 @@
-import type { SourceType } from '../../../contract';
-import { PUBLIC_STATES } from '../../../contract';
+import { PUBLIC_STATES, type SourceType } from '../../../contract';
 
 export { isSourceType, type SourceType } from '../../../contract';
 
@@ -16,9 +15,6 @@ export const LISTING_TABLES: Record<SourceType, ListingTable> = {
   7: 'recruit',
 };
 
-/** Review states in which a listing is shown to everyone: approved, or set by the platform. */
-export const PUBLIC_STATUSES: number[] = PUBLIC_STATES;
-
 export interface ListingRef {
   id: string;
   userId: string;
@@ -28,5 +24,5 @@ export interface ListingRef {
 
 /** Whether the caller may see the listing: everyone once it is public, its publisher always. */
 export function canSee(listing: { status: number; userId: string }, userId: string | null): boolean {
-  return PUBLIC_STATUSES.includes(listing.status) || listing.userId === userId;
+  return (PUBLIC_STATES as number[]).includes(listing.status) || listing.userId === userId;
 }

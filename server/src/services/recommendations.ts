@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
-import { type ListingRecord, SOURCE_TYPES } from '../../../contract';
+import { type ListingRecord, PUBLIC_STATES, SOURCE_TYPES } from '../../../contract';
 import type { DB } from '../db/schema';
-import { LISTING_TABLES, PUBLIC_STATUSES, type SourceType } from './listings';
+import { LISTING_TABLES, type SourceType } from './listings';
 import { presentListings } from './listingView';
 
 /** The groups of the home screen, in the order it shows them; welfare goods have their own tab. */
@@ -29,7 +29,7 @@ function candidates(db: Kysely<DB>, sourceType: SourceType, countyCode: string) 
     return db
       .selectFrom('merchant')
       .selectAll()
-      .where('status', 'in', PUBLIC_STATUSES)
+      .where('status', 'in', PUBLIC_STATES)
       .where((eb) => eb.or([eb('countyCode', '=', countyCode), eb('countyCode', 'like', below)]))
       .orderBy('energyNum', 'desc')
       .orderBy('grade', 'desc')
@@ -38,7 +38,7 @@ function candidates(db: Kysely<DB>, sourceType: SourceType, countyCode: string) 
   return db
     .selectFrom(LISTING_TABLES[sourceType])
     .selectAll()
-    .where('status', 'in', PUBLIC_STATUSES)
+    .where('status', 'in', PUBLIC_STATES)
     .where((eb) => eb.or([eb('countyCode', '=', countyCode), eb('countyCode', 'like', below)]))
     .orderBy('createTime', 'desc');
 }
