@@ -4,6 +4,7 @@ import type { DB } from '../db/schema';
 import { createAccountRepository } from '../repositories/accounts';
 import { createContentRepository } from '../repositories/content';
 import { createFavouriteRepository } from '../repositories/favourites';
+import { createLedgerRepository } from '../repositories/ledger';
 import { createListingRepository } from '../repositories/listings';
 import { createMessageRepository } from '../repositories/messages';
 import { createUploadRepository } from '../repositories/uploads';
@@ -13,6 +14,7 @@ function repositories(db: Kysely<DB>) {
     accounts: createAccountRepository(db),
     content: createContentRepository(db),
     favourites: createFavouriteRepository(db),
+    ledger: createLedgerRepository(db),
     listings: createListingRepository(db),
     messages: createMessageRepository(db),
     uploads: createUploadRepository(db),
