@@ -1,8 +1,6 @@
 import { shallowRef } from 'vue';
 import { type AreaData, buildCatalogue, entriesByCode, type Region } from '../../contract/regions';
 
-export { buildCatalogue, type Region };
-
 /**
  * The region catalogue: 34 top-level entries in code order, then province by province its cities
  * followed by its counties. It is a separate chunk (about 30 KB compressed) loaded at start-up;
