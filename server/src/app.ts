@@ -2,15 +2,16 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
-import { openDatabase } from './db/database';
-import type { DB } from './db/schema';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import authPlugin from './plugins/auth';
 import { clientErrorHandler } from './plugins/clientError';
+import database from './plugins/database';
 import errors, { frameworkErrors } from './plugins/errors';
 import rateLimit from './plugins/rateLimit';
+import repositories from './plugins/repositories';
 import { requestSerializer } from './plugins/requestLog';
+import sessions from './plugins/sessions';
+import settingsPlugin from './plugins/settings';
 import auth from './routes/auth';
 import captcha from './routes/captcha';
 import collect from './routes/collect';
@@ -28,16 +29,9 @@ import talent from './routes/talent';
 import upload from './routes/upload';
 import version from './routes/version';
 import welfare from './routes/welfare';
-import { createSessions, type Sessions } from './services/sessions';
 import { loadSettings, type Settings } from './settings';
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    db: Kysely<DB>;
-    settings: Settings;
-    sessions: Sessions;
-  }
-}
+import { type Routes, typed } from './typed';
+import { AJV_OPTIONS, formatSchemaErrors } from './validation';
 
 export interface BuildOptions {
   settings?: Settings;
@@ -46,10 +40,12 @@ export interface BuildOptions {
   logger?: boolean;
   /** where log lines go when logging (default standard output) */
   logStream?: { write(line: string): void };
+  /** sees every route as it is added (the catalogue test lists them) */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const ROUTES = [
+const ROUTES: Routes[] = [
   auth,
   captcha,
   home,
@@ -72,7 +68,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const settings = options.settings ?? loadSettings();
   const uploads = path.join(settings.dataDir, 'uploads');
   mkdirSync(uploads, { recursive: true });
-  const { db } = await openDatabase(options.dbFile ?? path.join(settings.dataDir, 'xuvora.db'));
 
   const ms = (seconds: number) => Math.round(seconds * 1000);
   const app = Fastify({
@@ -99,16 +94,22 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     },
     clientErrorHandler,
     frameworkErrors,
+    ajv: AJV_OPTIONS,
+    schemaErrorFormatter: formatSchemaErrors,
   });
-  app.decorate('db', db);
-  app.decorate('settings', settings);
-  app.decorate('sessions', createSessions(db, settings));
-  app.addHook('onClose', async () => db.destroy());
+  // Reply schemas type the handlers; replies are written as they are, fields the schema does not list too.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  const { onRoute } = options;
+  if (onRoute) app.addHook('onRoute', (route) => onRoute(route));
 
   await app.register(errors);
+  await app.register(settingsPlugin, { settings });
+  await app.register(database, { file: options.dbFile ?? path.join(settings.dataDir, 'xuvora.db') });
+  await app.register(sessions);
+  await app.register(repositories);
   await app.register(rateLimit);
   await app.register(authPlugin);
-  for (const routes of ROUTES) await app.register(routes, { prefix: '/xuvo' });
+  for (const routes of ROUTES) await app.register(async (scope) => routes(typed(scope)), { prefix: '/xuvo' });
   await app.register(download);
 
   await app.register(fastifyStatic, {

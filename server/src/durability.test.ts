@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createAccount } from './db/accounts';
 import { openDatabase } from './db/database';
 import { newId } from './db/ids';
+import { createAccount } from './repositories/accountRecords';
 import { createSessions } from './services/sessions';
 import { loadSettings } from './settings';
 

@@ -1,6 +1,6 @@
 import type { InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../routes/testApp';
+import { createTestApp, type TestApp } from '../testing/testApp';
 import { nonFinitePath } from './errors';
 
 let t: TestApp;

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { delayAfter } from '../services/loginDelay';
 import { smsSecret } from '../services/sms';
-import { type AuthFixture, createAuthFixture } from './authFixture';
+import { type AuthFixture, createAuthFixture } from '../testing/authFixture';
 
 let f: AuthFixture;
 

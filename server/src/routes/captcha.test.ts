@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createCaptcha } from '../services/captcha';
-import { type AuthFixture, createAuthFixture } from './authFixture';
+import { type AuthFixture, createAuthFixture } from '../testing/authFixture';
 
 let f: AuthFixture;
 

@@ -1,17 +1,19 @@
-import type { FastifyInstance } from 'fastify';
+import { endpoints as e } from '../../../contract';
 import { perMinute } from '../plugins/rateLimit';
 import { fail, ok } from '../reply';
-import { schemaErrors } from '../services/accounts';
 import { createCaptcha } from '../services/captcha';
 import { BusyError } from '../services/captchaPool';
+import type { TypedApp } from '../typed';
 
-export default async function captchaRoutes(app: FastifyInstance): Promise<void> {
-  app.setSchemaErrorFormatter(schemaErrors);
+export default async function captchaRoutes(app: TypedApp): Promise<void> {
   const captcha = createCaptcha(app.db, app.settings);
 
   app.get(
-    '/captcha/puzzle',
-    { config: { auth: false, rateLimit: perMinute(app.settings.puzzlePerMinute) } },
+    e.captchaPuzzle.url,
+    {
+      schema: e.captchaPuzzle.schema,
+      config: { auth: false, rateLimit: perMinute(app.settings.puzzlePerMinute) },
+    },
     async () => {
       try {
         return ok(await captcha.puzzle());
@@ -22,21 +24,8 @@ export default async function captchaRoutes(app: FastifyInstance): Promise<void>
     },
   );
 
-  app.post<{ Body: { token: string; x: number } }>(
-    '/captcha/verify',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['token', 'x'],
-          properties: { token: { type: 'string', maxLength: 128 }, x: { type: 'number' } },
-          propertyNames: { enum: ['token', 'x'] },
-        },
-      },
-    },
-    async (request) => {
-      const captchaVerification = await captcha.verify(request.body.token, request.body.x);
-      return captchaVerification ? ok({ captchaVerification }) : fail(400, '验证失败，请重试');
-    },
-  );
+  app.post(e.captchaVerify.url, { schema: e.captchaVerify.schema }, async (request) => {
+    const captchaVerification = await captcha.verify(request.body.token, request.body.x);
+    return captchaVerification ? ok({ captchaVerification }) : fail(400, '验证失败，请重试');
+  });
 }
