@@ -13,8 +13,14 @@ type Row = Record<string, unknown>;
 export interface BoardFilters {
   /** the served county: listings of it and of the regions below it */
   countyCode?: string;
-  /** listings whose `column` holds these words (matched literally) */
-  words?: { column: string; text: string };
+  /** listings whose `column` (or any of the columns) holds these words (matched literally) */
+  words?: { column: string | string[]; text: string };
+  /** listings whose column equals the value, each pair */
+  equals?: Record<string, string>;
+  /** listings whose id path (ids joined by "," or "|") holds this id, a category or any below it */
+  pathHolds?: { column: string; id: string };
+  /** most visited (or least) first instead of newest first */
+  sort?: { column: 'visits'; asc: boolean };
 }
 
 export interface Page<R> {
@@ -29,11 +35,29 @@ export function createListingRepository(db: Kysely<DB>) {
     const county = filters.countyCode;
     if (county)
       query = query.where((eb) =>
-        eb.or([eb('countyCode', '=', county), eb('countyCode', 'like', `${county},%`)]),
+        // compared as text, so that % or _ in a county code matches nothing rather than anything
+        eb.or([
+          eb('countyCode', '=', county),
+          eb(sql<string>`substr(${sql.ref('countyCode')}, 1, ${county.length + 1})`, '=', `${county},`),
+        ]),
       );
     const words = filters.words;
     // instr() rather than LIKE, so that % and _ in the words match literally.
-    if (words) query = query.where(sql<boolean>`instr(${sql.ref(words.column)}, ${words.text}) > 0`);
+    if (words) {
+      const columns = [words.column].flat();
+      query = query.where((eb) =>
+        eb.or(columns.map((c) => eb(sql<number>`instr(${sql.ref(c)}, ${words.text})`, '>', 0))),
+      );
+    }
+    for (const [column, value] of Object.entries(filters.equals ?? {}))
+      query = query.where(sql.ref(column), '=', value);
+    const path = filters.pathHolds;
+    if (path)
+      query = query.where(
+        sql<number>`instr(',' || replace(${sql.ref(path.column)}, '|', ',') || ',', ${`,${path.id},`})`,
+        '>',
+        0,
+      );
     return query;
   }
 
@@ -41,10 +65,12 @@ export function createListingRepository(db: Kysely<DB>) {
     /** One page of a board's approved listings, newest first, as the cards read them. */
     async board(kind: SourceType, filters: BoardFilters, page: PageParams): Promise<Page<ListingRecord>> {
       const query = approved(kind, filters);
+      const sorted = filters.sort
+        ? query.selectAll().orderBy(sql.ref(filters.sort.column), filters.sort.asc ? 'asc' : 'desc')
+        : query.selectAll();
       const [{ total }, rows] = await Promise.all([
         query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
-        query
-          .selectAll()
+        sorted
           .orderBy('createTime', 'desc')
           .orderBy('id', 'desc')
           .limit(page.pageSize)
@@ -52,6 +78,15 @@ export function createListingRepository(db: Kysely<DB>) {
           .execute(),
       ]);
       return { rows: await presentListings(db, kind, rows as Row[]), total: Number(total) };
+    },
+
+    /** Counts one opening of a listing's detail page. */
+    async visit(kind: SourceType, id: string): Promise<void> {
+      await db
+        .updateTable(LISTING_TABLES[kind])
+        .set((eb) => ({ visits: eb('visits', '+', 1) }))
+        .where('id', '=', id)
+        .execute();
     },
 
     /** The publisher, review state and stored phone text of one listing. */
