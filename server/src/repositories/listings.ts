@@ -30,15 +30,22 @@ export interface Page<R> {
 
 /** Published listings of every kind: boards, one record, the publisher's own, and their removal. */
 export function createListingRepository(db: Kysely<DB>) {
-  function approved(kind: SourceType, filters: BoardFilters) {
-    let query = db.selectFrom(LISTING_TABLES[kind]).where('status', 'in', PUBLIC_STATES);
+  /**
+   * `ordered`: for a page of rows, where the state is checked row by row (the unary + keeps SQLite
+   * from choosing the state's index), so that the board walks its order's own index and stops after
+   * one page instead of sorting every approved row.
+   */
+  function approved(kind: SourceType, filters: BoardFilters, ordered = false) {
+    const status = ordered ? sql<number>`+${sql.ref('status')}` : sql.ref<number>('status');
+    let query = db.selectFrom(LISTING_TABLES[kind]).where(status, 'in', PUBLIC_STATES);
     const county = filters.countyCode;
     if (county)
       query = query.where((eb) =>
-        // compared as text, so that % or _ in a county code matches nothing rather than anything
+        // A range rather than LIKE: the index serves it, and % or _ in a code are plain characters.
+        // "," sorts just before "-", so the range holds exactly the paths that start with county + ",".
         eb.or([
           eb('countyCode', '=', county),
-          eb(sql<string>`substr(${sql.ref('countyCode')}, 1, ${county.length + 1})`, '=', `${county},`),
+          eb.and([eb('countyCode', '>=', `${county},`), eb('countyCode', '<', `${county}-`)]),
         ]),
       );
     const words = filters.words;
@@ -64,15 +71,18 @@ export function createListingRepository(db: Kysely<DB>) {
   return {
     /** One page of a board's approved listings, newest first, as the cards read them. */
     async board(kind: SourceType, filters: BoardFilters, page: PageParams): Promise<Page<ListingRecord>> {
-      const query = approved(kind, filters);
-      const sorted = filters.sort
-        ? query.selectAll().orderBy(sql.ref(filters.sort.column), filters.sort.asc ? 'asc' : 'desc')
-        : query.selectAll();
+      // Ties keep the direction of the sort, so that one index serves either direction.
+      const sort = filters.sort;
+      const direction = sort && sort.asc ? 'asc' : 'desc';
+      const pageQuery = approved(kind, filters, true).selectAll();
+      const ordered = sort ? pageQuery.orderBy(sql.ref(sort.column), direction) : pageQuery;
       const [{ total }, rows] = await Promise.all([
-        query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
-        sorted
-          .orderBy('createTime', 'desc')
-          .orderBy('id', 'desc')
+        approved(kind, filters)
+          .select((eb) => eb.fn.countAll<number>().as('total'))
+          .executeTakeFirstOrThrow(),
+        ordered
+          .orderBy('createTime', direction)
+          .orderBy('id', direction)
           .limit(page.pageSize)
           .offset(page.offset)
           .execute(),
