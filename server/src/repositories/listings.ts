@@ -73,7 +73,7 @@ export function createListingRepository(db: Kysely<DB>) {
     async board(kind: SourceType, filters: BoardFilters, page: PageParams): Promise<Page<ListingRecord>> {
       // Ties keep the direction of the sort, so that one index serves either direction.
       const sort = filters.sort;
-      const direction = sort && sort.asc ? 'asc' : 'desc';
+      const direction = sort?.asc ? 'asc' : 'desc';
       const pageQuery = approved(kind, filters, true).selectAll();
       const ordered = sort ? pageQuery.orderBy(sql.ref(sort.column), direction) : pageQuery;
       const [{ total }, rows] = await Promise.all([
