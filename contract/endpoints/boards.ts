@@ -56,8 +56,12 @@ const categories = (url: string) =>
 /** The talent market, the second-hand market and the singles board. */
 export const boardEndpoints = define({
   getJobList: board('/app/talent/jobwanted/list', { categoryId: opt(Text(64)) }),
-  // `shopId`: the positions of one merchant, on its page.
-  recruitList: board('/app/talent/recruit/list', { categoryId: opt(Text(64)), shopId: opt(Text(64)) }),
+  // `shopsId` (or `shopId`): the positions of one merchant, on its page.
+  recruitList: board('/app/talent/recruit/list', {
+    categoryId: opt(Text(64)),
+    shopsId: opt(Text(64)),
+    shopId: opt(Text(64)),
+  }),
   goodsList: board('/app/fleamarket/goods/list', { categoryId: opt(Text(64)) }),
   friendList: board('/app/friend/list', { categoryIds: opt(Text(64)) }),
   getJobDetail: detail('/app/talent/jobwanted/:id'),

@@ -162,9 +162,11 @@ describe('recruitment of one merchant', () => {
     [0, ['ours', 'also ours']],
     [1, ['theirs']],
     [2, []],
-  ])('gives the positions of merchant %s alone', async (shop, found) => {
-    const shopId = shops[shop] ?? '999';
-    const reply = await t.call('GET', `/app/talent/recruit/list?shopId=${shopId}`);
-    expect(reply.rows.map((r: { title: string }) => r.title).sort()).toEqual([...found].sort());
+  ])('gives the positions of merchant %s alone, by shopsId or shopId', async (shop, found) => {
+    const id = shops[shop] ?? '999';
+    for (const field of ['shopsId', 'shopId']) {
+      const reply = await t.call('GET', `/app/talent/recruit/list?${field}=${id}`);
+      expect(reply.rows.map((r: { title: string }) => r.title).sort()).toEqual([...found].sort());
+    }
   });
 });

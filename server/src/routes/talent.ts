@@ -16,7 +16,7 @@ export default async function talentRoutes(app: TypedApp): Promise<void> {
     kind: SOURCE_TYPES.recruitment,
     search: ['title', 'job', 'name', 'label', 'demand'],
     path: ['categoryId', 'categoryId'],
-    equals: { shopId: 'shopsId' },
+    equals: { shopId: 'shopsId', shopsId: 'shopsId' },
   });
   detailRoute(app, e.getJobDetail, SOURCE_TYPES.jobWanted);
   detailRoute(app, e.getRecruitDetail, SOURCE_TYPES.recruitment);
