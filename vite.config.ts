@@ -2,6 +2,7 @@ import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
 
@@ -84,7 +85,20 @@ function firstPageGraph(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), staticPictures(), firstPageGraph(), iconFontFile()],
+  plugins: [
+    vue(),
+    staticPictures(),
+    firstPageGraph(),
+    iconFontFile(),
+    // Brotli and gzip copies beside each text file; the server sends one when the browser accepts it.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(js|css|html|svg|json)$/,
+      exclude: /\.vite\//,
+      threshold: 1024,
+      skipIfLargerOrEqual: true,
+    }),
+  ],
   base: '/',
   publicDir: false,
   // Every component is written with setup(); the options API is not shipped.
@@ -103,6 +117,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 600,
+    // Pictures stay files: base64 in a script barely compresses and cannot be cached or sized apart.
+    assetsInlineLimit: 0,
     manifest: true,
     rolldownOptions: {
       output: {

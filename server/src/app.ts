@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
@@ -8,6 +8,9 @@ import { openDatabase } from './db/database';
 import type { DB } from './db/schema';
 import authPlugin from './plugins/auth';
 import { clientErrorHandler } from './plugins/clientError';
+import compressPlugin from './plugins/compress';
+import securityPlugin from './plugins/security';
+import staticPlugin from './plugins/static';
 import { fail } from './reply';
 import auth from './routes/auth';
 import captcha from './routes/captcha';
@@ -44,6 +47,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** where log lines go when logging (default standard output) */
   logStream?: { write(line: string): void };
+  /** the built app to serve, default dist/ at the repository root */
+  distDir?: string;
 }
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -104,6 +109,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     reply.code(200).send(body);
   });
 
+  await app.register(securityPlugin);
+  await app.register(compressPlugin);
   await app.register(authPlugin);
   for (const routes of ROUTES) await app.register(routes, { prefix: '/xuvo' });
   await app.register(download);
@@ -114,7 +121,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     decorateReply: false,
     index: false,
   });
-  const dist = path.join(ROOT, 'dist');
-  if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false });
+  await app.register(staticPlugin, { root: options.distDir ?? path.join(ROOT, 'dist') });
   return app;
 }
