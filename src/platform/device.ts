@@ -60,7 +60,7 @@ export const device = {
   chooseFile: (count = 1, accept = '*/*') => pick(accept, count),
   compressImage: compress,
   async previewImage(urls: string[], current = 0): Promise<void> {
-    const { showImagePreview } = await import('vant');
+    const { showImagePreview } = await import('vant/es/image-preview');
     await import('vant/es/image-preview/style/index');
     showImagePreview({ images: urls, startPosition: Math.max(0, current), closeable: true });
   },
