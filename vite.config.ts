@@ -64,6 +64,32 @@ function iconFontFile(): Plugin {
   };
 }
 
+const earlyEntry = fileURLToPath(new URL('./src/early.ts', import.meta.url));
+
+/**
+ * The early script (the home screen's first requests) is an entry of its own, loaded async before the
+ * app's code, so the replies are on their way while that code still downloads.
+ */
+function earlyScript(): Plugin {
+  return {
+    name: 'xuvora-early-requests',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        let src = '/src/early.ts';
+        if (ctx.bundle) {
+          const chunk = Object.values(ctx.bundle).find(
+            (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === earlyEntry,
+          );
+          if (!chunk) return [];
+          src = `/${chunk.fileName}`;
+        }
+        return [{ tag: 'script', attrs: { type: 'module', async: true, src }, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
+
 const firstPageModules = new Set<string>();
 
 /** Collects the modules the entry imports statically, before chunks are made. */
@@ -73,7 +99,9 @@ function firstPageGraph(): Plugin {
     apply: 'build',
     buildEnd() {
       firstPageModules.clear();
-      const stack = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const stack = [...this.getModuleIds()].filter(
+        (id) => id !== earlyEntry && this.getModuleInfo(id)?.isEntry,
+      );
       while (stack.length) {
         const id = stack.pop() as string;
         if (firstPageModules.has(id)) continue;
@@ -89,6 +117,7 @@ export default defineConfig({
     vue(),
     staticPictures(),
     firstPageGraph(),
+    earlyScript(),
     iconFontFile(),
     // Brotli and gzip copies beside each text file; the server sends one when the browser accepts it.
     compression({
@@ -121,6 +150,7 @@ export default defineConfig({
     assetsInlineLimit: 0,
     manifest: true,
     rolldownOptions: {
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), early: earlyEntry },
       output: {
         // The first page's code in one chunk: a request costs more than its bytes. The rest splits per route.
         codeSplitting: { groups: [{ name: 'app', test: (id: string) => firstPageModules.has(id) }] },
