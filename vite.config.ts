@@ -71,11 +71,24 @@ const earlyEntry = fileURLToPath(new URL('./src/early.ts', import.meta.url));
  * app's code, so the replies are on their way while that code still downloads.
  */
 function earlyScript(): Plugin {
+  // Only the app's own page has the script; other pages built with this config (the bench's anchors) do not.
+  let appPage = false;
   return {
     name: 'xuvora-early-requests',
+    configResolved(config) {
+      appPage = config.root === fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '');
+    },
+    options(options) {
+      if (!appPage || !options.input) return null;
+      const input = options.input;
+      const named =
+        typeof input === 'string' ? { index: input } : Array.isArray(input) ? { ...input } : input;
+      return { ...options, input: { ...named, early: earlyEntry } };
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
+        if (!appPage) return [];
         let src = '/src/early.ts';
         if (ctx.bundle) {
           const chunk = Object.values(ctx.bundle).find(
@@ -150,7 +163,6 @@ export default defineConfig({
     assetsInlineLimit: 0,
     manifest: true,
     rolldownOptions: {
-      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), early: earlyEntry },
       output: {
         // The first page's code in one chunk: a request costs more than its bytes. The rest splits per route.
         codeSplitting: { groups: [{ name: 'app', test: (id: string) => firstPageModules.has(id) }] },
