@@ -1,8 +1,9 @@
-import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
+import { iconFont } from './scripts/iconFont';
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
 
@@ -24,42 +25,6 @@ function staticPictures(): Plugin {
     },
     closeBundle() {
       if (existsSync(staticDir)) cpSync(staticDir, `${outDir}/static`, { recursive: true });
-    },
-  };
-}
-
-/**
- * The UI kit's icon font is inlined in its CSS (a third of the first page's CSS) with a fallback on an
- * outside CDN. Serve it as a file of our own instead: the CSS shrinks and nothing is fetched from outside.
- */
-function iconFontFile(): Plugin {
-  let font: Buffer | null = null;
-  let outDir = 'dist';
-  return {
-    name: 'xuvora-icon-font',
-    configResolved(config) {
-      outDir = config.build.outDir;
-    },
-    transform(code, id) {
-      if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return null;
-      const match = code.match(
-        /src:\s*url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)[^;}]*/,
-      );
-      if (!match) return null;
-      font = Buffer.from(match[1], 'base64');
-      return { code: code.replace(match[0], 'src:url(/fonts/vant-icon.woff2) format("woff2")'), map: null };
-    },
-    configureServer(server) {
-      server.middlewares.use('/fonts/vant-icon.woff2', (_req, res, next) => {
-        if (!font) return next();
-        res.setHeader('Content-Type', 'font/woff2');
-        res.end(font);
-      });
-    },
-    closeBundle() {
-      if (!font) return;
-      mkdirSync(`${outDir}/fonts`, { recursive: true });
-      writeFileSync(`${outDir}/fonts/vant-icon.woff2`, font);
     },
   };
 }
@@ -131,7 +96,7 @@ export default defineConfig({
     staticPictures(),
     firstPageGraph(),
     earlyScript(),
-    iconFontFile(),
+    iconFont(),
     // Brotli and gzip copies beside each text file; the server sends one when the browser accepts it.
     compression({
       algorithms: ['brotliCompress', 'gzip'],

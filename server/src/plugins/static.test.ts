@@ -26,6 +26,8 @@ function writeDist(root: string): void {
   writeFileSync(path.join(root, 'assets', 'index-AbC123.js.gz'), gzipSync(SCRIPT));
   writeFileSync(path.join(root, 'assets', 'plain-XyZ789.css'), 'body{margin:0}');
   writeFileSync(path.join(root, 'static', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  mkdirSync(path.join(root, 'fonts'));
+  writeFileSync(path.join(root, 'fonts', 'vant-icon.woff2'), Buffer.from('wOF2'));
 }
 
 beforeAll(async () => {
@@ -77,6 +79,7 @@ describe('cache headers', () => {
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/static/logo.png', 'public, max-age=86400'],
+    ['/fonts/vant-icon.woff2', 'no-cache'],
   ])('%s is sent with Cache-Control "%s"', async (url, expected) => {
     const res = await get(url, 'br, gzip');
     expect(res.statusCode).toBe(200);

@@ -12,13 +12,14 @@ export interface StaticOptions {
 /** Hashed build output never changes under its name; the page that names it must always be checked. */
 export const CACHE_HASHED = 'public, max-age=31536000, immutable';
 export const CACHE_PAGE = 'no-cache';
-/** Pictures and the font keep their names across releases, so they are kept a day, not for ever. */
+/** Pictures keep their names across releases, so they are kept a day, not for ever. */
 export const CACHE_NAMED = 'public, max-age=86400';
 
 export function cacheControlFor(root: string, file: string): string {
   const relative = path.relative(root, file).split(path.sep).join('/');
   if (relative.startsWith('assets/')) return CACHE_HASHED;
-  if (relative.endsWith('.html')) return CACHE_PAGE;
+  // The icon font holds the icons the release's code uses, under a fixed name: checked like the page.
+  if (relative.endsWith('.html') || relative.startsWith('fonts/')) return CACHE_PAGE;
   return CACHE_NAMED;
 }
 
