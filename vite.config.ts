@@ -3,7 +3,7 @@ import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
-import { iconFont } from './scripts/iconFont';
+import { iconFont } from './scripts/iconFont.mjs';
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
 

@@ -1,11 +1,15 @@
-import type { Plugin } from 'vite';
 import { subsetWoff2 } from './fontSubset.mjs';
 
 const FONT_FILE = 'fonts/vant-icon.woff2';
 
-/** Icon names that the shipped code can pass to the kit's Icon: every string that is an icon name. */
-export function namesInCode(code: string, known: Map<string, number>): Set<string> {
-  const used = new Set<string>();
+/**
+ * Icon names that the shipped code can pass to the kit's Icon: every string that is an icon name.
+ * @param {string} code
+ * @param {Map<string, number>} known
+ * @returns {Set<string>}
+ */
+export function namesInCode(code, known) {
+  const used = new Set();
   for (const m of code.matchAll(/["'`]([a-z0-9-]+)["'`]/g)) if (known.has(m[1])) used.add(m[1]);
   for (const m of code.matchAll(/van-icon-([a-z0-9-]+)/g)) if (known.has(m[1])) used.add(m[1]);
   // A name built from a prefix (`arrow-${direction}`) may be any icon with that prefix.
@@ -19,9 +23,12 @@ export function namesInCode(code: string, known: Map<string, number>): Set<strin
  * outside CDN. Serve it as a file of our own instead, holding only the icons the built code names: the CSS
  * shrinks, the font is a few KB, and nothing is fetched from outside.
  */
-export function iconFont(): Plugin {
-  let font: Buffer | null = null;
-  const codePoints = new Map<string, number>();
+/** @returns {import('vite').Plugin} */
+export function iconFont() {
+  /** @type {Buffer | null} */
+  let font = null;
+  /** @type {Map<string, number>} */
+  const codePoints = new Map();
   return {
     name: 'xuvora-icon-font',
     transform(code, id) {
@@ -45,12 +52,12 @@ export function iconFont(): Plugin {
     },
     generateBundle(_options, bundle) {
       if (!font) return;
-      const used = new Set<string>();
+      const used = new Set();
       for (const file of Object.values(bundle))
         if (file.type === 'chunk') for (const name of namesInCode(file.code, codePoints)) used.add(name);
       const subset = subsetWoff2(
         font,
-        [...used].map((name) => codePoints.get(name) as number),
+        [...used].map((name) => codePoints.get(name) ?? 0),
       );
       // Under a fixed name: the style sheet naming it is hashed before the code that decides the subset
       // is known, so the server has browsers check this file on each load instead.
