@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, vi } from 'vitest';
+import { afterEach, beforeAll, vi } from 'vitest';
 import { loadCatalogue } from '@/common/city';
 import { callHook, navigateBack, topPage } from '@/platform/pages';
 import { type Answer, createHarness, type Harness } from './app';
@@ -48,8 +48,6 @@ export function useBoardPage(route: string) {
   let h: Harness;
   beforeAll(() => loadCatalogue());
   afterEach(() => h?.unmount());
-  // The page bar of the UI kit measures itself up to 300 ms after it mounts.
-  afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
   const b = {
     get h() {
