@@ -3,12 +3,14 @@ import { accountEndpoints } from './endpoints/account';
 import { authEndpoints } from './endpoints/auth';
 import { contentEndpoints } from './endpoints/content';
 import { listingEndpoints } from './endpoints/listings';
+import { shopEndpoints } from './endpoints/shops';
 import { systemEndpoints } from './endpoints/system';
 
 export * from './common';
 export type { Endpoint, Method } from './endpoint';
 export { MAX_UPLOAD_BYTES } from './endpoints/account';
 export { MAX_REMOVED_FAVOURITES } from './endpoints/listings';
+export { CategoryNode, MAX_SHOP_PAGE, SHOP_SORT_FIELDS } from './endpoints/shops';
 export * from './kinds';
 
 /**
@@ -20,6 +22,7 @@ export const endpoints = {
   ...contentEndpoints,
   ...systemEndpoints,
   ...listingEndpoints,
+  ...shopEndpoints,
   ...accountEndpoints,
 };
 
@@ -29,6 +32,7 @@ export const aliases = {
   home_activity: 'getAd',
   detail_floor: 'getAd',
   merchantMsgTab: 'configKey',
+  shopListType: 'shopsList',
   moduleSwitch: 'configKey',
 } as const satisfies Record<string, EndpointKey>;
 

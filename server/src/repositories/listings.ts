@@ -15,6 +15,18 @@ export interface BoardFilters {
   countyCode?: string;
   /** listings whose `column` holds these words (matched literally) */
   words?: { column: string; text: string };
+  /** listings where any of `columns` holds the text (matched literally) */
+  anyWords?: { columns: string[]; text: string };
+  /** listings of one market (merchants) */
+  market?: string;
+  /** listings whose comma-joined category path holds this id as a whole entry */
+  categoryId?: string;
+}
+
+/** A board's order: a column of the caller's choosing, newest first among equals; newest first without one. */
+export interface BoardOrder {
+  column: string;
+  asc: boolean;
 }
 
 export interface Page<R> {
@@ -27,23 +39,43 @@ export function createListingRepository(db: Kysely<DB>) {
   function approved(kind: SourceType, filters: BoardFilters) {
     let query = db.selectFrom(LISTING_TABLES[kind]).where('status', 'in', PUBLIC_STATES);
     const county = filters.countyCode;
+    // A region path and those below it, compared as text so that % and _ in a code match nothing else.
     if (county)
       query = query.where((eb) =>
-        eb.or([eb('countyCode', '=', county), eb('countyCode', 'like', `${county},%`)]),
+        eb.or([
+          eb('countyCode', '=', county),
+          sql<boolean>`substr(${sql.ref('countyCode')}, 1, ${county.length + 1}) = ${`${county},`}`,
+        ]),
       );
     const words = filters.words;
     // instr() rather than LIKE, so that % and _ in the words match literally.
     if (words) query = query.where(sql<boolean>`instr(${sql.ref(words.column)}, ${words.text}) > 0`);
+    const any = filters.anyWords;
+    if (any?.text)
+      query = query.where((eb) =>
+        eb.or(any.columns.map((c) => sql<boolean>`instr(${sql.ref(c)}, ${any.text}) > 0`)),
+      );
+    if (filters.market) query = query.where(sql.ref('type'), '=', filters.market);
+    if (filters.categoryId)
+      query = query.where(
+        sql<boolean>`instr(',' || ${sql.ref('categoryId')} || ',', ${`,${filters.categoryId},`}) > 0`,
+      );
     return query;
   }
 
   return {
     /** One page of a board's approved listings, newest first, as the cards read them. */
-    async board(kind: SourceType, filters: BoardFilters, page: PageParams): Promise<Page<ListingRecord>> {
+    async board(
+      kind: SourceType,
+      filters: BoardFilters,
+      page: PageParams,
+      order?: BoardOrder,
+    ): Promise<Page<ListingRecord>> {
       const query = approved(kind, filters);
+      const sorted = order ? query.orderBy(sql.ref(order.column), order.asc ? 'asc' : 'desc') : query;
       const [{ total }, rows] = await Promise.all([
         query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
-        query
+        sorted
           .selectAll()
           .orderBy('createTime', 'desc')
           .orderBy('id', 'desc')
