@@ -39,14 +39,18 @@ export function createListingRepository(db: Kysely<DB>) {
   function approved(kind: SourceType, filters: BoardFilters) {
     let query = db.selectFrom(LISTING_TABLES[kind]).where('status', 'in', PUBLIC_STATES);
     const county = filters.countyCode;
-    // A region path and those below it, compared as text so that % and _ in a code match nothing else.
+    // A region path and those below it, compared as text so that % and _ in a code match nothing else;
+    // the range (every path below starts with the path and ",", and "-" follows ",") lets an index seek.
     if (county)
-      query = query.where((eb) =>
-        eb.or([
-          eb('countyCode', '=', county),
-          sql<boolean>`substr(${sql.ref('countyCode')}, 1, ${county.length + 1}) = ${`${county},`}`,
-        ]),
-      );
+      query = query
+        .where('countyCode', '>=', county)
+        .where('countyCode', '<', `${county}-`)
+        .where((eb) =>
+          eb.or([
+            eb('countyCode', '=', county),
+            sql<boolean>`substr(${sql.ref('countyCode')}, 1, ${county.length + 1}) = ${`${county},`}`,
+          ]),
+        );
     const words = filters.words;
     // instr() rather than LIKE, so that % and _ in the words match literally.
     if (words) query = query.where(sql<boolean>`instr(${sql.ref(words.column)}, ${words.text}) > 0`);
@@ -73,16 +77,24 @@ export function createListingRepository(db: Kysely<DB>) {
     ): Promise<Page<ListingRecord>> {
       const query = approved(kind, filters);
       const sorted = order ? query.orderBy(sql.ref(order.column), order.asc ? 'asc' : 'desc') : query;
-      const [{ total }, rows] = await Promise.all([
+      // The page's ids first, then their rows: where an index holds the filters and the order, the
+      // rows left out of the page are never read.
+      const [{ total }, ids] = await Promise.all([
         query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
         sorted
-          .selectAll()
+          .select('id')
           .orderBy('createTime', 'desc')
           .orderBy('id', 'desc')
           .limit(page.pageSize)
           .offset(page.offset)
           .execute(),
       ]);
+      const pageIds = ids.map((r) => r.id as string);
+      const found = pageIds.length
+        ? await db.selectFrom(LISTING_TABLES[kind]).selectAll().where('id', 'in', pageIds).execute()
+        : [];
+      const byId = new Map(found.map((r) => [r.id as string, r]));
+      const rows = pageIds.map((id) => byId.get(id)).filter((r) => r !== undefined);
       return { rows: await presentListings(db, kind, rows as Row[]), total: Number(total) };
     },
 
