@@ -106,9 +106,7 @@ describe.skipIf(!run)('the merchant directory in the browser', () => {
     const asked = lists.length;
     await scrollToEnd(page);
     await expect.poll(() => lists.slice(asked).map((u) => u.searchParams.get('pageNum'))).toEqual(['2']);
-    await expect
-      .poll(() => visible(page).locator('.listing-row').count())
-      .toBe(Math.min(20, first.total));
+    await expect.poll(() => visible(page).locator('.listing-row').count()).toBe(Math.min(20, first.total));
     expect(Object.fromEntries(lists.at(-1)?.searchParams ?? [])).toMatchObject({ ...query, pageNum: '2' });
 
     const name = first.rows[0].shopName as string;

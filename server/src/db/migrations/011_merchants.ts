@@ -18,8 +18,17 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       'id',
     ])
     .execute();
+  // One index a sort, in its order, so that the first pages of a sorted list stop early.
+  for (const column of ['grade', 'energy_num', 'visits'])
+    await db.schema
+      .createIndex(`merchant_by_${column}`)
+      .on('merchant')
+      .columns(['type', column, 'create_time', 'id', 'status', 'county_code', 'category_id'])
+      .execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
+  for (const column of ['grade', 'energy_num', 'visits'])
+    await db.schema.dropIndex(`merchant_by_${column}`).ifExists().execute();
   await db.schema.dropIndex('merchant_market').ifExists().execute();
 }
