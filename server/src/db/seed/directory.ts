@@ -107,7 +107,8 @@ export async function seedDirectory(
           picCarouselList: JSON.stringify(bare ? [] : covers),
           picDetailList: JSON.stringify(bare ? [] : covers.slice(1)),
           grade: bare ? 0 : 3 + ((n * 3) % 5) * 0.5,
-          energyNum: bare ? 0 : 5 + ((n * 29) % 94),
+          // Below the founding merchants, whom the home screen recommends first.
+          energyNum: bare ? 0 : 5 + ((n * 29) % 70),
           visits: (n * 53) % 400,
           phone: `1393111${String(2000 + n).slice(-4)}`,
           createTime: `2026-0${1 + (n % 9)}-${String(1 + (n % 28)).padStart(2, '0')} 09:${String(n % 60).padStart(2, '0')}:00`,
