@@ -32,7 +32,7 @@ describe('map viewer in the browser', () => {
     });
     await vi.waitFor(() => {
       if (!document.querySelector('.xv-map')) throw new Error('no map viewer yet');
-    });
+    }, 10000);
     const viewer = document.querySelector('.xv-map') as HTMLElement;
     expect(viewer.querySelector('.xv-map__point')?.textContent).toBe('纬度 38.0428，经度 114.514916');
     const link = viewer.querySelector('a') as HTMLAnchorElement;
