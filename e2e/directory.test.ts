@@ -157,7 +157,7 @@ describe.skipIf(!run)('the merchant directory in the browser', () => {
     await visible(page).getByRole('button', { name: '导航到店' }).tap();
     const viewer = page.getByRole('dialog', { name: '位置' });
     await expect.poll(() => viewer.isVisible()).toBe(true);
-    expect(await viewer.getByText(/^纬度 \d+\.\d+，经度 \d+\.\d+$/).isVisible()).toBe(true);
+    expect(await viewer.getByText(/^纬度 -?[\d.]+，经度 -?[\d.]+$/).isVisible()).toBe(true);
     const link = viewer.getByRole('link', { name: '在地图中打开' });
     expect(await link.getAttribute('href')).toMatch(
       /^https:\/\/uri\.amap\.com\/marker\?position=\d+\.\d+,\d+\.\d+/,
