@@ -4,13 +4,15 @@ import { authEndpoints } from './endpoints/auth';
 import { boardEndpoints } from './endpoints/boards';
 import { contentEndpoints } from './endpoints/content';
 import { listingEndpoints } from './endpoints/listings';
+import { shopEndpoints } from './endpoints/shops';
 import { systemEndpoints } from './endpoints/system';
 
 export * from './common';
 export type { Endpoint, Method } from './endpoint';
 export { MAX_UPLOAD_BYTES } from './endpoints/account';
-export { BoardQuery, CategoryNode } from './endpoints/boards';
+export { BoardQuery } from './endpoints/boards';
 export { MAX_REMOVED_FAVOURITES } from './endpoints/listings';
+export { CategoryNode, MAX_SHOP_PAGE, SHOP_SORT_FIELDS } from './endpoints/shops';
 export * from './kinds';
 
 /**
@@ -23,6 +25,7 @@ export const endpoints = {
   ...systemEndpoints,
   ...listingEndpoints,
   ...boardEndpoints,
+  ...shopEndpoints,
   ...accountEndpoints,
 };
 
@@ -32,6 +35,7 @@ export const aliases = {
   home_activity: 'getAd',
   detail_floor: 'getAd',
   merchantMsgTab: 'configKey',
+  shopListType: 'shopsList',
   moduleSwitch: 'configKey',
   fleamarketGoods: 'goodsList',
 } as const satisfies Record<string, EndpointKey>;

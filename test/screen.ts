@@ -40,9 +40,10 @@ export function screenTestHooks(
 
 /** Waits until the page of this route is on top (screens load lazily, the first time slowly). */
 export async function onTop(h: Harness, route: string): Promise<void> {
+  // A screen's code loads on its first opening, which takes seconds on a busy machine.
   await vi.waitFor(() => {
     if (h.route() !== route) throw new Error(`on ${h.route()}, not ${route}`);
-  });
+  }, 10000);
   await h.settle();
 }
 

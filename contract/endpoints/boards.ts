@@ -1,6 +1,7 @@
-import { type Static, Type } from 'typebox';
+import { Type } from 'typebox';
 import { Empty, Id, ListingRecord, Reply, Rows, Strict, Text } from '../common';
 import { define, type Endpoint } from '../endpoint';
+import { CategoryNode } from './shops';
 
 const opt = Type.Optional;
 
@@ -37,14 +38,6 @@ const detail = (url: string) =>
   }) satisfies Endpoint;
 
 /** One node of a flat category tree, as the filter bar and the pickers read it. */
-export const CategoryNode = Type.Object({
-  id: Type.String(),
-  name: Type.String(),
-  level: Type.Integer(),
-  parentId: Type.String(),
-  ancestorsId: Type.String(),
-  ancestorsLabel: Type.String(),
-});
 
 const categories = (url: string) =>
   ({
@@ -71,5 +64,3 @@ export const boardEndpoints = define({
   categoryAll: categories('/app/fleamarket/category/all'),
   friendCategory: categories('/app/FriendCategory/all'),
 });
-
-export type CategoryNode = Static<typeof CategoryNode>;

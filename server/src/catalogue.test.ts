@@ -13,16 +13,11 @@ const AWAITING = [
   'changePwd',
   'ptUserlist',
   // merchants: directory, detail, certification, the own favourites
-  'shopsList',
-  'shopListType',
-  'getShops',
   'shopsInfo',
   'shopsInfoUpd',
   'lastInfo',
   'collectAdd',
   'myCollectList',
-  'categoryShops',
-  'subclass',
   'FLcard',
   // talent market boards, detail and publication
   'recruitmyList',

@@ -8,6 +8,7 @@ import { createFavouriteRepository } from '../repositories/favourites';
 import { createLedgerRepository } from '../repositories/ledger';
 import { createListingRepository } from '../repositories/listings';
 import { createMessageRepository } from '../repositories/messages';
+import { createShopRepository } from '../repositories/shops';
 import { createUploadRepository } from '../repositories/uploads';
 
 function repositories(db: Kysely<DB>) {
@@ -19,6 +20,7 @@ function repositories(db: Kysely<DB>) {
     ledger: createLedgerRepository(db),
     listings: createListingRepository(db),
     messages: createMessageRepository(db),
+    shops: createShopRepository(db),
     uploads: createUploadRepository(db),
   };
 }
