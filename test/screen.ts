@@ -40,8 +40,8 @@ export function screenTestHooks(
 
 /**
  * Waits until the page of this route is on top. Screens load lazily, the first time slowly: on a busy
- * machine a first load takes longer than the usual second, and a page that arrives after its case has
- * ended would land on the next case's app.
+ * machine that can take seconds, and a page that arrives after its case has given up lands on the next
+ * case's app.
  */
 export async function onTop(h: Harness, route: string): Promise<void> {
   await vi.waitFor(
