@@ -1,4 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
+import { afterAll } from 'vitest';
 import type { App } from 'vue';
 import { bootstrap } from '@/bootstrap';
 import { device } from '@/platform/device';
@@ -25,6 +26,12 @@ type Reply = Partial<ServerReply> | Record<string, unknown> | string;
 export type Answer = Reply | 'network' | number | ((req: SentRequest) => Reply | Promise<Reply> | 'network');
 
 const originals = { ui: { ...ui }, device: { ...device } };
+
+/** Apps a file started and has not unmounted: they are unmounted while the file's window still exists. */
+const mounted = new Set<() => void>();
+afterAll(() => {
+  for (const unmount of mounted) unmount();
+});
 
 /**
  * Drives the real app in happy-dom with a scripted server: given replies keyed by "GET path",
@@ -133,6 +140,7 @@ export function createHarness() {
       window.location.hash = url ? `#/${url.replace(/^\//, '')}` : '';
       document.body.innerHTML = '<div id="app"></div>';
       app = await bootstrap('#app');
+      mounted.add(h.unmount);
       await h.settle();
       return h;
     },
@@ -163,6 +171,7 @@ export function createHarness() {
     sent: (path: string, method = 'GET') => requests.filter((r) => r.path === path && r.method === method),
     stackSize: () => host.stack.length,
     unmount() {
+      mounted.delete(h.unmount);
       app?.unmount();
       app = null;
       resetHost();
