@@ -2,12 +2,14 @@ import type { Static, TSchema } from 'typebox';
 import { accountEndpoints } from './endpoints/account';
 import { authEndpoints } from './endpoints/auth';
 import { contentEndpoints } from './endpoints/content';
+import { freightWelfareEndpoints } from './endpoints/freightWelfare';
 import { listingEndpoints } from './endpoints/listings';
 import { systemEndpoints } from './endpoints/system';
 
 export * from './common';
 export type { Endpoint, Method } from './endpoint';
 export { MAX_UPLOAD_BYTES } from './endpoints/account';
+export { MAX_BOARD_PAGE } from './endpoints/freightWelfare';
 export { MAX_REMOVED_FAVOURITES } from './endpoints/listings';
 export * from './kinds';
 
@@ -20,6 +22,7 @@ export const endpoints = {
   ...contentEndpoints,
   ...systemEndpoints,
   ...listingEndpoints,
+  ...freightWelfareEndpoints,
   ...accountEndpoints,
 };
 
@@ -45,6 +48,7 @@ export const UNCATALOGUED = {
   welfarePhone: 'the phone component is handed the reveal address of its listing kind',
   configKey: 'reached through the catalogue names merchantMsgTab and moduleSwitch',
   delCollectNone: 'delCollect with nothing ticked: the path ends at the slash',
+  carCategory: 'the logistics filter bar names the vehicle categories by their address',
 } as const satisfies Partial<Record<EndpointKey, string>>;
 
 /** Names the app's catalogue must hold: every endpoint it calls, by its name or an alias. */

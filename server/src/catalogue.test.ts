@@ -45,13 +45,8 @@ const AWAITING = [
   'getFriendDetail',
   'addFriend',
   'friendCategory',
-  'logisticsList',
   'myLogisticsList',
-  'getLogistics',
   'logistics',
-  'welfareGoods',
-  'getWelfareDetail',
-  'fuliCategory',
   // points and energy ledgers, feedback, messages
   'creditList',
   'energyList',

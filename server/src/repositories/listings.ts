@@ -15,7 +15,14 @@ export interface BoardFilters {
   countyCode?: string;
   /** listings whose `column` holds these words (matched literally) */
   words?: { column: string; text: string };
+  /** listings whose `column` is one of `values`; the route names the column, never the caller */
+  oneOf?: { column: string; values: string[] }[];
+  /** ordered by this column first, then newest first; the route names the column, never the caller */
+  sort?: { column: string; asc: boolean };
 }
+
+/** A LIKE pattern that matches `text` literally at the start, whatever % and _ it holds. */
+const startsWith = (text: string) => `${text.replace(/[\\%_]/g, '\\$&')},%`;
 
 export interface Page<R> {
   rows: R[];
@@ -29,8 +36,13 @@ export function createListingRepository(db: Kysely<DB>) {
     const county = filters.countyCode;
     if (county)
       query = query.where((eb) =>
-        eb.or([eb('countyCode', '=', county), eb('countyCode', 'like', `${county},%`)]),
+        eb.or([
+          eb('countyCode', '=', county),
+          sql<boolean>`${sql.ref('countyCode')} like ${startsWith(county)} escape '\\'`,
+        ]),
       );
+    for (const { column, values } of filters.oneOf ?? [])
+      query = query.where(sql.ref(column), 'in', values.length ? values : ['']);
     const words = filters.words;
     // instr() rather than LIKE, so that % and _ in the words match literally.
     if (words) query = query.where(sql<boolean>`instr(${sql.ref(words.column)}, ${words.text}) > 0`);
@@ -41,10 +53,13 @@ export function createListingRepository(db: Kysely<DB>) {
     /** One page of a board's approved listings, newest first, as the cards read them. */
     async board(kind: SourceType, filters: BoardFilters, page: PageParams): Promise<Page<ListingRecord>> {
       const query = approved(kind, filters);
+      const sort = filters.sort;
+      const rowsQuery = sort
+        ? query.selectAll().orderBy(sql.ref(sort.column), sort.asc ? 'asc' : 'desc')
+        : query.selectAll();
       const [{ total }, rows] = await Promise.all([
         query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
-        query
-          .selectAll()
+        rowsQuery
           .orderBy('createTime', 'desc')
           .orderBy('id', 'desc')
           .limit(page.pageSize)
@@ -73,6 +88,15 @@ export function createListingRepository(db: Kysely<DB>) {
       if (!row || !canSee(row, viewer)) return undefined;
       const [record] = await presentListings(db, kind, [row as Row]);
       return record;
+    },
+
+    /** Counts one opening of a listing's detail page; the increment is one statement, so racing openings all count. */
+    async countVisit(kind: SourceType, id: string): Promise<void> {
+      await db
+        .updateTable(LISTING_TABLES[kind])
+        .set((eb) => ({ visits: eb('visits', '+', 1) }))
+        .where('id', '=', id)
+        .execute();
     },
 
     /** The publisher's own listings of a kind, newest first, in every review state. */

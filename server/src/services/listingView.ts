@@ -16,9 +16,10 @@ async function labels(db: Kysely<DB>, sourceType: SourceType): Promise<Map<strin
       .execute();
     return new Map(dict.map((d) => [d.dictValue, d.dictLabel]));
   }
-  if (sourceType === SOURCE_TYPES.logistics) {
-    const cars = await db.selectFrom('category').select(['id', 'name']).where('kind', '=', 'car').execute();
-    return new Map(cars.map((c) => [c.id, c.name]));
+  if (sourceType === SOURCE_TYPES.logistics || sourceType === SOURCE_TYPES.welfare) {
+    const kind = sourceType === SOURCE_TYPES.logistics ? 'car' : 'welfare';
+    const names = await db.selectFrom('category').select(['id', 'name']).where('kind', '=', kind).execute();
+    return new Map(names.map((c) => [c.id, c.name]));
   }
   return new Map();
 }
@@ -54,6 +55,8 @@ export async function presentListings(
       record.salary_dictText = dict.get(text(record.salary)) ?? text(record.salary);
     if (sourceType === SOURCE_TYPES.logistics)
       record.carModel_dictText = dict.get(text(record.carModel)) ?? '';
+    if (sourceType === SOURCE_TYPES.welfare)
+      record.goodsCategoryId_dictText = dict.get(text(record.goodsCategoryId)) ?? '';
     if (sourceType === SOURCE_TYPES.singles && text(record.age) === '') record.age = ageFrom(record.birthday);
     record.sourceType = sourceType;
     return record;

@@ -18,12 +18,12 @@ const goods = {
 };
 const shop = { id: 's3', shopName: '鑫达粮油', address: '城南' };
 
-const open = (reply: unknown) =>
+const open = (reply: unknown, merchant: unknown = { code: 200, data: shop }) =>
   createHarness()
     .store(signedIn)
     .given({
       'GET app/welfare/goods/f7': reply as object,
-      'GET app/shops/info/s3': { code: 200, data: shop },
+      'GET app/shops/info/s3': merchant as object,
       'GET app/collect/list': { code: 200, rows: [], total: 0 },
     })
     .open(`${ROUTE}?id=f7`);
@@ -93,8 +93,11 @@ describe('welfare goods detail', () => {
     ]);
   });
 
-  it('"更多" in the merchant block opens the merchant page', async () => {
-    h = await open({ code: 200, data: goods });
+  it.each([
+    ['loaded', { code: 200, data: shop }],
+    ['that did not load', 'network'],
+  ] as const)('"更多" in the block of a merchant %s opens that merchant’s page', async (_, merchant) => {
+    h = await open({ code: 200, data: goods }, merchant);
     h.page().querySelector<HTMLElement>('.merchants__more')?.click();
     await vi.waitFor(() => expect(h.route()).toBe('pagesMall/merchantMsg/merchantMsg'));
     expect(h.query()).toEqual({ id: 's3' });
