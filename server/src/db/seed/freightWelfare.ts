@@ -46,6 +46,15 @@ const WELFARE: [string, string, string, number | null, number][] = [
   ['生鲜食品', '鲜榨花生油5L', '本地花生压榨', null, 89],
 ];
 
+/** Demo pictures that show what each welfare category sells. */
+const WELFARE_PICTURES: Record<string, number[]> = {
+  汽车用品: [1, 7],
+  数码产品: [3],
+  家居建材: [5],
+  生鲜食品: [6],
+};
+const GIFTS = [2, 4, 8];
+
 const phoneOf = (i: number, base: string) => `${base}${String(1000 + i).slice(-4)}`;
 
 /** More freight offers and welfare goods, in several districts and categories, so both boards page. */
@@ -89,6 +98,8 @@ export async function seedFreightWelfare(
   const goods = Array.from({ length: 24 }, (_, i) => {
     const [category, name, descr, originalPrice, currentPrice] = WELFARE[i % WELFARE.length];
     const shop = merchants[(i * 5 + 1) % merchants.length];
+    const own = WELFARE_PICTURES[category] ?? GIFTS;
+    const cover = own[i % own.length];
     return {
       ...base(i + 3),
       userId: shop.userId,
@@ -97,8 +108,8 @@ export async function seedFreightWelfare(
       shopsId: shop.id,
       name: i < WELFARE.length ? name : `${name} 第二期`,
       descr,
-      cover: pic(`welfare-${(i % 8) + 1}`),
-      picCarouselList: JSON.stringify([pic(`welfare-${(i % 8) + 1}`), pic(`welfare-${((i + 3) % 8) + 1}`)]),
+      cover: pic(`welfare-${cover}`),
+      picCarouselList: JSON.stringify([pic(`welfare-${cover}`), pic(`welfare-${GIFTS[i % GIFTS.length]}`)]),
       originalPrice,
       currentPrice,
     };
