@@ -76,12 +76,13 @@ describe.skipIf(!run)('the logistics and welfare tabs in the browser', () => {
     await box.fill('冷链');
     await box.press('Enter');
     expect(await last(offers, 3)).toEqual({ pageNum: '1', pageSize: '10', searchValue: '冷链' });
+    // The list empties before the reply comes: wait for rows, then look at all of them.
     await expect
-      .poll(async () =>
-        (await people.getByRole('heading').allTextContents()).every((t) => t.includes('冷链')),
-      )
+      .poll(async () => {
+        const titles = await people.getByRole('heading').allTextContents();
+        return titles.length > 0 && titles.every((t) => t.includes('冷链'));
+      })
       .toBe(true);
-    expect(await people.getByRole('heading').count()).toBeGreaterThan(0);
     const shopsBefore = sent(shops).length;
 
     await visible(page).getByRole('tab', { name: '商家' }).tap();

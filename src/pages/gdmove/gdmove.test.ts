@@ -3,6 +3,9 @@ import { useStore } from '@/store';
 import { CARS, OFFERS, offer, paged, SHOPS, SUBCLASS, shop, useLogisticsBoard } from './gdmoveKit';
 import { LOGISTICS_MARKET } from './useGdmove';
 
+// Screens load lazily, the first time slowly when many test files run at once.
+const WAIT = { timeout: 5000 };
+
 const b = useLogisticsBoard();
 const type = LOGISTICS_MARKET;
 
@@ -212,7 +215,7 @@ describe('freight rows', () => {
     if (tab === '个人') await b.tab('个人');
     await b.tapIn(list, title);
     expect(b.queries('app/home/check')).toEqual([check]);
-    await vi.waitFor(() => expect(b.h.route()).toBe(route));
+    await vi.waitFor(() => expect(b.h.route()).toBe(route), WAIT);
     expect(b.h.query()).toEqual(query);
   });
 
@@ -220,7 +223,7 @@ describe('freight rows', () => {
     await b.open({ 'GET app/home/check': { code: 500, msg: '积分不足', type: 'credit' } });
     await b.tab('个人');
     await b.tapIn(1, '货运2');
-    await vi.waitFor(() => expect(document.body.textContent).toContain('积分不足'));
+    await vi.waitFor(() => expect(document.body.textContent).toContain('积分不足'), WAIT);
     expect(b.h.route()).toBe('pages/gdmove/gdmove');
   });
 

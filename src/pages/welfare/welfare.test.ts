@@ -4,6 +4,9 @@ import { callHook, navigateBack, topPage } from '@/platform/pages';
 import { useStore } from '@/store';
 import { type Answer, createHarness, type Harness } from '../../../test/app';
 
+// Screens load lazily, the first time slowly when many test files run at once.
+const WAIT = { timeout: 5000 };
+
 let h: Harness;
 beforeAll(() => loadCatalogue());
 afterEach(() => h?.unmount());
@@ -147,7 +150,7 @@ describe('welfare zone list', () => {
     await hook('reachBottom');
     expect(names()).toHaveLength(30);
     await h.tap('福利2');
-    await vi.waitFor(() => expect(h.route()).toBe('pages/welfare/detail'));
+    await vi.waitFor(() => expect(h.route()).toBe('pages/welfare/detail'), WAIT);
     navigateBack(1);
     await h.settle();
     expect(h.route()).toBe('pages/welfare/welfare');
@@ -191,21 +194,21 @@ describe('opening a goods', () => {
     await open();
     await h.tap('福利2');
     expect(h.sent('app/home/check').map((r) => r.query)).toEqual([{ userId: 'fu2', way: '1' }]);
-    await vi.waitFor(() => expect(h.route()).toBe('pages/welfare/detail'));
+    await vi.waitFor(() => expect(h.route()).toBe('pages/welfare/detail'), WAIT);
     expect(h.query()).toEqual({ id: 'f2' });
   });
 
   it('sends a signed-out user to the sign-in hub', async () => {
     await open({}, { cityCode: '130102' });
     await h.tap('福利3');
-    await vi.waitFor(() => expect(h.route()).toBe('pages/login/weixinLogin'));
+    await vi.waitFor(() => expect(h.route()).toBe('pages/login/weixinLogin'), WAIT);
     expect(h.sent('app/home/check')).toHaveLength(0);
   });
 
   it('explains a refusal for energy and stays on the list', async () => {
     await open({ 'GET app/home/check': { code: 500, msg: '能量值不足', type: 'energy' } });
     await h.tap('福利2');
-    await vi.waitFor(() => expect(document.body.textContent).toContain('能量值不足'));
+    await vi.waitFor(() => expect(document.body.textContent).toContain('能量值不足'), WAIT);
     expect(h.route()).toBe('pages/welfare/welfare');
   });
 });
