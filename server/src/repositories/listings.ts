@@ -21,9 +21,6 @@ export interface BoardFilters {
   sort?: { column: string; asc: boolean };
 }
 
-/** A LIKE pattern that matches `text` literally at the start, whatever % and _ it holds. */
-const startsWith = (text: string) => `${text.replace(/[\\%_]/g, '\\$&')},%`;
-
 export interface Page<R> {
   rows: R[];
   total: number;
@@ -34,13 +31,13 @@ export function createListingRepository(db: Kysely<DB>) {
   function approved(kind: SourceType, filters: BoardFilters) {
     let query = db.selectFrom(LISTING_TABLES[kind]).where('status', 'in', PUBLIC_STATES);
     const county = filters.countyCode;
+    // A range on the indexed column finds the region and everything below it ("," sorts just
+    // before "-"); the second condition keeps whole codes only, so "1301" does not take "130102".
     if (county)
-      query = query.where((eb) =>
-        eb.or([
-          eb('countyCode', '=', county),
-          sql<boolean>`${sql.ref('countyCode')} like ${startsWith(county)} escape '\\'`,
-        ]),
-      );
+      query = query
+        .where('countyCode', '>=', county)
+        .where('countyCode', '<', `${county}-`)
+        .where((eb) => eb.or([eb('countyCode', '=', county), eb('countyCode', '>=', `${county},`)]));
     for (const { column, values } of filters.oneOf ?? [])
       query = query.where(sql.ref(column), 'in', values.length ? values : ['']);
     const words = filters.words;
