@@ -71,6 +71,24 @@ describe('each list has its own filters', () => {
     },
   );
 
+  it.each([
+    ['fail to load', 'network'],
+    ['come back refused', { code: 500, msg: '服务异常' }],
+    ['come back in no usable shape', { code: 200, data: [null, { name: '无编号' }, 'x'] }],
+  ])(
+    'still filters when the categories %s: the bar opens empty and 查看 sends no category',
+    async (_, reply) => {
+      await b.open({ [`GET ${CARS}`]: reply as object });
+      await b.tab('个人');
+      await b.tapIn(1, '类别选择');
+      const panel = b.section(1).querySelector('.condition__panel') as HTMLElement;
+      expect(panel.querySelectorAll('button')).toHaveLength(2);
+      await b.tapIn(1, '查看');
+      expect(b.queries(OFFERS).at(-1)).toEqual({ pageNum: '1', pageSize: '10', carModel: '' });
+      expect(b.titles(1)).toHaveLength(10);
+    },
+  );
+
   it('keeps the other list’s filters apart and a region with the sort on the list it was chosen on', async () => {
     await b.open();
     await b.tab('个人');
