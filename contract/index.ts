@@ -1,15 +1,15 @@
 import type { Static, TSchema } from 'typebox';
 import { accountEndpoints } from './endpoints/account';
 import { authEndpoints } from './endpoints/auth';
+import { boardEndpoints } from './endpoints/boards';
 import { contentEndpoints } from './endpoints/content';
-import { freightWelfareEndpoints } from './endpoints/freightWelfare';
 import { listingEndpoints } from './endpoints/listings';
 import { systemEndpoints } from './endpoints/system';
 
 export * from './common';
 export type { Endpoint, Method } from './endpoint';
 export { MAX_UPLOAD_BYTES } from './endpoints/account';
-export { MAX_BOARD_PAGE } from './endpoints/freightWelfare';
+export { BoardQuery, CategoryNode } from './endpoints/boards';
 export { MAX_REMOVED_FAVOURITES } from './endpoints/listings';
 export * from './kinds';
 
@@ -22,7 +22,7 @@ export const endpoints = {
   ...contentEndpoints,
   ...systemEndpoints,
   ...listingEndpoints,
-  ...freightWelfareEndpoints,
+  ...boardEndpoints,
   ...accountEndpoints,
 };
 
@@ -33,6 +33,7 @@ export const aliases = {
   detail_floor: 'getAd',
   merchantMsgTab: 'configKey',
   moduleSwitch: 'configKey',
+  fleamarketGoods: 'goodsList',
 } as const satisfies Record<string, EndpointKey>;
 
 export type Endpoints = typeof endpoints;

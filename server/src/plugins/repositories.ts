@@ -2,7 +2,7 @@ import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema';
 import { createAccountRepository } from '../repositories/accounts';
-import { createCategoryRepository } from '../repositories/categoryNodes';
+import { createCategoryRepository } from '../repositories/categories';
 import { createContentRepository } from '../repositories/content';
 import { createFavouriteRepository } from '../repositories/favourites';
 import { createLedgerRepository } from '../repositories/ledger';

@@ -154,7 +154,7 @@ describe('logistics filters', () => {
 });
 
 describe('GET /app/logistics/:id and the vehicle categories', () => {
-  it('gives the offer without phone numbers and counts each opening by another account', async () => {
+  it('gives the offer without phone numbers and counts every opening, racing ones included', async () => {
     const id = await offer({
       picCarouselList: JSON.stringify(['/a.png', '/b.png']),
       descr: '每日发车',
@@ -179,7 +179,7 @@ describe('GET /app/logistics/:id and the vehicle categories', () => {
       .select('visits')
       .where('id', '=', id)
       .executeTakeFirst();
-    expect(row?.visits).toBe(9);
+    expect(row?.visits).toBe(10);
   });
 
   it.each([

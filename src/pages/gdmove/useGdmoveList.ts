@@ -1,11 +1,9 @@
 import { computed, reactive, ref } from 'vue';
 import { useNav } from '@/common/nav';
 import { usePage } from '@/common/page';
+import type { BoardRow } from '@/common/useBoard';
 import type { FilterItem } from '@/components/condition/useCondition';
 import { buildUrl } from '@/platform/route';
-
-/** A row as a list reply gives it; the card reads its own fields. */
-export type BoardRow = Record<string, unknown> & { id?: string | number; userId?: string | number };
 
 export interface GdmoveListOptions {
   /** what the tab strip reports for this list */
