@@ -53,6 +53,7 @@ export const UNCATALOGUED = {
   welfarePhone: 'the phone component is handed the reveal address of its listing kind',
   configKey: 'reached through the catalogue names merchantMsgTab and moduleSwitch',
   delCollectNone: 'delCollect with nothing ticked: the path ends at the slash',
+  carCategory: 'the logistics filter bar names the vehicle categories by their address',
 } as const satisfies Partial<Record<EndpointKey, string>>;
 
 /** Names the app's catalogue must hold: every endpoint it calls, by its name or an alias. */

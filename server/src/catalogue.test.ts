@@ -29,13 +29,8 @@ const AWAITING = [
   'goodsAdd',
   'myFriendList',
   'addFriend',
-  'logisticsList',
   'myLogisticsList',
-  'getLogistics',
   'logistics',
-  'welfareGoods',
-  'getWelfareDetail',
-  'fuliCategory',
   // points and energy ledgers, feedback, messages
   'creditList',
   'energyList',

@@ -7,6 +7,7 @@ import { seedBoards } from './seed/boards';
 import { seedCategories } from './seed/catalogue';
 import { seedContent } from './seed/content';
 import { seedDirectory } from './seed/directory';
+import { seedFreightWelfare } from './seed/freightWelfare';
 import { seedMerchants } from './seed/merchants';
 import { seedPeople } from './seed/people';
 import { PICTURES } from './seed/pictureList';
@@ -41,6 +42,7 @@ export async function seedIfEmpty(db: Kysely<DB>, settings: Settings): Promise<b
     await seedDirectory(trx, pic, markets, people.publishers, county);
     const boards = await seedBoards(trx, pic, cats, merchants, people.publishers, county);
     await seedTalentBoards(trx, pic, cats, merchants, people.publishers, county);
+    await seedFreightWelfare(trx, pic, cats, merchants, people.publishers, county);
     if (people.resident) {
       await seedActivity(trx, {
         resident: people.resident,

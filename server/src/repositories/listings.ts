@@ -26,6 +26,8 @@ export interface BoardFilters {
   /** listings whose comma-joined category path holds this id as a whole entry */
   categoryId?: string;
   /** most visited (or least) first instead of newest first; ties keep the same direction */
+  /** listings whose column is one of the values (none: no listing), each entry */
+  oneOf?: { column: string; values: string[] }[];
   sort?: { column: 'visits'; asc: boolean };
 }
 
@@ -82,6 +84,8 @@ export function createListingRepository(db: Kysely<DB>) {
       query = query.where(
         sql<boolean>`instr(',' || ${sql.ref('categoryId')} || ',', ${`,${filters.categoryId},`}) > 0`,
       );
+    for (const { column, values } of filters.oneOf ?? [])
+      query = query.where(sql.ref(column), 'in', values.length ? values : ['']);
     const path = filters.pathHolds;
     if (path)
       query = query.where(

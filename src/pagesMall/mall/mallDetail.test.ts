@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { events } from '@/platform/events';
 import { pressBack } from '@/platform/pages';
 import { createHarness, type Harness } from '../../../test/app';
-import { LIST, MARKET, signedIn, useMarketPage } from './mallKit';
+import { LIST, MARKET, signedIn, useMarketPage } from '../../../test/mallKit';
 
 const ROUTE = 'pagesMall/mall/mallDetail';
 const SHOP = 'app/shops/info/s1';
