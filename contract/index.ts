@@ -3,12 +3,14 @@ import { accountEndpoints } from './endpoints/account';
 import { authEndpoints } from './endpoints/auth';
 import { contentEndpoints } from './endpoints/content';
 import { listingEndpoints } from './endpoints/listings';
+import { publishingEndpoints } from './endpoints/publishing';
 import { systemEndpoints } from './endpoints/system';
 
 export * from './common';
 export type { Endpoint, Method } from './endpoint';
 export { MAX_UPLOAD_BYTES } from './endpoints/account';
 export { MAX_REMOVED_FAVOURITES } from './endpoints/listings';
+export { MAX_PUBLICATION_BYTES } from './endpoints/publishing';
 export * from './kinds';
 
 /**
@@ -20,6 +22,7 @@ export const endpoints = {
   ...contentEndpoints,
   ...systemEndpoints,
   ...listingEndpoints,
+  ...publishingEndpoints,
   ...accountEndpoints,
 };
 

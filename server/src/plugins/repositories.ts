@@ -7,6 +7,7 @@ import { createFavouriteRepository } from '../repositories/favourites';
 import { createLedgerRepository } from '../repositories/ledger';
 import { createListingRepository } from '../repositories/listings';
 import { createMessageRepository } from '../repositories/messages';
+import { createPublicationRepository } from '../repositories/publications';
 import { createUploadRepository } from '../repositories/uploads';
 
 function repositories(db: Kysely<DB>) {
@@ -17,6 +18,7 @@ function repositories(db: Kysely<DB>) {
     ledger: createLedgerRepository(db),
     listings: createListingRepository(db),
     messages: createMessageRepository(db),
+    publications: createPublicationRepository(db),
     uploads: createUploadRepository(db),
   };
 }
