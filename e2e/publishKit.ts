@@ -47,7 +47,7 @@ export function merchantAccount(s: Session, phone: string, password: string): vo
   try {
     const { id } = db.prepare('SELECT id FROM account WHERE phone = ?').get(phone) as { id: string };
     db.prepare("INSERT INTO merchant (id, user_id, status, shop_name) VALUES (?, ?, 2, '鹿泉物流')").run(
-      String(Date.now()) + '001',
+      `${Date.now()}001`,
       id,
     );
   } finally {
