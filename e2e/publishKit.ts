@@ -83,11 +83,11 @@ export async function pickFirst(page: Page, label: string): Promise<void> {
   await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0);
 }
 
-/** Ticks one category under a top entry in the multi-select picker. */
-export async function pickCategory(page: Page, top: string, leaf: string): Promise<void> {
+/** Ticks one category in the multi-select picker, under a top entry where the tree has levels. */
+export async function pickCategory(page: Page, leaf: string, top?: string): Promise<void> {
   await visible(page).locator('.publish:visible').getByText('请选择类别', { exact: true }).click();
   const dialog = page.getByRole('dialog', { name: '选择类别' });
-  await dialog.getByRole('button', { name: top, exact: true }).click();
+  if (top) await dialog.getByRole('button', { name: top, exact: true }).click();
   await dialog.getByRole('checkbox', { name: leaf }).check();
   await dialog.getByRole('button', { name: '确认' }).click();
 }
@@ -100,54 +100,4 @@ export function underReview(s: Session): string[][] {
     .split('\n')
     .filter((line) => /^\d{4}-/.test(line))
     .map((line) => line.split('  ').slice(1, 4));
-}
-
-const CATEGORY_LISTS: Record<string, string> = {
-  'app/fleamarket/category/all': 'flea',
-  'app/FriendCategory/all': 'friend',
-  'app/talent/jobCategory/all': 'job',
-};
-
-interface Node {
-  id: string;
-  parentId: string;
-  name: string;
-}
-
-/**
- * The category lists come from the boards' own endpoints. Where this server does not answer one yet,
- * the journey answers it from the seeded categories, in the flat shape the pickers read; a list of one
- * level goes under one top entry, since the multi-select picker ticks entries below the top only.
- */
-export async function categoriesWhereMissing(s: Session): Promise<void> {
-  for (const [url, kind] of Object.entries(CATEGORY_LISTS)) {
-    await s.page.route(`**/xuvo/${url}*`, async (request) => {
-      const real = await request.fetch();
-      const body = await real.json().catch(() => null);
-      if (body?.code === 200) return request.fulfill({ response: real });
-      const db = new Database(path.join(s.server.dataDir, 'xuvora.db'), { readonly: true });
-      const rows = db
-        .prepare('SELECT id, parent_id AS parentId, name FROM category WHERE kind = ? ORDER BY sort')
-        .all(kind) as Node[];
-      db.close();
-      const flat = rows.every((n) => n.parentId === '0');
-      const nodes = flat
-        ? [
-            { id: '9000000000000000001', parentId: '0', name: '全部' },
-            ...rows.map((n) => ({ ...n, parentId: '9000000000000000001' })),
-          ]
-        : rows;
-      const byId = new Map(nodes.map((n) => [n.id, n]));
-      const data = nodes.map((n) => {
-        const parent = byId.get(n.parentId);
-        return {
-          ...n,
-          level: parent ? 2 : 1,
-          ancestorsId: parent ? parent.id : '',
-          ancestorsLabel: parent ? `${parent.name}/${n.name}` : n.name,
-        };
-      });
-      return request.fulfill({ json: { code: 200, msg: '', data } });
-    });
-  }
 }

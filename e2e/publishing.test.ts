@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { canRunBrowser, type Session, startSession } from './harness';
 import {
   call,
-  categoriesWhereMissing,
   labelled,
   merchantAccount,
   openFromMenu,
@@ -30,7 +29,6 @@ describe.skipIf(!run)('publishing in the browser', () => {
     s.page.on('request', (r) => {
       if (r.method() === 'POST') posts.push(new URL(r.url()).pathname);
     });
-    await categoriesWhereMissing(s);
     token = await signIn(s, RESIDENT.username, RESIDENT.password);
   }, 60000);
   afterAll(async () => {
@@ -77,6 +75,16 @@ describe.skipIf(!run)('publishing in the browser', () => {
     expect(record.picCarouselList).toHaveLength(2);
     expect((await call(s, token, 'getInfo')).user.energyNum).toBe(before + Number(reward));
     expect(s.server.admin('review', 'approve', 'secondHand', id)).toContain('nothing changed');
+
+    // On the second-hand board, narrowed to the region the goods were published in.
+    await s.open('pagesMall/secondMall/secondMall');
+    const board = visible(page);
+    await board.locator('.condition__cell').nth(1).tap();
+    for (const name of ['北京市', '市辖区', '东城区'])
+      await board.getByRole('button', { name, exact: true }).first().tap();
+    await board.getByRole('button', { name: '查看', exact: true }).tap();
+    await expect.poll(() => board.getByText('九成新折叠自行车').count()).toBeGreaterThan(0);
+    await s.shot('publish-goods-on-board');
   });
 
   it('saves a singles draft, shows its picker labels on reopening, and submits it', async () => {
@@ -84,7 +92,7 @@ describe.skipIf(!run)('publishing in the browser', () => {
     await s.open();
     await openFromMenu(page, '单身交友', 'pagesAudit/singleMankind/singleMankind');
     const form = visible(page);
-    await pickCategory(page, '全部', '交朋友');
+    await pickCategory(page, '交朋友');
     await pickFirst(page, '区域');
     await form.getByLabel(labelled('昵称')).fill('晴天');
     await pickFirst(page, '婚姻状态');
@@ -103,7 +111,7 @@ describe.skipIf(!run)('publishing in the browser', () => {
     await expect.poll(() => route(page)).toBe('pages/index/index');
     await openFromMenu(page, '单身交友', 'pagesAudit/singleMankind/singleMankind');
     const again = visible(page);
-    await expect.poll(() => again.getByText('全部/交朋友').isVisible()).toBe(true);
+    await expect.poll(() => again.getByText('交朋友', { exact: true }).isVisible()).toBe(true);
     expect(await again.getByRole('button', { name: /^区域：/ }).textContent()).toBe(shownRegion);
     expect(shownRegion).toMatch(/^[^/]+\/[^/]+\/[^/]+$/);
     await expect(again.getByRole('button', { name: /^婚姻状态：未婚/ }).count()).resolves.toBe(1);
@@ -126,7 +134,7 @@ describe.skipIf(!run)('publishing in the browser', () => {
       await openFromMenu(page, '求职/招聘', 'pagesAudit/applyJob/applyJob');
       await visible(page).getByRole('tab', { name: '招聘' }).click();
       const form = visible(page).locator('.publish:visible');
-      await pickCategory(page, '司机物流', '货车司机');
+      await pickCategory(page, '货车司机', '司机物流');
       const texts: [string, string][] = [
         ['标题', '招聘B2货车司机'],
         ['招聘职位', '货车司机'],
