@@ -4,6 +4,7 @@ import { authEndpoints } from './endpoints/auth';
 import { boardEndpoints } from './endpoints/boards';
 import { contentEndpoints } from './endpoints/content';
 import { listingEndpoints } from './endpoints/listings';
+import { publishingEndpoints } from './endpoints/publishing';
 import { shopEndpoints } from './endpoints/shops';
 import { systemEndpoints } from './endpoints/system';
 
@@ -12,6 +13,7 @@ export type { Endpoint, Method } from './endpoint';
 export { MAX_UPLOAD_BYTES } from './endpoints/account';
 export { BoardQuery } from './endpoints/boards';
 export { MAX_REMOVED_FAVOURITES } from './endpoints/listings';
+export { MAX_PUBLICATION_BYTES } from './endpoints/publishing';
 export { CategoryNode, MAX_SHOP_PAGE, SHOP_SORT_FIELDS } from './endpoints/shops';
 export * from './kinds';
 
@@ -26,6 +28,7 @@ export const endpoints = {
   ...listingEndpoints,
   ...boardEndpoints,
   ...shopEndpoints,
+  ...publishingEndpoints,
   ...accountEndpoints,
 };
 

@@ -48,6 +48,7 @@ export function createHarness() {
   const sheetAnswers: (number | null)[] = [];
   const calls: { name: string; args: unknown[] }[] = [];
   let loading = false;
+  const loadings: { title?: string; mask?: boolean }[] = [];
   let app: App | null = null;
 
   storage.useBackend();
@@ -57,8 +58,9 @@ export function createHarness() {
 
   Object.assign(ui, {
     toast: (title: string, o: { icon?: string } = {}) => void toasts.push({ title, icon: o.icon }),
-    showLoading: () => {
+    showLoading: (title?: string, mask?: boolean) => {
       loading = true;
+      loadings.push({ title, mask });
     },
     hideLoading: () => {
       loading = false;
@@ -109,6 +111,8 @@ export function createHarness() {
     modals,
     sheets,
     calls,
+    /** every loading indicator shown, with its text and whether it masked the page */
+    loadings,
     get loading() {
       return loading;
     },

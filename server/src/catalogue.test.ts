@@ -21,12 +21,9 @@ const AWAITING = [
   'FLcard',
   // talent market boards, detail and publication
   'recruitmyList',
-  'recruit',
   'myJobWantList',
-  'applyJob',
   // second-hand goods, singles, logistics and welfare boards and publication
   'myGoodsList',
-  'goodsAdd',
   'myFriendList',
   'addFriend',
   'myLogisticsList',

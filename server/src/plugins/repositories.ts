@@ -8,6 +8,7 @@ import { createFavouriteRepository } from '../repositories/favourites';
 import { createLedgerRepository } from '../repositories/ledger';
 import { createListingRepository } from '../repositories/listings';
 import { createMessageRepository } from '../repositories/messages';
+import { createPublicationRepository } from '../repositories/publications';
 import { createShopRepository } from '../repositories/shops';
 import { createUploadRepository } from '../repositories/uploads';
 
@@ -21,6 +22,7 @@ function repositories(db: Kysely<DB>) {
     listings: createListingRepository(db),
     messages: createMessageRepository(db),
     shops: createShopRepository(db),
+    publications: createPublicationRepository(db),
     uploads: createUploadRepository(db),
   };
 }
