@@ -1,5 +1,6 @@
 import data from 'china-area-data/data.json';
-import { buildCatalogue, cityFormat, useCatalogue } from '../src/common/city';
+import { buildCatalogue } from '../contract/regions';
+import { cityFormat, useCatalogue } from '../src/common/city';
 
 useCatalogue(buildCatalogue(data as Record<string, Record<string, string>>));
 const paths = ['130000,130100,130110', '440000,441900,441900003', '110000', '', '710000,710300,710301'];

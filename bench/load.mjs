@@ -1,19 +1,23 @@
 // Load generator run as its own process: GETs one URL over keep-alive connections for a fixed time.
+// With "latency" as the fourth argument it also reports the p50, p99 and worst response times.
 import http from 'node:http';
 
-const [url, seconds = '5', connections = '32'] = process.argv.slice(2);
+const [url, seconds = '5', connections = '32', mode = ''] = process.argv.slice(2);
 const agent = new http.Agent({ keepAlive: true, maxSockets: Number(connections) });
 const deadline = Date.now() + Number(seconds) * 1000;
+const times = [];
 let done = 0;
 let errors = 0;
 
 function one() {
+  const started = performance.now();
   return new Promise((resolve) => {
     const req = http.get(url, { agent }, (res) => {
       res.resume();
       res.on('end', () => {
         if (res.statusCode === 200) done++;
         else errors++;
+        if (mode === 'latency') times.push(performance.now() - started);
         resolve();
       });
     });
@@ -32,4 +36,10 @@ const started = Date.now();
 await Promise.all(Array.from({ length: Number(connections) }, worker));
 const elapsed = (Date.now() - started) / 1000;
 agent.destroy();
-process.stdout.write(JSON.stringify({ rps: done / elapsed, errors }));
+const result = { rps: done / elapsed, errors };
+if (mode === 'latency') {
+  times.sort((a, b) => a - b);
+  const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0;
+  Object.assign(result, { p50: at(0.5), p99: at(0.99), max: times.at(-1) ?? 0 });
+}
+process.stdout.write(JSON.stringify(result));

@@ -118,15 +118,65 @@ function cityFormatSpeed() {
   console.log(`cityFormat: ${JSON.parse(out).perSecond.toLocaleString('en')} calls per second`);
 }
 
-async function throughput() {
-  const child = spawn(bin('tsx'), ['bench/server.ts'], { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] });
-  const ports = await new Promise((resolve) => {
+function benchServer(env = {}) {
+  const child = spawn(bin('tsx'), ['bench/server.ts'], {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
+  const ports = new Promise((resolve) => {
     let buf = '';
     child.stdout.on('data', (d) => {
       buf += d;
       if (buf.includes('\n')) resolve(JSON.parse(buf.split('\n')[0]));
     });
   });
+  return { child, ports };
+}
+
+/** getCountyCode's response times while another process floods the puzzle route with 200 connections. */
+async function puzzleFlood(label, env) {
+  const server = benchServer(env);
+  const ports = await server.ports;
+  const base = `http://127.0.0.1:${ports.app}/xuvo`;
+  const flood = spawn('node', ['bench/load.mjs', `${base}/captcha/puzzle`, '8', '200'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let floodOut = '';
+  flood.stdout.on('data', (d) => {
+    floodOut += d;
+  });
+  const floodDone = new Promise((resolve) => flood.on('exit', resolve));
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  const probe = await new Promise((resolve, reject) => {
+    const p = spawn(
+      'node',
+      ['bench/load.mjs', `${base}/system/config/configKey/countyCode`, '5', '4', 'latency'],
+      {
+        cwd: root,
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    let out = '';
+    p.stdout.on('data', (d) => {
+      out += d;
+    });
+    p.on('exit', (code) =>
+      code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`probe exited ${code}`)),
+    );
+  });
+  await floodDone;
+  server.child.stdin.end();
+  const floodRps = JSON.parse(floodOut).rps;
+  console.log(
+    `getCountyCode under a 200-connection puzzle flood (${label}): p99 ${probe.p99.toFixed(1)} ms, p50 ${probe.p50.toFixed(1)} ms, worst ${probe.max.toFixed(1)} ms (goal p99 < 50 ms); flood answered ${floodRps.toFixed(0)} req/s`,
+  );
+}
+
+async function throughput() {
+  const { child, ports: portsReady } = benchServer();
+  const ports = await portsReady;
   const load = (port) =>
     JSON.parse(
       execFileSync(
@@ -152,3 +202,5 @@ sizes();
 await firstRender();
 cityFormatSpeed();
 await throughput();
+await puzzleFlood('limit per address', {});
+await puzzleFlood('no address limit, worker pool only', { BENCH_PUZZLE_PER_MINUTE: '1000000000' });

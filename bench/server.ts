@@ -3,7 +3,11 @@ import { buildApp } from '../server/src/app';
 import { loadSettings } from '../server/src/settings';
 
 // The reference server on an in-memory database beside a bare Fastify route with the same reply.
-const settings = loadSettings({ XUVORA_DATA: process.env.BENCH_DATA ?? '.tmp/bench-data' });
+const settings = loadSettings({
+  XUVORA_DATA: process.env.BENCH_DATA ?? '.tmp/bench-data',
+  // The flood figure runs once with the puzzle limit per address and once without it.
+  XUVORA_PUZZLE_PER_MINUTE: process.env.BENCH_PUZZLE_PER_MINUTE,
+});
 const app = await buildApp({ settings, dbFile: ':memory:', logger: false });
 await app.listen({ port: 0, host: '127.0.0.1' });
 const res = await app.inject({ method: 'GET', url: '/xuvo/system/config/configKey/countyCode' });

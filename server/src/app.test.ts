@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
-import { createAccount } from './db/accounts';
+import { createAccount } from './repositories/accountRecords';
 import { loadSettings } from './settings';
 
 let app: FastifyInstance;

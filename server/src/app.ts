@@ -2,13 +2,16 @@ import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
-import { openDatabase } from './db/database';
-import type { DB } from './db/schema';
+import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import authPlugin from './plugins/auth';
 import { clientErrorHandler } from './plugins/clientError';
-import { fail } from './reply';
+import database from './plugins/database';
+import errors, { frameworkErrors } from './plugins/errors';
+import rateLimit from './plugins/rateLimit';
+import repositories from './plugins/repositories';
+import { requestSerializer } from './plugins/requestLog';
+import sessions from './plugins/sessions';
+import settingsPlugin from './plugins/settings';
 import auth from './routes/auth';
 import captcha from './routes/captcha';
 import collect from './routes/collect';
@@ -26,16 +29,9 @@ import talent from './routes/talent';
 import upload from './routes/upload';
 import version from './routes/version';
 import welfare from './routes/welfare';
-import { createSessions, type Sessions } from './services/sessions';
 import { loadSettings, type Settings } from './settings';
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    db: Kysely<DB>;
-    settings: Settings;
-    sessions: Sessions;
-  }
-}
+import { type Routes, typed } from './typed';
+import { AJV_OPTIONS, formatSchemaErrors } from './validation';
 
 export interface BuildOptions {
   settings?: Settings;
@@ -44,10 +40,12 @@ export interface BuildOptions {
   logger?: boolean;
   /** where log lines go when logging (default standard output) */
   logStream?: { write(line: string): void };
+  /** sees every route as it is added (the catalogue test lists them) */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const ROUTES = [
+const ROUTES: Routes[] = [
   auth,
   captcha,
   home,
@@ -66,46 +64,52 @@ const ROUTES = [
   version,
 ];
 
-function replyForError(error: FastifyError): { code: number; msg: string } {
-  if (error.validation) return fail(400, `参数错误: ${error.message}`);
-  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.statusCode === 413)
-    return fail(413, '请求内容过大');
-  if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return fail(415, '不支持的请求格式');
-  if (error.statusCode === 403) return fail(403, '无权访问');
-  if (error.statusCode === 404) return fail(404, '接口不存在');
-  if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) return fail(400, '请求格式错误');
-  return fail(500, '服务器繁忙，请稍后再试');
-}
-
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? loadSettings();
   const uploads = path.join(settings.dataDir, 'uploads');
   mkdirSync(uploads, { recursive: true });
-  const { db } = await openDatabase(options.dbFile ?? path.join(settings.dataDir, 'xuvora.db'));
 
+  const ms = (seconds: number) => Math.round(seconds * 1000);
   const app = Fastify({
     logger: options.logger
-      ? { redact: ['req.headers.authorization'], ...(options.logStream ? { stream: options.logStream } : {}) }
+      ? {
+          redact: ['req.headers.authorization'],
+          serializers: { req: requestSerializer },
+          ...(options.logStream ? { stream: options.logStream } : {}),
+        }
       : false,
     bodyLimit: 1024 * 1024,
+    // 100 record ids joined with "," in one path parameter
+    routerOptions: { maxParamLength: 2048 },
+    // A HEAD must not sign in or spend points as the GET beside it does.
+    exposeHeadRoutes: false,
+    requestTimeout: ms(settings.requestTimeout),
+    keepAliveTimeout: ms(settings.keepAliveTimeout),
+    connectionTimeout: ms(settings.socketTimeout),
+    http: {
+      headersTimeout: ms(settings.headersTimeout),
+      // How often Node looks for requests past their time-outs (its default is every 30 s).
+      connectionsCheckingInterval: Math.min(1000, ms(settings.headersTimeout)),
+      requireHostHeader: false,
+    },
     clientErrorHandler,
+    frameworkErrors,
+    ajv: AJV_OPTIONS,
+    schemaErrorFormatter: formatSchemaErrors,
   });
-  app.decorate('db', db);
-  app.decorate('settings', settings);
-  app.decorate('sessions', createSessions(db, settings));
-  app.addHook('onClose', async () => db.destroy());
+  // Reply schemas type the handlers; replies are written as they are, fields the schema does not list too.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  const { onRoute } = options;
+  if (onRoute) app.addHook('onRoute', (route) => onRoute(route));
 
-  app.setNotFoundHandler((_request, reply) => reply.code(200).send(fail(404, '接口不存在')));
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const body = replyForError(error);
-    // Only the message and code: headers and bodies may carry tokens and passwords.
-    if (body.code === 500)
-      request.log.error({ err: { message: error.message, code: error.code } }, 'request failed');
-    reply.code(200).send(body);
-  });
-
+  await app.register(errors);
+  await app.register(settingsPlugin, { settings });
+  await app.register(database, { file: options.dbFile ?? path.join(settings.dataDir, 'xuvora.db') });
+  await app.register(sessions);
+  await app.register(repositories);
+  await app.register(rateLimit);
   await app.register(authPlugin);
-  for (const routes of ROUTES) await app.register(routes, { prefix: '/xuvo' });
+  for (const routes of ROUTES) await app.register(async (scope) => routes(typed(scope)), { prefix: '/xuvo' });
   await app.register(download);
 
   await app.register(fastifyStatic, {

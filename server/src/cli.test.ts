@@ -1,7 +1,7 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { runCli } from './cli';
 import { openDatabase } from './db/database';
 import { verifyPassword } from './db/passwords';
@@ -9,8 +9,14 @@ import { seedIfEmpty } from './db/seed';
 import { createSessions } from './services/sessions';
 import { loadSettings } from './settings';
 
+const folders: string[] = [];
+afterAll(() => {
+  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
+});
+
 function io() {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'xuvora-cli-'));
+  folders.push(dataDir);
   const out: string[] = [];
   const err: string[] = [];
   return {
@@ -148,5 +154,87 @@ describe('admin closure-requests', () => {
     const t = io();
     expect(await runCli(['closure-requests'], t.io)).toBe(0);
     expect(t.out).toEqual(['no open closure requests']);
+  });
+});
+
+describe('admin review', () => {
+  async function publication(dataDir: string) {
+    const { db, rows } = await accounts(dataDir);
+    try {
+      await db
+        .insertInto('fleaGoods')
+        .values({ id: '1607215513983662001', userId: rows[0].id, status: 1 })
+        .execute();
+      return rows[0].id;
+    } finally {
+      await db.destroy();
+    }
+  }
+
+  async function state(dataDir: string, owner: string) {
+    const { db } = await openDatabase(path.join(dataDir, 'xuvora.db'));
+    try {
+      const goods = await db
+        .selectFrom('fleaGoods')
+        .select(['status', 'rejectReason'])
+        .executeTakeFirstOrThrow();
+      const account = await db
+        .selectFrom('account')
+        .select('energyNum')
+        .where('id', '=', owner)
+        .executeTakeFirstOrThrow();
+      return { ...goods, energy: account.energyNum };
+    } finally {
+      await db.destroy();
+    }
+  }
+
+  it('approves once, crediting the energy, and says so when asked again', async () => {
+    const t = io();
+    t.io.env = { ...t.io.env, XUVORA_ENERGY_PER_APPROVAL: '3' } as typeof t.io.env;
+    await runCli(['create-user', '--phone', '13512345678', '--password', 'Secret-123'], t.io);
+    const owner = await publication(t.dataDir);
+    const approve = ['review', '--kind', '4', '--id', '1607215513983662001', '--approve'];
+    expect(await runCli(approve, t.io)).toBe(0);
+    expect(await runCli(approve, t.io)).toBe(0);
+    expect(t.out.slice(-2)).toEqual([
+      'publication 1607215513983662001 is now in state 2; 3 energy credited',
+      'publication 1607215513983662001 was already in state 2; nothing changed',
+    ]);
+    expect(await state(t.dataDir, owner)).toEqual({ status: 2, rejectReason: null, energy: 3 });
+  });
+
+  it('rejects with the reason given', async () => {
+    const t = io();
+    await runCli(['create-user', '--phone', '13512345678', '--password', 'Secret-123'], t.io);
+    const owner = await publication(t.dataDir);
+    expect(
+      await runCli(['review', '--kind', '4', '--id', '1607215513983662001', '--reject', '图片不清晰'], t.io),
+    ).toBe(0);
+    expect(await state(t.dataDir, owner)).toEqual({ status: 3, rejectReason: '图片不清晰', energy: 0 });
+  });
+
+  it.each([
+    ['no decision', ['--kind', '4', '--id', '1607215513983662001'], /one of --approve/],
+    [
+      'two decisions',
+      ['--kind', '4', '--id', '1607215513983662001', '--approve', '--platform'],
+      /one of --approve/,
+    ],
+    ['a kind outside 1 to 7', ['--kind', '8', '--id', '1607215513983662001', '--approve'], /--kind 1-7/],
+    ['a malformed id', ['--kind', '4', '--id', '1 OR 1', '--approve'], /--id/],
+    ['an unknown publication', ['--kind', '4', '--id', '1', '--approve'], /no such publication/],
+    [
+      'a rejection without a reason',
+      ['--kind', '4', '--id', '1607215513983662001', '--reject', ' '],
+      /needs a reason/,
+    ],
+  ])('refuses %s and changes nothing', async (_k, args, message) => {
+    const t = io();
+    await runCli(['create-user', '--phone', '13512345678', '--password', 'Secret-123'], t.io);
+    const owner = await publication(t.dataDir);
+    expect(await runCli(['review', ...args], t.io)).toBe(1);
+    expect(t.err.join('\n')).toMatch(message);
+    expect(await state(t.dataDir, owner)).toEqual({ status: 1, rejectReason: null, energy: 0 });
   });
 });

@@ -3,10 +3,12 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { Kysely } from 'kysely';
-import { AccountError, createAccount } from './db/accounts';
-import { openDatabase } from './db/database';
+import { isSourceType, REVIEW_STATES } from '../../contract';
+import { type Database, openDatabase } from './db/database';
 import type { DB } from './db/schema';
-import { type Env, loadSettings } from './settings';
+import { AccountError, createAccount } from './repositories/accountRecords';
+import { createReviews, type Decision } from './services/review';
+import { type Env, loadSettings, type Settings } from './settings';
 
 export interface CliIo {
   env: Env;
@@ -16,7 +18,13 @@ export interface CliIo {
   dbFile?: string;
 }
 
-type Command = (db: Kysely<DB>, args: string[], io: CliIo) => Promise<number>;
+interface Context {
+  db: Kysely<DB>;
+  sqlite: Database['sqlite'];
+  settings: Settings;
+}
+
+type Command = (db: Kysely<DB>, args: string[], io: CliIo, context: Context) => Promise<number>;
 
 const USAGE = [
   'usage: npm run admin -- <command> [options]',
@@ -26,6 +34,8 @@ const USAGE = [
   '      creates an ordinary account, or a salesperson with --sales',
   '  closure-requests',
   '      lists the open account-closure requests, oldest first',
+  '  review --kind <1-7> --id <publication id> (--approve | --reject <reason> | --platform)',
+  "      decides on a publication; its first approval credits the publisher the approval's energy",
 ].join('\n');
 
 const createUser: Command = async (db, args, io) => {
@@ -73,8 +83,57 @@ const closureRequests: Command = async (db, args, io) => {
   return 0;
 };
 
-// Later commands (review of publications, ...) join this table.
-const COMMANDS: Record<string, Command> = { 'create-user': createUser, 'closure-requests': closureRequests };
+const REVIEW_REFUSALS = {
+  missing: 'no such publication',
+  reasonRequired: 'a rejection needs a reason',
+};
+
+const review: Command = async (_db, args, io, { sqlite, settings }) => {
+  const { values } = parseArgs({
+    args,
+    options: {
+      kind: { type: 'string' },
+      id: { type: 'string' },
+      approve: { type: 'boolean', default: false },
+      reject: { type: 'string' },
+      platform: { type: 'boolean', default: false },
+    },
+    strict: true,
+  });
+  const kind = Number(values.kind);
+  const decisions: Decision[] = [
+    ...(values.approve ? [REVIEW_STATES.approved] : []),
+    ...(values.reject !== undefined ? [REVIEW_STATES.rejected] : []),
+    ...(values.platform ? [REVIEW_STATES.platform] : []),
+  ];
+  if (!isSourceType(kind) || !values.id || !/^\d{1,19}$/.test(values.id) || decisions.length !== 1) {
+    io.err('review needs --kind 1-7, --id and one of --approve, --reject <reason>, --platform');
+    return 1;
+  }
+  const outcome = createReviews(sqlite, settings.energyPerApproval).review({
+    sourceType: kind,
+    infoId: values.id,
+    reviewerId: null,
+    decision: decisions[0],
+    reason: values.reject,
+  });
+  if ('refused' in outcome) {
+    io.err(REVIEW_REFUSALS[outcome.refused]);
+    return 1;
+  }
+  io.out(
+    outcome.changed
+      ? `publication ${values.id} is now in state ${outcome.status}${outcome.energy ? `; ${outcome.energy} energy credited` : ''}`
+      : `publication ${values.id} was already in state ${outcome.status}; nothing changed`,
+  );
+  return 0;
+};
+
+const COMMANDS: Record<string, Command> = {
+  'create-user': createUser,
+  'closure-requests': closureRequests,
+  review,
+};
 
 /** Runs one admin command on the database of XUVORA_DATA; gives the exit code. */
 export async function runCli(argv: string[], io: CliIo): Promise<number> {
@@ -86,9 +145,9 @@ export async function runCli(argv: string[], io: CliIo): Promise<number> {
   }
   const settings = loadSettings(io.env);
   mkdirSync(settings.dataDir, { recursive: true });
-  const { db } = await openDatabase(io.dbFile ?? path.join(settings.dataDir, 'xuvora.db'));
+  const { db, sqlite } = await openDatabase(io.dbFile ?? path.join(settings.dataDir, 'xuvora.db'));
   try {
-    return await command(db, args, io);
+    return await command(db, args, io, { db, sqlite, settings });
   } catch (error) {
     // Bad input (a malformed or registered number, an unknown option) is reported plainly.
     if (error instanceof AccountError || (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) {

@@ -1,4 +1,4 @@
-import type { ServerReply } from '../../src/util/request/types';
+import type { ServerReply } from '../../contract';
 
 /** Builders of the envelope every endpoint answers with (always HTTP 200). */
 export function ok<T>(data?: T, msg = '操作成功'): ServerReply<T> {

@@ -13,7 +13,20 @@ describe('settings', () => {
       countyCode: '130000,130100,130110',
       tokenTtl: 7 * 24 * 3600,
       demoPassword: 'Xuvora2024',
+      headersTimeout: 10,
+      requestTimeout: 60,
+      keepAliveTimeout: 5,
+      socketTimeout: 60,
+      puzzlePerMinute: 6,
+      smsPerPhoneDay: 10,
+      smsPerAddressDay: 20,
+      smsSecret: '',
     });
+  });
+
+  it('keeps the headers time-out within the whole request’s, which Node requires', () => {
+    const settings = loadSettings({ XUVORA_HEADERS_TIMEOUT: '20', XUVORA_REQUEST_TIMEOUT: '5' });
+    expect([settings.headersTimeout, settings.requestTimeout]).toEqual([5, 5]);
   });
 
   it('reads the environment, treating blank values as absent', () => {
@@ -39,6 +52,8 @@ describe('settings', () => {
     ['PORT', 'eighty', /PORT/],
     ['XUVORA_POINTS_SHARE', '-5', /XUVORA_POINTS_SHARE/],
     ['XUVORA_TOKEN_TTL', '0', /XUVORA_TOKEN_TTL must be a number of at least 1/],
+    ['XUVORA_REQUEST_TIMEOUT', '0', /XUVORA_REQUEST_TIMEOUT/],
+    ['XUVORA_PUZZLE_PER_MINUTE', 'Infinity', /XUVORA_PUZZLE_PER_MINUTE/],
     ['XUVORA_CAPTCHA', 'on', /XUVORA_CAPTCHA/],
     ['XUVORA_SMS', 'aliyun', /XUVORA_SMS/],
     ['XUVORA_COUNTY_CODE', '13,01', /XUVORA_COUNTY_CODE/],

@@ -36,6 +36,22 @@ export interface Settings {
   onlineBase: number;
   /** XUVORA_DEMO_PASSWORD, default "Xuvora2024": password of the seeded demo accounts */
   demoPassword: string;
+  /** XUVORA_HEADERS_TIMEOUT in seconds, default 10: a request's headers must have arrived by then */
+  headersTimeout: number;
+  /** XUVORA_REQUEST_TIMEOUT in seconds, default 60 (a 1 MB body on a slow mobile link): a request's headers and body must have arrived by then */
+  requestTimeout: number;
+  /** XUVORA_KEEPALIVE_TIMEOUT in seconds, default 5: an idle keep-alive connection is closed after this */
+  keepAliveTimeout: number;
+  /** XUVORA_SOCKET_TIMEOUT in seconds, default 60: a connection on which nothing moves is closed after this */
+  socketTimeout: number;
+  /** XUVORA_PUZZLE_PER_MINUTE, default 6: captcha puzzles one address may ask for each minute */
+  puzzlePerMinute: number;
+  /** XUVORA_SMS_PER_PHONE_DAY, default 10: SMS codes sent to one number in 24 hours */
+  smsPerPhoneDay: number;
+  /** XUVORA_SMS_PER_ADDRESS_DAY, default 20: SMS codes one address may ask for in 24 hours */
+  smsPerAddressDay: number;
+  /** XUVORA_SMS_SECRET, default '': key of the stored SMS code hashes; when empty one is generated in XUVORA_DATA */
+  smsSecret: string;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -68,6 +84,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
   if (!/^\d{6}(,\d{6}){0,2}$/.test(countyCode)) {
     throw new Error('XUVORA_COUNTY_CODE must be one to three 6-digit region codes joined by ","');
   }
+  const requestTimeout = num(env, 'XUVORA_REQUEST_TIMEOUT', 60, 0.1);
+  const headersTimeout = num(env, 'XUVORA_HEADERS_TIMEOUT', 10, 0.1);
   return {
     port: num(env, 'PORT', 8080),
     host: text(env, 'HOST', '127.0.0.1'),
@@ -86,6 +104,15 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     viewCost: num(env, 'XUVORA_VIEW_COST', 5),
     onlineBase: num(env, 'XUVORA_ONLINE_BASE', 1000),
     demoPassword: text(env, 'XUVORA_DEMO_PASSWORD', 'Xuvora2024'),
+    // Node refuses a headers time-out longer than the whole request's.
+    headersTimeout: Math.min(headersTimeout, requestTimeout),
+    requestTimeout,
+    keepAliveTimeout: num(env, 'XUVORA_KEEPALIVE_TIMEOUT', 5, 0.1),
+    socketTimeout: num(env, 'XUVORA_SOCKET_TIMEOUT', 60, 0.1),
+    puzzlePerMinute: num(env, 'XUVORA_PUZZLE_PER_MINUTE', 6, 1),
+    smsPerPhoneDay: num(env, 'XUVORA_SMS_PER_PHONE_DAY', 10, 1),
+    smsPerAddressDay: num(env, 'XUVORA_SMS_PER_ADDRESS_DAY', 20, 1),
+    smsSecret: text(env, 'XUVORA_SMS_SECRET', ''),
     ...overrides,
   };
 }

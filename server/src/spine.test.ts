@@ -1,13 +1,10 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from './app';
-import { type Account, createAccount } from './db/accounts';
 import { newId } from './db/ids';
-import { loadSettings } from './settings';
+import { type Account, createAccount } from './repositories/accountRecords';
+import { createTestApp, type TestApp } from './testing/testApp';
 
+let t: TestApp;
 let app: FastifyInstance;
 let resident: Account;
 let merchantOwner: Account;
@@ -25,12 +22,9 @@ async function setBalances(account: Account, credit: number, energyNum: number) 
 }
 
 beforeAll(async () => {
-  const settings = loadSettings({
-    XUVORA_DATA: mkdtempSync(path.join(tmpdir(), 'xuvora-spine-')),
-    XUVORA_COUNTY_CODE: '130000,130100,130110',
-    XUVORA_ENERGY_PER_APPROVAL: '7',
-  });
-  app = await buildApp({ settings, dbFile: ':memory:' });
+  t = await createTestApp({ env: { XUVORA_ENERGY_PER_APPROVAL: '7' } });
+  app = t.app;
+  const settings = app.settings;
   resident = await createAccount(app.db, { phone: '13700000001', password: 'secret1', realName: '王小明' });
   merchantOwner = await createAccount(app.db, { phone: '13700000002', password: 'secret2' });
   sales = await createAccount(app.db, { phone: '13700000003', password: 'secret3', isSales: true });
@@ -46,7 +40,6 @@ beforeAll(async () => {
     shopName,
     countyCode: settings.countyCode,
     picCarouselList: JSON.stringify(['/xuvo/files/a.png']),
-    extra: JSON.stringify({ note: '备注', shopName: 'ignored' }),
   });
   await app.db
     .insertInto('merchant')
@@ -54,7 +47,7 @@ beforeAll(async () => {
     .execute();
 });
 
-afterAll(() => app.close());
+afterAll(() => t.close());
 
 describe('the signed-in account', () => {
   it('getPtUser gives the own record without the password hash', async () => {
@@ -98,7 +91,7 @@ describe('merchant flag and records', () => {
     expect(await get('/app/home/isShops', who)).toMatchObject({ code: 200, data: expected });
   });
 
-  it('myList gives the own merchant records, newest first, with lists parsed and extras merged', async () => {
+  it('myList gives the own merchant records, newest first, with lists parsed and the review state in words', async () => {
     const reply = await get('/app/shops/info/myList', 'merchantOwner');
     expect(reply).toMatchObject({ code: 200, total: 2, lastPage: true });
     expect(reply.rows.map((r: { shopName: string }) => r.shopName)).toEqual(['鹿泉汽配', '旧店']);
@@ -106,7 +99,6 @@ describe('merchant flag and records', () => {
       status: 2,
       status_dictText: '已通过',
       picCarouselList: ['/xuvo/files/a.png'],
-      note: '备注',
     });
     expect(reply.rows[0]).not.toHaveProperty('extra');
     expect((await get('/app/shops/info/myList', 'resident')).rows).toEqual([]);
@@ -177,6 +169,7 @@ describe('check before a detail page', () => {
 });
 
 describe('check for an account without energy', () => {
+  let gatedApp: TestApp;
   let gated: FastifyInstance;
   let token: string;
   let account: Account;
@@ -194,16 +187,12 @@ describe('check for an account without energy', () => {
     ).credit;
 
   beforeAll(async () => {
-    const settings = loadSettings({
-      XUVORA_DATA: mkdtempSync(path.join(tmpdir(), 'xuvora-check-')),
-      XUVORA_FREE_VIEWS: '2',
-      XUVORA_VIEW_COST: '5',
-    });
-    gated = await buildApp({ settings, dbFile: ':memory:' });
+    gatedApp = await createTestApp({ env: { XUVORA_FREE_VIEWS: '2', XUVORA_VIEW_COST: '5' } });
+    gated = gatedApp.app;
     account = await createAccount(gated.db, { phone: '13600000001', password: 'secret1' });
     token = await gated.sessions.issue(account.id);
   });
-  afterAll(() => gated.close());
+  afterAll(() => gatedApp.close());
 
   it('opens on the free views of the day with advice, then charges points, then refuses for points', async () => {
     await gated.db

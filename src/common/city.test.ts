@@ -1,15 +1,7 @@
 import data from 'china-area-data/data.json';
 import { beforeAll, describe, expect, it } from 'vitest';
-import {
-  buildCatalogue,
-  childrenOf,
-  cityFormat,
-  nameOf,
-  pathOf,
-  type Region,
-  topLevel,
-  useCatalogue,
-} from './city';
+import { buildCatalogue, type Region } from '../../contract/regions';
+import { childrenOf, cityFormat, nameOf, pathOf, topLevel, useCatalogue } from './city';
 
 let list: Region[];
 beforeAll(() => {

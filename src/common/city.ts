@@ -1,10 +1,7 @@
 import { shallowRef } from 'vue';
+import { type AreaData, buildCatalogue, entriesByCode, type Region } from '../../contract/regions';
 
-export interface Region {
-  name: string;
-  value: string;
-  parent?: string;
-}
+export type { Region };
 
 /**
  * The region catalogue: 34 top-level entries in code order, then province by province its cities
@@ -16,28 +13,10 @@ let byCode = new Map<string, Region>();
 let byParent = new Map<string, Region[]>();
 let loading: Promise<Region[]> | null = null;
 
-type AreaData = Record<string, Record<string, string>>;
-
-export function buildCatalogue(data: AreaData): Region[] {
-  const codes = (o: Record<string, string> | undefined) => Object.keys(o ?? {}).sort();
-  const list: Region[] = [];
-  const provinces = codes(data['86']);
-  for (const p of provinces) list.push({ name: data['86'][p], value: p });
-  for (const p of provinces) {
-    const cities = codes(data[p]);
-    for (const c of cities) list.push({ name: data[p][c], value: c, parent: p });
-    for (const c of cities)
-      for (const t of codes(data[c])) list.push({ name: data[c][t], value: t, parent: c });
-  }
-  return list;
-}
-
 export function useCatalogue(list: Region[]): void {
-  byCode = new Map();
+  byCode = entriesByCode(list);
   byParent = new Map();
   for (const entry of list) {
-    // Six Taiwan district codes occur under two cities; the first in list order (under 710300) names them.
-    if (!byCode.has(entry.value)) byCode.set(entry.value, entry);
     const key = entry.parent ?? '';
     const siblings = byParent.get(key) ?? [];
     siblings.push(entry);

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { createAccount } from './accounts';
+import { createAccount } from '../repositories/accountRecords';
 import { openDatabase } from './database';
 
 const folder = mkdtempSync(path.join(tmpdir(), 'xuvora-db-'));

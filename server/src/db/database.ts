@@ -42,6 +42,9 @@ export interface Database {
 export async function openDatabase(file: string): Promise<Database> {
   const sqlite = new Sqlite(file);
   if (file !== ':memory:') sqlite.pragma('journal_mode = WAL');
+  // FULL: an acknowledged write is on disk before the reply, also through a power cut (WAL with NORMAL
+  // may lose the last commits); the cost is one sync per commit, shown by `npm run bench`.
+  sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   // A second process (the admin CLI beside a running server) waits for the lock instead of failing.
   sqlite.pragma('busy_timeout = 5000');

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
@@ -21,7 +21,10 @@ beforeAll(async () => {
   expect(await seedIfEmpty(db, settings)).toBe(true);
 }, 60_000);
 
-afterAll(() => db.destroy());
+afterAll(async () => {
+  await db.destroy();
+  rmSync(settings.dataDir, { recursive: true, force: true });
+});
 
 const count = async (table: keyof DB) =>
   Number(

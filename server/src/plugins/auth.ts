@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
 import { fail } from '../reply';
 
 declare module 'fastify' {
@@ -35,12 +36,10 @@ async function authPlugin(app: FastifyInstance): Promise<void> {
   });
 }
 
-// Registered without encapsulation so that the hook covers every route plugin.
-(authPlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
+// Not encapsulated, so that the hook covers every route plugin.
+export default fp(authPlugin, { name: 'auth', fastify: '5.x', dependencies: ['sessions'] });
 
-export default authPlugin;
-
-/** preHandler of routes that need an account. */
+/** preValidation hook of routes that need an account: a signed-out caller is refused before its input is judged. */
 export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<void> {
   if (request.userId) return;
   reply.send(request.tokenExpired ? fail(401, '登录状态已过期，请重新登录') : fail(401, '请先登录'));

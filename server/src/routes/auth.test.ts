@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { type AuthFixture, createAuthFixture } from './authFixture';
+import { type AuthFixture, createAuthFixture } from '../testing/authFixture';
 
 let f: AuthFixture;
 

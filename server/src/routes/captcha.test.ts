@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createCaptcha } from '../services/captcha';
-import { type AuthFixture, createAuthFixture } from './authFixture';
+import { type AuthFixture, createAuthFixture } from '../testing/authFixture';
 
 let f: AuthFixture;
 
@@ -123,6 +123,17 @@ describe('verify', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 2 * 60_000 + 1);
     expect((await verify(p.token, p.answer)).code).toBe(400);
+  });
+
+  it('removes unanswered puzzles once they have expired', async () => {
+    for (let i = 0; i < 3; i++) await puzzle();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 2 * 60_000 + 1);
+    const fresh = await puzzle();
+    const rows = await f.app.db.selectFrom('captchaPuzzle').select('expiresAt').execute();
+    expect(rows).toHaveLength(1);
+    expect(rows[0].expiresAt).toBeGreaterThan(Date.now());
+    expect((await verify(fresh.token, fresh.answer)).code).toBe(200);
   });
 
   it('stores neither tokens nor verification strings in the clear', async () => {

@@ -1,29 +1,31 @@
-import type { FastifyInstance } from 'fastify';
+import { endpoints as e } from '../../../contract';
+import { perMinute } from '../plugins/rateLimit';
 import { fail, ok } from '../reply';
-import { schemaErrors } from '../services/accounts';
 import { createCaptcha } from '../services/captcha';
+import { BusyError } from '../services/captchaPool';
+import type { TypedApp } from '../typed';
 
-export default async function captchaRoutes(app: FastifyInstance): Promise<void> {
-  app.setSchemaErrorFormatter(schemaErrors);
+export default async function captchaRoutes(app: TypedApp): Promise<void> {
   const captcha = createCaptcha(app.db, app.settings);
 
-  app.get('/captcha/puzzle', async () => ok(await captcha.puzzle()));
-
-  app.post<{ Body: { token: string; x: number } }>(
-    '/captcha/verify',
+  app.get(
+    e.captchaPuzzle.url,
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['token', 'x'],
-          properties: { token: { type: 'string', maxLength: 128 }, x: { type: 'number' } },
-          propertyNames: { enum: ['token', 'x'] },
-        },
-      },
+      schema: e.captchaPuzzle.schema,
+      config: { auth: false, rateLimit: perMinute(app.settings.puzzlePerMinute) },
     },
-    async (request) => {
-      const captchaVerification = await captcha.verify(request.body.token, request.body.x);
-      return captchaVerification ? ok({ captchaVerification }) : fail(400, '验证失败，请重试');
+    async () => {
+      try {
+        return ok(await captcha.puzzle());
+      } catch (error) {
+        if (error instanceof BusyError) return fail(503, '验证服务繁忙，请稍后再试');
+        throw error;
+      }
     },
   );
+
+  app.post(e.captchaVerify.url, { schema: e.captchaVerify.schema }, async (request) => {
+    const captchaVerification = await captcha.verify(request.body.token, request.body.x);
+    return captchaVerification ? ok({ captchaVerification }) : fail(400, '验证失败，请重试');
+  });
 }

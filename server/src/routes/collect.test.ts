@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from './testApp';
+import { createTestApp, type TestApp } from '../testing/testApp';
 
 let t: TestApp;
 let publisher: string;
@@ -93,9 +93,9 @@ describe('favourites', () => {
 
   it.each([
     ['a missing sourceType', { infoId: '1607215513983660032' }, '缺少sourceType'],
-    ['a sourceType out of range', { infoId: '1607215513983660032', sourceType: 8 }, 'sourceType过长或过大'],
+    ['a sourceType out of range', { infoId: '1607215513983660032', sourceType: 8 }, 'sourceType过大'],
     ['a non-digit infoId', { infoId: '1 OR 1', sourceType: 1 }, 'infoId格式不正确'],
-    ['an extra field', { infoId: '1607215513983660032', sourceType: 1, userId: '1' }, '不支持的参数userId'],
+    ['an extra field', { infoId: '1607215513983660032', sourceType: 1, userId: '1' }, '不支持的字段: userId'],
   ])('refuses a favourite with %s and stores nothing', async (_name, body, why) => {
     expect(await t.call('POST', '/app/collect', me.token, body)).toEqual({
       code: 400,

@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from './testApp';
+import { createTestApp, type TestApp } from '../testing/testApp';
 
 let t: TestApp;
 
 beforeAll(async () => {
-  t = await createTestApp({ XUVORA_POINTS_SIGNIN: '12' });
+  t = await createTestApp({ env: { XUVORA_POINTS_SIGNIN: '12' } });
 });
 
 afterAll(() => t.app.close());
@@ -55,7 +55,7 @@ describe('daily sign-in', () => {
 
 describe('sign-in granting no points', () => {
   it('still signs in once and says so', async () => {
-    const zero = await createTestApp({ XUVORA_POINTS_SIGNIN: '0' });
+    const zero = await createTestApp({ env: { XUVORA_POINTS_SIGNIN: '0' } });
     try {
       const me = await zero.account('13800000016');
       expect(await zero.call('GET', '/app/credit/detail/signIn', me.token)).toMatchObject({

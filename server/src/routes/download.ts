@@ -19,12 +19,7 @@ export default async function downloadRoutes(app: FastifyInstance): Promise<void
   );
 
   app.get('/downloadApk', { config: { auth: false } }, async (_request, reply) => {
-    const latest = await app.db
-      .selectFrom('appVersion')
-      .select(['version', 'downloadUrl'])
-      .where('platform', '=', 'android')
-      .orderBy('versionCode', 'desc')
-      .executeTakeFirst();
+    const latest = await app.repos.content.latestVersion('android');
     const apk = latest?.downloadUrl && /^(\/|https:\/\/)/.test(latest.downloadUrl) ? latest.downloadUrl : '';
     const html = `<!doctype html><html lang="zh-Hans"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>下载Xuvora</title>

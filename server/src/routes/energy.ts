@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import { endpoints as e } from '../../../contract';
 import { ok } from '../reply';
+import type { TypedApp } from '../typed';
 
-export default async function energyRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/app/energy/getNumber', async () => ok(app.settings.energyPerApproval));
+export default async function energyRoutes(app: TypedApp): Promise<void> {
+  app.get(e.getNumber.url, { schema: e.getNumber.schema }, async () => ok(app.settings.energyPerApproval));
 }

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import { endpoints as e, SOURCE_TYPES } from '../../../contract';
 import { phoneRoute } from '../services/phoneRoute';
+import type { TypedApp } from '../typed';
 
-export default async function friendRoutes(app: FastifyInstance): Promise<void> {
-  phoneRoute(app, '/app/friend/phone/', 3);
+export default async function friendRoutes(app: TypedApp): Promise<void> {
+  phoneRoute(app, e.friendPhone, SOURCE_TYPES.singles);
 }

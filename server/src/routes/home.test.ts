@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../db/ids';
-import { COUNTY, createTestApp, type TestApp } from './testApp';
+import { COUNTY, createTestApp, type TestApp } from '../testing/testApp';
 
 let t: TestApp;
 
@@ -161,7 +161,7 @@ describe('notices', () => {
 describe('check of an approved merchant', () => {
   let strict: TestApp;
   beforeAll(async () => {
-    strict = await createTestApp({ XUVORA_CHECK_ENERGY_MIN: '2', XUVORA_CHECK_CREDIT_MIN: '10' });
+    strict = await createTestApp({ env: { XUVORA_CHECK_ENERGY_MIN: '2', XUVORA_CHECK_CREDIT_MIN: '10' } });
   });
   afterAll(() => strict.app.close());
 

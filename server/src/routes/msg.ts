@@ -1,16 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import { endpoints as e } from '../../../contract';
 import { requireUser } from '../plugins/auth';
 import { ok } from '../reply';
+import type { TypedApp } from '../typed';
 
-export default async function msgRoutes(app: FastifyInstance): Promise<void> {
+export default async function msgRoutes(app: TypedApp): Promise<void> {
   // The number behind the "未读 N 条" label of the my page: the caller's own unread messages.
-  app.get('/system/msg/unReadMsgNum', { preHandler: requireUser }, async (request) => {
-    const row = await app.db
-      .selectFrom('message')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where('userId', '=', request.userId as string)
-      .where('isRead', '=', 0)
-      .executeTakeFirst();
-    return ok(Number(row?.n ?? 0));
-  });
+  app.get(
+    e.unReadMsgNum.url,
+    { schema: e.unReadMsgNum.schema, preValidation: requireUser },
+    async (request) => ok(await app.repos.messages.unreadCount(request.userId as string)),
+  );
 }

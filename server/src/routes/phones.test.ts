@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SourceType } from '../services/listings';
-import { createTestApp, type TestApp } from './testApp';
+import { createTestApp, type TestApp } from '../testing/testApp';
 
 let t: TestApp;
 let publisher: { id: string; token: string };

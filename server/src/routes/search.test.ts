@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from './testApp';
+import { createTestApp, type TestApp } from '../testing/testApp';
 
 let t: TestApp;
 let owner: string;

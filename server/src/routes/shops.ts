@@ -1,20 +1,18 @@
-import type { FastifyInstance } from 'fastify';
-import { toListingRecord } from '../db/listingRecord';
+import { endpoints as e, SOURCE_TYPES } from '../../../contract';
 import { requireUser } from '../plugins/auth';
 import { okRows } from '../reply';
 import { phoneRoute } from '../services/phoneRoute';
+import type { TypedApp } from '../typed';
 
-export default async function shopsRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/app/shops/info/myList', { preHandler: requireUser }, async (request) => {
-    const rows = await app.db
-      .selectFrom('merchant')
-      .selectAll()
-      .where('userId', '=', request.userId as string)
-      .orderBy('createTime', 'desc')
-      .orderBy('id', 'desc')
-      .execute();
-    return okRows(rows.map(toListingRecord), rows.length, true);
-  });
+export default async function shopsRoutes(app: TypedApp): Promise<void> {
+  app.get(
+    e.myShopsList.url,
+    { schema: e.myShopsList.schema, preValidation: requireUser },
+    async (request) => {
+      const rows = await app.repos.listings.mine(SOURCE_TYPES.merchant, request.userId as string);
+      return okRows(rows, rows.length, true);
+    },
+  );
 
-  phoneRoute(app, '/app/shops/info/phone/', 1);
+  phoneRoute(app, e.getShopsPhone, SOURCE_TYPES.merchant);
 }

@@ -1,17 +1,14 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ServerReply } from '../../../src/util/request/types';
-import { buildApp } from '../app';
-import { loadSettings } from '../settings';
+import type { ServerReply } from '../../../contract';
+import { createTestApp, type TestApp } from '../testing/testApp';
 
+let t: TestApp;
 let app: FastifyInstance;
 
 beforeAll(async () => {
-  const settings = loadSettings({ XUVORA_DATA: mkdtempSync(path.join(tmpdir(), 'xuvora-system-')) });
-  app = await buildApp({ settings, dbFile: ':memory:' });
+  t = await createTestApp();
+  app = t.app;
   await app.db
     .insertInto('policy')
     .values([
@@ -30,7 +27,7 @@ beforeAll(async () => {
   await app.db.insertInto('sysConfig').values({ configKey: 'merchantMsgTab', configValue: '1' }).execute();
 });
 
-afterAll(() => app.close());
+afterAll(() => t.close());
 
 const get = async (url: string) =>
   (await app.inject({ method: 'GET', url: `/xuvo/${url}` })).json() as ServerReply;

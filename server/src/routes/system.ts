@@ -1,23 +1,25 @@
-import type { FastifyInstance } from 'fastify';
+import { endpoints as e } from '../../../contract';
 import { fail, ok } from '../reply';
+import type { TypedApp } from '../typed';
 
 // The online figure is a display number; a short cache keeps the endpoint as cheap as a bare route.
 const ONLINE_CACHE_MS = 30_000;
 const ACTIVE_WINDOW_MS = 15 * 60_000;
 
-export default async function systemRoutes(app: FastifyInstance): Promise<void> {
+export default async function systemRoutes(app: TypedApp): Promise<void> {
+  const { content } = app.repos;
   let online = { value: 0, at: -Infinity };
 
   // Platform settings that need no account: the session lookup is skipped for them.
-  const open = { config: { auth: false } };
+  const open = { auth: false };
 
-  app.get('/system/config/configKey/countyCode', open, async () => ({
+  app.get(e.getCountyCode.url, { schema: e.getCountyCode.schema, config: open }, async () => ({
     code: 200,
     msg: app.settings.countyCode,
     data: app.settings.countyCode,
   }));
 
-  app.get('/system/config/configKey/onLineSum', open, async () => {
+  app.get(e.onLineSum.url, { schema: e.onLineSum.schema, config: open }, async () => {
     const now = Date.now();
     if (now - online.at >= ONLINE_CACHE_MS) {
       online = {
@@ -29,38 +31,17 @@ export default async function systemRoutes(app: FastifyInstance): Promise<void> 
   });
 
   // Switches kept in sys_config (merchantMsgTab, moduleSwitch); the two keys above have routes of their own.
-  app.get<{ Params: { key: string } }>('/system/config/configKey/:key', async (request) => {
-    const { key } = request.params;
-    if (!/^\w{1,64}$/.test(key)) return fail(400, '配置项不正确');
-    const row = await app.db
-      .selectFrom('sysConfig')
-      .select('configValue')
-      .where('configKey', '=', key)
-      .executeTakeFirst();
-    return row ? { code: 200, msg: row.configValue, data: row.configValue } : fail(404, '配置项不存在');
+  app.get(e.configKey.url, { schema: e.configKey.schema }, async (request) => {
+    const value = await content.configValue(request.params.key);
+    return value === undefined ? fail(404, '配置项不存在') : { code: 200, msg: value, data: value };
   });
 
-  // 1 privacy policy, 2 about us, 3 quick guide, 4 customer-service number, 5 user agreement
-  app.get<{ Params: { type: string } }>('/app/policy/:type', async (request) => {
-    if (!/^[1-5]$/.test(request.params.type)) return fail(400, '协议类型不正确');
-    const policy = await app.db
-      .selectFrom('policy')
-      .select(['type', 'title', 'content', 'updateTime'])
-      .where('type', '=', Number(request.params.type))
-      .executeTakeFirst();
+  app.get(e.policy.url, { schema: e.policy.schema }, async (request) => {
+    const policy = await content.policy(Number(request.params.type));
     return policy ? ok(policy) : fail(404, '暂无内容');
   });
 
-  app.get<{ Params: { type: string } }>('/system/dict/data/type/:type', async (request) => {
-    const { type } = request.params;
-    if (!/^[a-z][a-z0-9_]{0,63}$/.test(type)) return fail(400, '字典类型不正确');
-    const rows = await app.db
-      .selectFrom('dictData')
-      .select(['dictType', 'dictLabel', 'dictValue', 'dictSort'])
-      .where('dictType', '=', type)
-      .orderBy('dictSort')
-      .orderBy('dictValue')
-      .execute();
-    return ok(rows);
-  });
+  app.get(e.dataDictionary.url, { schema: e.dataDictionary.schema }, async (request) =>
+    ok(await content.dictionary(request.params.type)),
+  );
 }

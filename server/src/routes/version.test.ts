@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../db/ids';
 import { DEMO_PACKAGE, DEMO_PACKAGE_URL, demoPackageSha256 } from '../services/updatePackage';
-import { createTestApp, type TestApp } from './testApp';
+import { createTestApp, type TestApp } from '../testing/testApp';
 
 let t: TestApp;
 

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import { endpoints as e, SOURCE_TYPES } from '../../../contract';
 import { phoneRoute } from '../services/phoneRoute';
+import type { TypedApp } from '../typed';
 
-export default async function welfareRoutes(app: FastifyInstance): Promise<void> {
-  phoneRoute(app, '/app/welfare/goods/phone/', 5);
+export default async function welfareRoutes(app: TypedApp): Promise<void> {
+  phoneRoute(app, e.welfarePhone, SOURCE_TYPES.welfare);
 }

@@ -1,10 +1,11 @@
-import type { FastifySchemaValidationError } from 'fastify';
 import { type Kysely, sql } from 'kysely';
-import { type Account, AccountError, createAccount } from '../db/accounts';
+import { MOBILE_PATTERN } from '../../../contract/endpoints/auth';
 import { newId } from '../db/ids';
 import { hashPassword, verifyPassword } from '../db/passwords';
 import type { DB } from '../db/schema';
+import { type Account, AccountError, createAccount } from '../repositories/accountRecords';
 import type { Captcha } from './captcha';
+import { createLoginDelay } from './loginDelay';
 import type { SmsCodes } from './sms';
 
 export type Outcome = { account: Account } | { msg: string };
@@ -36,43 +37,7 @@ export interface Accounts {
 }
 
 /** Mainland mobile numbers as the app accepts them: 1, then 3 to 9, then nine digits. */
-export const MOBILE = /^1[3-9]\d{9}$/;
-
-/** Why a new password is refused, or null. */
-export function passwordProblem(password: string): string | null {
-  if (password === '') return '请输入密码';
-  if (!/^[\x21-\x7e]{6,20}$/.test(password)) return '密码须为6到20位字母、数字或符号，不能含空格或汉字';
-  return null;
-}
-
-const LABELS: Record<string, string> = {
-  username: '账号',
-  phone: '手机号',
-  password: '密码',
-  code: '滑块验证',
-  smsCode: '验证码',
-  type: '类型',
-  oldPassword: '原密码',
-  newPassword: '新密码',
-  reason: '注销原因',
-  token: '验证令牌',
-  x: '滑块位置',
-};
-
-/** Schema refusals in words for the user: the app toasts `msg` as it comes. */
-export function schemaErrors(errors: FastifySchemaValidationError[]): Error {
-  const [first] = errors;
-  const field = String(first?.instancePath.split('/').pop() || '');
-  const name = (key: unknown) => LABELS[String(key)] ?? String(key);
-  const params = (first?.params ?? {}) as Record<string, unknown>;
-  if (first?.keyword === 'required') return new Error(`缺少${name(params.missingProperty)}`);
-  const unknown = errors.find((e) => e.keyword === 'propertyNames');
-  if (unknown) return new Error(`不支持的字段: ${String(unknown.params.propertyName)}`);
-  if (first?.keyword === 'maxProperties') return new Error('请求中有不支持的字段');
-  if (first?.keyword === 'maxLength') return new Error(`${name(field)}过长`);
-  if (first?.keyword === 'type' && first.instancePath === '') return new Error('请求内容格式不正确');
-  return new Error(field ? `${name(field)}格式不正确` : '请求参数不正确');
-}
+export const MOBILE = new RegExp(MOBILE_PATTERN);
 
 const ACCOUNT_FAILURES = 3;
 const ADDRESS_FAILURES = 10;
@@ -127,7 +92,15 @@ export function createAccounts(
   const byPhone = (phone: string) =>
     db.selectFrom('account').selectAll().where('phone', '=', phone).executeTakeFirst();
 
+  const delay = createLoginDelay(db, now);
+
   async function signIn(entry: Entry, attempt: Attempt, secret: string): Promise<Outcome> {
+    // Either of two fields names the account, so no schema of one field can demand it.
+    if (!attempt.username) return { msg: '请输入账号' };
+    // Passwords only (a code voids itself after a few wrong guesses), and before the captcha is
+    // spent: a solved puzzle does not shorten the wait.
+    const wait = entry === 'sms' ? 0 : await delay.waitSeconds(attempt.username);
+    if (wait > 0) return { msg: `尝试次数过多，请${wait}秒后再试` };
     const refused = await gate(attempt);
     if (refused) return refused;
     const account = MOBILE.test(attempt.username) ? await byPhone(attempt.username) : undefined;
@@ -182,6 +155,9 @@ export function createAccounts(
     oldPassword: string,
     newPassword: string,
   ): Promise<Outcome> {
+    // The form's schema words malformed values; a field left out arrives empty.
+    if (!oldPassword) return { msg: '请输入旧密码' };
+    if (!newPassword) return { msg: '请输入新密码' };
     const account = await db.selectFrom('account').selectAll().where('id', '=', userId).executeTakeFirst();
     if (!account) return { msg: '请先登录' };
     if (!(await verifyPassword(oldPassword, account.passwordHash))) return { msg: '原密码错误' };

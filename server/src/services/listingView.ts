@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { type ListingRecord, SOURCE_TYPES } from '../../../contract';
 import { toListingRecord } from '../db/listingRecord';
 import type { DB } from '../db/schema';
 import type { SourceType } from './listings';
@@ -7,7 +8,7 @@ import { regionText } from './regionNames';
 type Row = Record<string, unknown>;
 
 async function labels(db: Kysely<DB>, sourceType: SourceType): Promise<Map<string, string>> {
-  if (sourceType === 7) {
+  if (sourceType === SOURCE_TYPES.recruitment) {
     const dict = await db
       .selectFrom('dictData')
       .select(['dictValue', 'dictLabel'])
@@ -15,7 +16,7 @@ async function labels(db: Kysely<DB>, sourceType: SourceType): Promise<Map<strin
       .execute();
     return new Map(dict.map((d) => [d.dictValue, d.dictLabel]));
   }
-  if (sourceType === 6) {
+  if (sourceType === SOURCE_TYPES.logistics) {
     const cars = await db.selectFrom('category').select(['id', 'name']).where('kind', '=', 'car').execute();
     return new Map(cars.map((c) => [c.id, c.name]));
   }
@@ -38,16 +39,22 @@ const text = (value: unknown): string =>
  * Listing rows as the cards read them: display texts beside coded fields, and never the phone
  * numbers, which are only given out through the paid reveal.
  */
-export async function presentListings(db: Kysely<DB>, sourceType: SourceType, rows: Row[]): Promise<Row[]> {
+export async function presentListings(
+  db: Kysely<DB>,
+  sourceType: SourceType,
+  rows: Row[],
+): Promise<ListingRecord[]> {
   if (rows.length === 0) return [];
   const dict = await labels(db, sourceType);
   return rows.map((row) => {
     const record = toListingRecord(row);
     delete record.phone;
     record.countyCode_dictText = regionText(record.countyCode);
-    if (sourceType === 7) record.salary_dictText = dict.get(text(record.salary)) ?? text(record.salary);
-    if (sourceType === 6) record.carModel_dictText = dict.get(text(record.carModel)) ?? '';
-    if (sourceType === 3 && text(record.age) === '') record.age = ageFrom(record.birthday);
+    if (sourceType === SOURCE_TYPES.recruitment)
+      record.salary_dictText = dict.get(text(record.salary)) ?? text(record.salary);
+    if (sourceType === SOURCE_TYPES.logistics)
+      record.carModel_dictText = dict.get(text(record.carModel)) ?? '';
+    if (sourceType === SOURCE_TYPES.singles && text(record.age) === '') record.age = ageFrom(record.birthday);
     record.sourceType = sourceType;
     return record;
   });

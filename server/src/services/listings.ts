@@ -1,8 +1,6 @@
-import type { Kysely } from 'kysely';
-import type { DB } from '../db/schema';
+import { PUBLIC_STATES, type SourceType } from '../../../contract';
 
-/** SourceType: the numeric kind of a listing, shared by favourites, phone reveals and recommendations. */
-export type SourceType = 1 | 2 | 3 | 4 | 5 | 6 | 7;
+export { isSourceType, type SourceType } from '../../../contract';
 
 export type ListingTable =
   'merchant' | 'jobWanted' | 'friend' | 'fleaGoods' | 'welfareGoods' | 'logistics' | 'recruit';
@@ -17,13 +15,6 @@ export const LISTING_TABLES: Record<SourceType, ListingTable> = {
   7: 'recruit',
 };
 
-/** Review states in which a listing is shown to everyone: approved, or set by the platform. */
-export const PUBLIC_STATUSES = [2, 4];
-
-export function isSourceType(value: unknown): value is SourceType {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 7;
-}
-
 export interface ListingRef {
   id: string;
   userId: string;
@@ -31,31 +22,7 @@ export interface ListingRef {
   phone: string;
 }
 
-/** The publisher, review state and stored phone text of one listing, or undefined. */
-export function findListing(
-  db: Kysely<DB>,
-  sourceType: SourceType,
-  id: string,
-): Promise<ListingRef | undefined> {
-  return db
-    .selectFrom(LISTING_TABLES[sourceType])
-    .select(['id', 'userId', 'status', 'phone'])
-    .where('id', '=', id)
-    .executeTakeFirst();
-}
-
 /** Whether the caller may see the listing: everyone once it is public, its publisher always. */
-export function canSee(listing: ListingRef, userId: string | null): boolean {
-  return PUBLIC_STATUSES.includes(listing.status) || listing.userId === userId;
-}
-
-/** Whether the account owns an approved merchant (approved, or set by the platform). */
-export async function isMerchant(db: Kysely<DB>, userId: string): Promise<boolean> {
-  const merchant = await db
-    .selectFrom('merchant')
-    .select('id')
-    .where('userId', '=', userId)
-    .where('status', 'in', PUBLIC_STATUSES)
-    .executeTakeFirst();
-  return Boolean(merchant);
+export function canSee(listing: { status: number; userId: string }, userId: string | null): boolean {
+  return (PUBLIC_STATES as number[]).includes(listing.status) || listing.userId === userId;
 }

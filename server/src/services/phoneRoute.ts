@@ -1,19 +1,24 @@
-import type { FastifyInstance } from 'fastify';
+import type { Endpoints } from '../../../contract';
 import { requireUser } from '../plugins/auth';
+import { fail } from '../reply';
+import type { TypedApp } from '../typed';
 import type { SourceType } from './listings';
 import { revealPhone } from './phone';
-import { idString, routeSchema } from './routeSchema';
 
-/** Registers `GET <prefix>:id`, the paid phone reveal of one kind of listing. */
-export function phoneRoute(app: FastifyInstance, prefix: string, sourceType: SourceType): void {
-  app.get<{ Params: { id: string } }>(
-    `${prefix}:id`,
-    { preHandler: requireUser, ...routeSchema({ params: { id: idString } }) },
-    async (request) =>
-      revealPhone(app.db, app.settings.phoneCost, {
-        userId: request.userId as string,
-        sourceType,
-        infoId: request.params.id,
-      }),
-  );
+type PhoneEndpoint = Endpoints['getShopsPhone'];
+
+/** Registers the paid phone reveal of one kind of listing; the numbers go in `msg`, joined by ",". */
+export function phoneRoute(app: TypedApp, endpoint: PhoneEndpoint, sourceType: SourceType): void {
+  app.get(endpoint.url, { schema: endpoint.schema, preValidation: requireUser }, async (request) => {
+    const reveal = await revealPhone(app.db, app.settings.phoneCost, {
+      userId: request.userId as string,
+      sourceType,
+      infoId: request.params.id,
+    });
+    if ('numbers' in reveal) return { code: 200, msg: reveal.numbers.join(','), data: { cost: reveal.cost } };
+    if (reveal.refused === 'missing') return fail(404, '信息不存在或已下架');
+    if (reveal.refused === 'noPhone') return fail(404, '该信息暂未留下联系电话');
+    const cost = app.settings.phoneCost;
+    return { code: 403, msg: `您的积分不足，获取电话需要${cost}积分`, type: 'credit', energyType: '' };
+  });
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newId } from '../db/ids';
-import { COUNTY, createTestApp, type TestApp } from '../routes/testApp';
+import { COUNTY, createTestApp, type TestApp } from '../testing/testApp';
 
 let t: TestApp;
 let publisher: string;

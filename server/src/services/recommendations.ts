@@ -1,26 +1,35 @@
 import type { Kysely } from 'kysely';
+import { type ListingRecord, PUBLIC_STATES, SOURCE_TYPES } from '../../../contract';
 import type { DB } from '../db/schema';
-import { LISTING_TABLES, PUBLIC_STATUSES, type SourceType } from './listings';
+import { LISTING_TABLES, type SourceType } from './listings';
 import { presentListings } from './listingView';
 
 /** The groups of the home screen, in the order it shows them; welfare goods have their own tab. */
-export const RECOMMENDED_KINDS: SourceType[] = [1, 6, 7, 2, 4, 3];
+const { merchant, logistics, recruitment, jobWanted, secondHand, singles } = SOURCE_TYPES;
+export const RECOMMENDED_KINDS: SourceType[] = [
+  merchant,
+  logistics,
+  recruitment,
+  jobWanted,
+  secondHand,
+  singles,
+];
 
 const GROUP_SIZE = 4;
 
 export interface RecommendationGroup {
   sourceType: SourceType;
-  infoList: Record<string, unknown>[];
+  infoList: ListingRecord[];
 }
 
 function candidates(db: Kysely<DB>, sourceType: SourceType, countyCode: string) {
   // A listing's region path either is the county's or lies below it.
   const below = `${countyCode},%`;
-  if (sourceType === 1) {
+  if (sourceType === merchant) {
     return db
       .selectFrom('merchant')
       .selectAll()
-      .where('status', 'in', PUBLIC_STATUSES)
+      .where('status', 'in', PUBLIC_STATES)
       .where((eb) => eb.or([eb('countyCode', '=', countyCode), eb('countyCode', 'like', below)]))
       .orderBy('energyNum', 'desc')
       .orderBy('grade', 'desc')
@@ -29,7 +38,7 @@ function candidates(db: Kysely<DB>, sourceType: SourceType, countyCode: string) 
   return db
     .selectFrom(LISTING_TABLES[sourceType])
     .selectAll()
-    .where('status', 'in', PUBLIC_STATUSES)
+    .where('status', 'in', PUBLIC_STATES)
     .where((eb) => eb.or([eb('countyCode', '=', countyCode), eb('countyCode', 'like', below)]))
     .orderBy('createTime', 'desc');
 }

@@ -1,18 +1,13 @@
 import { createRequire } from 'node:module';
+import { type AreaData, buildCatalogue, entriesByCode, type Region } from '../../../contract/regions';
 
-type Catalogue = Record<string, Record<string, string>>;
+let names: Map<string, Region> | null = null;
 
-let names: Map<string, string> | null = null;
-
-function catalogue(): Map<string, string> {
-  if (!names) {
-    // The same GB/T 2260 catalogue the app is built with, so the server's texts match its pickers.
-    const data = createRequire(import.meta.url)('china-area-data/data.json') as Catalogue;
-    names = new Map();
-    for (const children of Object.values(data)) {
-      for (const [code, name] of Object.entries(children)) names.set(code, name);
-    }
-  }
+function catalogue(): Map<string, Region> {
+  // The same catalogue, read the same way, as the app's pickers and cards, so the texts match.
+  names ??= entriesByCode(
+    buildCatalogue(createRequire(import.meta.url)('china-area-data/data.json') as AreaData),
+  );
   return names;
 }
 
@@ -22,6 +17,6 @@ export function regionText(path: unknown): string {
   const known = catalogue();
   return path
     .split(',')
-    .map((code) => known.get(code.trim()) ?? '')
+    .map((code) => known.get(code.trim())?.name ?? '')
     .join('');
 }

@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createAccount } from '../db/accounts';
 import { openDatabase } from '../db/database';
 import type { DB } from '../db/schema';
+import { createAccount } from '../repositories/accountRecords';
 import { createSessions, type Sessions } from './sessions';
 
 const HOUR = 3600;

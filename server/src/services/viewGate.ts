@@ -1,15 +1,15 @@
 import { type Kysely, sql } from 'kysely';
-import type { Account } from '../db/accounts';
-import { changeBalance, startOfToday } from '../db/ledger';
 import type { DB } from '../db/schema';
+import type { Account } from '../repositories/accountRecords';
+import { changeBalance, startOfToday } from '../repositories/ledger';
 import type { Settings } from '../settings';
 
-export interface GateReply {
-  code: number;
-  msg: string;
-  type?: 'MyEnergy' | 'credit';
-  energyType?: string;
-}
+/** Whether a detail page opens: freely, on one of the day's free views, for points, or not at all. */
+export type Gate =
+  | { open: 'energy' }
+  | { open: 'freeView'; left: number }
+  | { open: 'points'; cost: number }
+  | { refused: 'shortOfPoints'; cost: number };
 
 /** Takes one of today's free views and gives how many are left, or null when they are used up. Safe under concurrent requests. */
 async function takeFreeView(db: Kysely<DB>, userId: string, limit: number): Promise<number | null> {
@@ -28,31 +28,17 @@ async function takeFreeView(db: Kysely<DB>, userId: string, limit: number): Prom
  * ("MyEnergy") how to earn energy while the page still opens; past them a view costs points, and an
  * account short of points is refused ("credit").
  */
-export async function gateDetailView(
-  db: Kysely<DB>,
-  settings: Settings,
-  account: Account,
-): Promise<GateReply> {
-  if (account.energyNum > 0) return { code: 200, msg: '操作成功' };
+export async function gateDetailView(db: Kysely<DB>, settings: Settings, account: Account): Promise<Gate> {
+  if (account.energyNum > 0) return { open: 'energy' };
   const left = await takeFreeView(db, account.id, settings.freeViews);
-  if (left !== null) {
-    return { code: 403, msg: `您的能量不足，今日还可免费查看${left}次`, type: 'MyEnergy', energyType: '2' };
-  }
+  if (left !== null) return { open: 'freeView', left };
   const cost = settings.viewCost;
-  if (cost <= 0) return { code: 200, msg: '操作成功' };
+  if (cost <= 0) return { open: 'points', cost: 0 };
   const balance = await changeBalance(db, 'credit', {
     userId: account.id,
     delta: -cost,
     action: 'view',
     way: '1',
   });
-  if (balance === null) {
-    return {
-      code: 403,
-      msg: `您的积分不足，今日免费查看次数已用完，查看详情需要${cost}积分`,
-      type: 'credit',
-      energyType: '',
-    };
-  }
-  return { code: 200, msg: `今日免费查看次数已用完，本次查看消耗${cost}积分` };
+  return balance === null ? { refused: 'shortOfPoints', cost } : { open: 'points', cost };
 }

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { joinUrl } from '@/platform/http';
 import { api } from './api';
+import type { AccountRecord, CatalogueReply, ServerReply } from './types';
 
 describe('endpoint catalogue', () => {
   it('names every endpoint the app and the platform know, those without callers too', () => {
@@ -30,5 +31,18 @@ describe('uploader address', () => {
   it('is the base followed directly by the upload path', async () => {
     const { uploadUrl } = await import('./index');
     expect(uploadUrl()).toBe(`${api.baseUrl}/common/upload`);
+  });
+});
+
+describe('catalogue types', () => {
+  it("reads each answered entry's reply from the contract, aliases too, and the envelope for the rest", () => {
+    // Checked by the type checker: a wrong shape fails `npm run typecheck`.
+    expectTypeOf<NonNullable<CatalogueReply<'getNumber'>['data']>>().toEqualTypeOf<number>();
+    expectTypeOf<NonNullable<CatalogueReply<'isShops'>['data']>>().toEqualTypeOf<boolean>();
+    expectTypeOf<CatalogueReply<'upload'>['url']>().toEqualTypeOf<string | undefined>();
+    expectTypeOf<NonNullable<CatalogueReply<'getPtUser'>['data']>>().toExtend<AccountRecord>();
+    expectTypeOf<CatalogueReply<'home_activity'>>().toEqualTypeOf<CatalogueReply<'getAd'>>();
+    expectTypeOf<CatalogueReply<'goodsList'>>().toEqualTypeOf<ServerReply>();
+    expect(api.upload).toBe('/common/upload');
   });
 });

@@ -1,6 +1,10 @@
+import type { CatalogueName } from '../../../contract';
+
 /**
  * The endpoint catalogue: every backend path by name. A path ending in "/" takes an id or key
- * appended by the caller. Paths are relative to `baseUrl`.
+ * appended by the caller. Paths are relative to `baseUrl`. The request and reply of each entry the
+ * server answers are typed in the contract under the same name (see `CatalogueReply`); the check
+ * below fails the build when the contract names an endpoint the catalogue lacks.
  */
 const base = (import.meta.env?.VITE_API_BASE as string | undefined) ?? '';
 
@@ -110,7 +114,7 @@ export const api = {
   listMy: 'system/msg/listMy',
   unReadMsgNum: 'system/msg/unReadMsgNum',
   changeIsRead: 'system/msg/changeIsRead',
-} as const;
+} as const satisfies Record<CatalogueName, string> & Record<string, string>;
 
 export type Api = typeof api;
 export type EndpointName = Exclude<keyof Api, 'baseUrl'>;

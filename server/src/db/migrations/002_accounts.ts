@@ -1,49 +1,6 @@
-import { type Generated, type Kysely, sql } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 
-/** One refused sign-in, kept to decide when a captcha is demanded. Times are epoch milliseconds. */
-export interface LoginFailureTable {
-  id: Generated<number>;
-  /** the account as typed (a mobile number), '' when none was given */
-  username: string;
-  ip: string;
-  createdAt: number;
-}
-
-/** An SMS code; purpose "0" sign-in, "2" password reset. Only a hash of the code is stored. */
-export interface SmsCodeTable {
-  id: Generated<number>;
-  phone: string;
-  purpose: string;
-  codeHash: string;
-  attempts: Generated<number>;
-  createdAt: number;
-  expiresAt: number;
-  usedAt: number | null;
-}
-
-/** A puzzle handed out and not yet checked; the token is stored hashed. */
-export interface CaptchaPuzzleTable {
-  tokenHash: string;
-  answer: number;
-  expiresAt: number;
-}
-
-/** A solved puzzle's verification string (hashed); `phone` ties it to a registration's sign-in. */
-export interface CaptchaPassTable {
-  passHash: string;
-  phone: string | null;
-  expiresAt: number;
-}
-
-declare module '../schema' {
-  interface DB {
-    loginFailure: LoginFailureTable;
-    smsCode: SmsCodeTable;
-    captchaPuzzle: CaptchaPuzzleTable;
-    captchaPass: CaptchaPassTable;
-  }
-}
-
+// Refused sign-ins (for the captcha rule), SMS codes (stored hashed), captcha puzzles and passes.
 const STATEMENTS = [
   `CREATE TABLE login_failure (id INTEGER PRIMARY KEY AUTOINCREMENT, username TEXT NOT NULL,
     ip TEXT NOT NULL, created_at INTEGER NOT NULL)`,

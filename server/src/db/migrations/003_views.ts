@@ -1,18 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 
-/** Free detail views an account has used on one day ("YYYY-MM-DD"). */
-export interface DetailViewTable {
-  userId: string;
-  day: string;
-  count: number;
-}
-
-declare module '../schema' {
-  interface DB {
-    detailView: DetailViewTable;
-  }
-}
-
+// Free detail views an account has used on one day ("YYYY-MM-DD").
 export async function up(db: Kysely<unknown>): Promise<void> {
   await sql
     .raw(`CREATE TABLE detail_view (user_id TEXT NOT NULL REFERENCES account(id) ON DELETE CASCADE,

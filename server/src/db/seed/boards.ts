@@ -66,7 +66,8 @@ export async function seedBoards(
       demand,
       salary,
       shopsId: shop?.id ?? null,
-      extra: JSON.stringify({ address2: '鹿泉区向阳北大街', address: '鹿泉区向阳北大街' }),
+      address: '鹿泉区向阳北大街',
+      address2: '鹿泉区向阳北大街',
     };
   });
   const fleaGoods = GOODS.map(([p, leaf, name, descr, originalPrice, currentPrice], i) => ({

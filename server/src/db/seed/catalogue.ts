@@ -1,7 +1,6 @@
 import type { Insertable, Transaction } from 'kysely';
-import type { CategoryKind, CategoryTable } from '../contentTables';
 import { newId } from '../ids';
-import { type DB, LOGISTICS_MARKET_ID } from '../schema';
+import { type CategoryKind, type CategoryTable, type DB, LOGISTICS_MARKET_ID } from '../schema';
 
 type Tree = [name: string, children?: string[]][];
 

@@ -1,12 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { vi } from 'vitest';
-import type { ServerReply } from '../../../src/util/request/types';
-import { buildApp } from '../app';
-import { createAccount } from '../db/accounts';
-import { loadSettings } from '../settings';
+import type { ServerReply } from '../../../contract';
+import { createTestApp } from './testApp';
 
 export interface AuthFixture {
   app: FastifyInstance;
@@ -28,21 +22,14 @@ export interface CallOptions {
   ip?: string;
 }
 
-/** An app on a fresh in-memory database that prints captcha answers, with stdout captured. */
+/** The test app printing captcha answers, with what it prints captured, and calls from a chosen address. */
 export async function createAuthFixture(): Promise<AuthFixture> {
-  const settings = loadSettings({
-    XUVORA_DATA: mkdtempSync(path.join(tmpdir(), 'xuvora-auth-')),
-    XUVORA_CAPTCHA: 'log',
+  const t = await createTestApp({
+    // The suites ask for many puzzles from one address; the limit itself has its own test.
+    env: { XUVORA_CAPTCHA: 'log', XUVORA_PUZZLE_PER_MINUTE: '10000' },
+    capturePrinted: true,
   });
-  const app = await buildApp({ settings, dbFile: ':memory:' });
-  const printed: string[] = [];
-  const write = process.stdout.write.bind(process.stdout);
-  const spy = vi.spyOn(process.stdout, 'write').mockImplementation((chunk: string | Uint8Array) => {
-    const line = String(chunk);
-    if (/^(SMS to|CAPTCHA) /.test(line)) printed.push(line.trim());
-    else write(chunk);
-    return true;
-  });
+  const { app, printed } = t;
 
   async function call(method: 'GET' | 'POST' | 'PUT', url: string, options: CallOptions = {}) {
     const response = await app.inject({
@@ -70,7 +57,7 @@ export async function createAuthFixture(): Promise<AuthFixture> {
     printed,
     call,
     async account(phone, password, isSales = false) {
-      return (await createAccount(app.db, { phone, password, isSales })).id;
+      return (await t.account(phone, { password, isSales })).id;
     },
     smsCode: (phone) => last(new RegExp(`^SMS to ${phone}: (\\d+)$`))?.[1],
     async solveCaptcha() {
@@ -82,9 +69,6 @@ export async function createAuthFixture(): Promise<AuthFixture> {
       });
       return (reply.data as { captchaVerification: string }).captchaVerification;
     },
-    async close() {
-      spy.mockRestore();
-      await app.close();
-    },
+    close: () => t.close(),
   };
 }

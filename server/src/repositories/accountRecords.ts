@@ -1,8 +1,8 @@
 import type { Kysely, Selectable } from 'kysely';
-import type { AccountRecord } from '../../../src/util/request/types';
-import { newId } from './ids';
-import { hashPassword } from './passwords';
-import type { AccountTable, DB } from './schema';
+import type { AccountRecord } from '../../../contract';
+import { newId } from '../db/ids';
+import { hashPassword } from '../db/passwords';
+import type { AccountTable, DB } from '../db/schema';
 
 export type Account = Selectable<AccountTable>;
 

@@ -1,6 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
-import { newId } from './ids';
-import type { DB } from './schema';
+import { newId } from '../db/ids';
+import type { DB } from '../db/schema';
 
 export type Balance = 'credit' | 'energy';
 
@@ -63,3 +63,28 @@ export async function changeBalance(db: Db, kind: Balance, entry: LedgerEntry): 
   await recordEntry(db, kind, entry, balance);
   return balance;
 }
+
+/** The points and energy ledgers of accounts, for the screens that list them. */
+export function createLedgerRepository(db: Kysely<DB>) {
+  return {
+    /** A page of an account's movements of one balance, newest first. */
+    async entries(kind: Balance, userId: string, page: { pageSize: number; offset: number }) {
+      const own = db
+        .selectFrom(kind === 'credit' ? 'creditDetail' : 'energyDetail')
+        .where('userId', '=', userId);
+      const [{ total }, rows] = await Promise.all([
+        own.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+        own
+          .select(['id', 'inOut', 'number', 'balance', 'action', 'way', 'infoId', 'sourceType', 'createTime'])
+          .orderBy('createTime', 'desc')
+          .orderBy('id', 'desc')
+          .limit(page.pageSize)
+          .offset(page.offset)
+          .execute(),
+      ]);
+      return { rows, total: Number(total) };
+    },
+  };
+}
+
+export type LedgerRepository = ReturnType<typeof createLedgerRepository>;

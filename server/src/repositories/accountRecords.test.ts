@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AccountError, createAccount } from './accounts';
-import { openDatabase } from './database';
-import type { DB } from './schema';
+import { openDatabase } from '../db/database';
+import type { DB } from '../db/schema';
+import { AccountError, createAccount } from './accountRecords';
 
 let db: Kysely<DB>;
 beforeAll(async () => {

@@ -1,0 +1,111 @@
+import { Type } from 'typebox';
+import { Done, Empty, Id, ListingRecord, PageQuery, Reply, Rows, Strict, Text } from '../common';
+import { define } from '../endpoint';
+import { SourceTypeSchema } from '../kinds';
+
+const opt = Type.Optional;
+const Loose = Type.Record(Type.String(), Type.Unknown());
+
+const Advertisement = Type.Object(
+  {
+    id: Type.String(),
+    name: Type.String(),
+    coverImg: Type.String(),
+    jumpType: Type.String(),
+    url: Type.String(),
+    location: Type.String(),
+    sort: Type.Number(),
+    content: opt(Type.String()),
+  },
+  { additionalProperties: true },
+);
+
+const Notice = Type.Object({
+  noticeId: Type.String(),
+  noticeTitle: Type.String(),
+  noticeType: Type.String(),
+  createTime: Type.String(),
+  noticeContent: opt(Type.String()),
+});
+
+/** The home screen, notices and search. */
+export const contentEndpoints = define({
+  // The gate before a detail page: "credit" refuses; "MyEnergy" only advises.
+  check: {
+    method: 'GET',
+    url: '/app/home/check',
+    signedIn: true,
+    schema: {
+      querystring: Strict({ userId: opt(Type.String({ pattern: '^\\d{0,19}$' })), way: opt(Text(8)) }),
+      response: { 200: Done },
+    },
+  },
+  showPage: {
+    method: 'GET',
+    url: '/app/xuvo/showPage/list',
+    schema: {
+      // F home screen cards, A publish menu
+      querystring: Strict({ type: opt(Type.String({ pattern: '^[A-Z]$' })) }),
+      response: { 200: Rows(Loose) },
+    },
+  },
+  categoryCard: {
+    method: 'GET',
+    url: '/app/shops/category/card',
+    schema: { querystring: Empty, response: { 200: Reply(Type.Array(Loose)) } },
+  },
+  getAd: {
+    method: 'GET',
+    url: '/app/advertisement/location/:location',
+    schema: {
+      params: Strict({ location: Type.String({ pattern: '^[\\w\\u4e00-\\u9fa5]{1,32}$' }) }),
+      querystring: Empty,
+      response: { 200: Reply(Type.Array(Advertisement)) },
+    },
+  },
+  adDetail: {
+    method: 'GET',
+    url: '/app/advertisement/detail/:id',
+    schema: { params: Strict({ id: Id }), querystring: Empty, response: { 200: Reply(Advertisement) } },
+  },
+  dailyRecomm: {
+    method: 'GET',
+    url: '/app/dailyRecomm/houseList',
+    schema: {
+      querystring: Empty,
+      response: {
+        200: Reply(
+          Type.Array(Type.Object({ sourceType: SourceTypeSchema, infoList: Type.Array(ListingRecord) })),
+        ),
+      },
+    },
+  },
+  notice: {
+    method: 'GET',
+    url: '/app/home/notice/list',
+    schema: { querystring: Strict(PageQuery), response: { 200: Rows(Notice) } },
+  },
+  noticeDetail: {
+    method: 'GET',
+    url: '/app/home/notice/:id',
+    schema: { params: Strict({ id: Id }), querystring: Empty, response: { 200: Reply(Notice) } },
+  },
+  search: {
+    method: 'GET',
+    url: '/app/home/search',
+    schema: {
+      querystring: Strict({ title: opt(Text(50)), ...PageQuery }),
+      response: {
+        200: Reply(
+          Type.Array(
+            Type.Object({
+              category: Type.String(),
+              categoryName: Type.String(),
+              list: Type.Array(ListingRecord),
+            }),
+          ),
+        ),
+      },
+    },
+  },
+});

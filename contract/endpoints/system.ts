@@ -1,0 +1,102 @@
+import { Type } from 'typebox';
+import { Empty, Reply, Strict, Text } from '../common';
+import { define } from '../endpoint';
+
+/** A configuration value comes back in `msg` as well as in `data`. */
+const ConfigValue = Reply(Type.Union([Type.String(), Type.Number()]));
+
+/** Platform settings, policies, dictionaries, the app's versions and the slider captcha. */
+export const systemEndpoints = define({
+  getCountyCode: {
+    method: 'GET',
+    url: '/system/config/configKey/countyCode',
+    schema: { response: { 200: ConfigValue } },
+  },
+  onLineSum: {
+    method: 'GET',
+    url: '/system/config/configKey/onLineSum',
+    schema: { response: { 200: ConfigValue } },
+  },
+  /** switches kept in the platform's configuration (merchantMsgTab, moduleSwitch) */
+  configKey: {
+    method: 'GET',
+    url: '/system/config/configKey/:key',
+    schema: {
+      params: Strict({ key: Type.String({ pattern: '^\\w{1,64}$' }) }),
+      response: { 200: ConfigValue },
+    },
+  },
+  policy: {
+    method: 'GET',
+    url: '/app/policy/:type',
+    schema: {
+      // 1 privacy policy, 2 about us, 3 quick guide, 4 customer-service number, 5 user agreement
+      params: Strict({ type: Type.String({ pattern: '^[1-5]$' }) }),
+      response: {
+        200: Reply(
+          Type.Object({
+            type: Type.Number(),
+            title: Type.String(),
+            content: Type.String(),
+            updateTime: Type.String(),
+          }),
+        ),
+      },
+    },
+  },
+  dataDictionary: {
+    method: 'GET',
+    url: '/system/dict/data/type/:type',
+    schema: {
+      params: Strict({ type: Type.String({ pattern: '^[a-z][a-z0-9_]{0,63}$' }) }),
+      response: {
+        200: Reply(
+          Type.Array(
+            Type.Object({
+              dictType: Type.String(),
+              dictLabel: Type.String(),
+              dictValue: Type.String(),
+              dictSort: Type.Number(),
+            }),
+          ),
+        ),
+      },
+    },
+  },
+  getVersion: {
+    method: 'GET',
+    url: '/app/version/latest/:platform',
+    schema: {
+      params: Strict({ platform: Type.Union([Type.Literal('android'), Type.Literal('ios')]) }),
+      querystring: Empty,
+      response: {
+        200: Reply(
+          Type.Object({
+            id: Type.String(),
+            platform: Type.String(),
+            version: Type.String(),
+            versionCode: Type.Number(),
+            desc: Type.String(),
+            downloadUrl: Type.String(),
+            sha256: Type.String(),
+            createTime: Type.String(),
+          }),
+        ),
+      },
+    },
+  },
+  captchaPuzzle: {
+    method: 'GET',
+    url: '/captcha/puzzle',
+    schema: { response: { 200: Reply(Type.Unknown()) } },
+  },
+  captchaVerify: {
+    method: 'POST',
+    url: '/captcha/verify',
+    schema: {
+      querystring: Empty,
+      body: Strict({ token: Text(128), x: Type.Number() }),
+      response: { 200: Reply(Type.Object({ captchaVerification: Type.String() })) },
+    },
+  },
+});

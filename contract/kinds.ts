@@ -1,0 +1,47 @@
+import { Type } from 'typebox';
+
+/** The kinds of listing, by the number every endpoint and table knows them by. */
+export const SOURCE_TYPES = {
+  merchant: 1,
+  jobWanted: 2,
+  singles: 3,
+  secondHand: 4,
+  welfare: 5,
+  logistics: 6,
+  recruitment: 7,
+} as const;
+
+export type SourceType = (typeof SOURCE_TYPES)[keyof typeof SOURCE_TYPES];
+
+export const ALL_SOURCE_TYPES = Object.values(SOURCE_TYPES) as SourceType[];
+
+export function isSourceType(value: unknown): value is SourceType {
+  return ALL_SOURCE_TYPES.includes(value as SourceType);
+}
+
+/** A SourceType field; kept as a range so that a refusal names the bound that was crossed. */
+export const SourceTypeSchema = Type.Unsafe<SourceType>({ type: 'integer', minimum: 1, maximum: 7 });
+
+/** The review state of a publication. */
+export const REVIEW_STATES = {
+  underReview: 1,
+  approved: 2,
+  rejected: 3,
+  /** placed or changed by the platform itself */
+  platform: 4,
+} as const;
+
+export type ReviewState = (typeof REVIEW_STATES)[keyof typeof REVIEW_STATES];
+
+export const ReviewStateSchema = Type.Unsafe<ReviewState>({ type: 'integer', minimum: 1, maximum: 4 });
+
+/** The words the app shows beside a state. */
+export const REVIEW_STATE_TEXT: Record<ReviewState, string> = {
+  1: '审核中',
+  2: '已通过',
+  3: '已驳回',
+  4: '平台设置',
+};
+
+/** States in which a publication is shown to everyone. */
+export const PUBLIC_STATES: ReviewState[] = [REVIEW_STATES.approved, REVIEW_STATES.platform];

@@ -1,0 +1,98 @@
+import { mkdtempSync } from 'node:fs';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from './app';
+import { loadSettings } from './settings';
+
+// Real sockets on a listening server: time-outs and the Host check happen below Fastify's inject().
+let app: FastifyInstance;
+let port = 0;
+
+beforeAll(async () => {
+  const settings = loadSettings({
+    XUVORA_DATA: mkdtempSync(path.join(tmpdir(), 'xuvora-conn-')),
+    XUVORA_HEADERS_TIMEOUT: '1',
+    XUVORA_REQUEST_TIMEOUT: '1',
+    XUVORA_KEEPALIVE_TIMEOUT: '0.5',
+  });
+  app = await buildApp({ settings, dbFile: ':memory:' });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  port = (app.server.address() as { port: number }).port;
+});
+
+afterAll(() => app.close());
+
+interface Conversation {
+  socket: Socket;
+  /** everything the server sent, once it closed the connection */
+  closed: Promise<string>;
+}
+
+function open(first: string): Conversation {
+  const socket = connect(port, '127.0.0.1', () => socket.write(first));
+  let received = '';
+  socket.on('data', (chunk) => {
+    received += chunk.toString('utf8');
+  });
+  const closed = new Promise<string>((resolve) => socket.on('close', () => resolve(received)));
+  socket.on('error', () => {});
+  return { socket, closed };
+}
+
+/** Keeps sending a byte now and then, as a slow client does, until the server hangs up. */
+function trickle(conversation: Conversation, byte: string): void {
+  const timer = setInterval(() => {
+    if (!conversation.socket.destroyed) conversation.socket.write(byte);
+  }, 150);
+  conversation.closed.finally(() => clearInterval(timer));
+}
+
+const bodyOf = (answer: string) => JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4));
+
+const LOGIN = 'POST /xuvo/app/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n';
+
+describe('connections that never finish their request', () => {
+  it.each([
+    ['a body sent slower than its Content-Length', `${LOGIN}Content-Length: 200\r\n\r\n{`, ' '],
+    ['a body that stops short of its Content-Length', `${LOGIN}Content-Length: 200\r\n\r\n{"a":`, ''],
+    ['headers that never end', 'GET /xuvo/getInfo HTTP/1.1\r\nHost: x\r\n', 'X'],
+  ])('are closed: %s', async (_name, first, byte) => {
+    const conversation = open(first);
+    if (byte) trickle(conversation, byte);
+    const answer = await conversation.closed;
+    expect(answer.split('\r\n')[0]).toBe('HTTP/1.1 200 OK');
+    expect(bodyOf(answer)).toEqual({ code: 408, msg: '请求超时' });
+  });
+
+  it('are all closed when many arrive at once, and the server still answers', async () => {
+    const slow = Array.from({ length: 100 }, () => open(`${LOGIN}Content-Length: 500\r\n\r\n{`));
+    for (const conversation of slow) trickle(conversation, ' ');
+    const answers = await Promise.all(slow.map((c) => c.closed));
+    expect(answers.every((a) => bodyOf(a).code === 408)).toBe(true);
+    const res = await fetch(`http://127.0.0.1:${port}/xuvo/system/config/configKey/countyCode`);
+    expect(((await res.json()) as { code: number }).code).toBe(200);
+  });
+});
+
+describe('idle keep-alive connections', () => {
+  it('are closed after the keep-alive time-out', async () => {
+    const conversation = open(
+      'GET /xuvo/system/config/configKey/countyCode HTTP/1.1\r\nHost: x\r\nConnection: keep-alive\r\n\r\n',
+    );
+    const answer = await conversation.closed;
+    expect(answer).toMatch(/^HTTP\/1\.1 200 OK/);
+    expect(answer).toMatch(/keep-alive/i);
+    expect(bodyOf(answer).code).toBe(200);
+  });
+});
+
+describe('a request without Host', () => {
+  it('gets the app’s reply shape', async () => {
+    const answer = await open('GET /xuvo/system/config/configKey/countyCode HTTP/1.1\r\n\r\n').closed;
+    expect(answer.split('\r\n')[0]).toBe('HTTP/1.1 200 OK');
+    expect(bodyOf(answer)).toEqual({ code: 400, msg: '缺少Host请求头' });
+  });
+});

@@ -1,0 +1,53 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { buildApp } from '../app';
+import { loadSettings } from '../settings';
+
+let dir: string;
+let first: FastifyInstance;
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'xuvora-limit-'));
+  first = await buildApp({ settings: loadSettings({ XUVORA_DATA: dir }), dbFile: ':memory:' });
+});
+
+afterAll(async () => {
+  await first.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+afterEach(() => vi.useRealTimers());
+
+const puzzle = async (app: FastifyInstance, ip: string) => {
+  const res = await app.inject({ url: '/xuvo/captcha/puzzle', remoteAddress: ip });
+  expect(res.statusCode).toBe(200);
+  return res.json() as { code: number; msg: string };
+};
+
+describe('puzzles per address', () => {
+  it('answers six a minute to one address, then refuses with the seconds to wait', async () => {
+    const ip = '10.0.0.1';
+    for (let i = 0; i < 6; i++) expect((await puzzle(first, ip)).code).toBe(200);
+    const refused = await puzzle(first, ip);
+    expect(refused.code).toBe(429);
+    expect(refused.msg).toMatch(/^请求过于频繁，请\d+秒后再试$/);
+    expect((await puzzle(first, '10.0.0.2')).code).toBe(200);
+
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.now() + 61_000);
+    expect((await puzzle(first, ip)).code).toBe(200);
+  });
+
+  it('leaves routes that name no limit alone', async () => {
+    for (let i = 0; i < 30; i++) {
+      const res = await first.inject({
+        url: '/xuvo/system/config/configKey/countyCode',
+        remoteAddress: '10.0.0.4',
+      });
+      expect(res.json().code).toBe(200);
+    }
+  });
+});

@@ -1,0 +1,38 @@
+import fp from 'fastify-plugin';
+import type { Kysely } from 'kysely';
+import type { DB } from '../db/schema';
+import { createAccountRepository } from '../repositories/accounts';
+import { createContentRepository } from '../repositories/content';
+import { createFavouriteRepository } from '../repositories/favourites';
+import { createLedgerRepository } from '../repositories/ledger';
+import { createListingRepository } from '../repositories/listings';
+import { createMessageRepository } from '../repositories/messages';
+import { createUploadRepository } from '../repositories/uploads';
+
+function repositories(db: Kysely<DB>) {
+  return {
+    accounts: createAccountRepository(db),
+    content: createContentRepository(db),
+    favourites: createFavouriteRepository(db),
+    ledger: createLedgerRepository(db),
+    listings: createListingRepository(db),
+    messages: createMessageRepository(db),
+    uploads: createUploadRepository(db),
+  };
+}
+
+export type Repositories = ReturnType<typeof repositories>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** the SQL of each domain; routes reach the database only through these */
+    repos: Repositories;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate('repos', repositories(app.db));
+  },
+  { name: 'repositories', fastify: '5.x', dependencies: ['database'] },
+);

@@ -1,0 +1,153 @@
+import { type Kysely, sql, type Transaction } from 'kysely';
+import { type ListingRecord, PUBLIC_STATES, SOURCE_TYPES, type SourceType } from '../../../contract';
+import { newId } from '../db/ids';
+import { toListingRecord } from '../db/listingRecord';
+import type { DB } from '../db/schema';
+import type { PageParams } from '../reply';
+import { canSee, LISTING_TABLES, type ListingRef } from '../services/listings';
+import { presentListings } from '../services/listingView';
+
+type Row = Record<string, unknown>;
+
+/** What a board narrows by; every field is optional. */
+export interface BoardFilters {
+  /** the served county: listings of it and of the regions below it */
+  countyCode?: string;
+  /** listings whose `column` holds these words (matched literally) */
+  words?: { column: string; text: string };
+}
+
+export interface Page<R> {
+  rows: R[];
+  total: number;
+}
+
+/** Published listings of every kind: boards, one record, the publisher's own, and their removal. */
+export function createListingRepository(db: Kysely<DB>) {
+  function approved(kind: SourceType, filters: BoardFilters) {
+    let query = db.selectFrom(LISTING_TABLES[kind]).where('status', 'in', PUBLIC_STATES);
+    const county = filters.countyCode;
+    if (county)
+      query = query.where((eb) =>
+        eb.or([eb('countyCode', '=', county), eb('countyCode', 'like', `${county},%`)]),
+      );
+    const words = filters.words;
+    // instr() rather than LIKE, so that % and _ in the words match literally.
+    if (words) query = query.where(sql<boolean>`instr(${sql.ref(words.column)}, ${words.text}) > 0`);
+    return query;
+  }
+
+  return {
+    /** One page of a board's approved listings, newest first, as the cards read them. */
+    async board(kind: SourceType, filters: BoardFilters, page: PageParams): Promise<Page<ListingRecord>> {
+      const query = approved(kind, filters);
+      const [{ total }, rows] = await Promise.all([
+        query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+        query
+          .selectAll()
+          .orderBy('createTime', 'desc')
+          .orderBy('id', 'desc')
+          .limit(page.pageSize)
+          .offset(page.offset)
+          .execute(),
+      ]);
+      return { rows: await presentListings(db, kind, rows as Row[]), total: Number(total) };
+    },
+
+    /** The publisher, review state and stored phone text of one listing. */
+    find(kind: SourceType, id: string): Promise<ListingRef | undefined> {
+      return db
+        .selectFrom(LISTING_TABLES[kind])
+        .select(['id', 'userId', 'status', 'phone'])
+        .where('id', '=', id)
+        .executeTakeFirst();
+    },
+
+    /** One listing for its detail page, if the viewer may see it; never its phone numbers. */
+    async detail(kind: SourceType, id: string, viewer: string | null): Promise<ListingRecord | undefined> {
+      const row = await db
+        .selectFrom(LISTING_TABLES[kind])
+        .selectAll()
+        .where('id', '=', id)
+        .executeTakeFirst();
+      if (!row || !canSee(row, viewer)) return undefined;
+      const [record] = await presentListings(db, kind, [row as Row]);
+      return record;
+    },
+
+    /** The publisher's own listings of a kind, newest first, in every review state. */
+    async mine(kind: SourceType, userId: string): Promise<ListingRecord[]> {
+      const rows = await db
+        .selectFrom(LISTING_TABLES[kind])
+        .selectAll()
+        .where('userId', '=', userId)
+        .orderBy('createTime', 'desc')
+        .orderBy('id', 'desc')
+        .execute();
+      return rows.map((row) => toListingRecord(row as Row));
+    },
+
+    /** Removes those of `ids` that belong to `userId`; gives how many went. */
+    async remove(kind: SourceType, userId: string, ids: string[]): Promise<number> {
+      if (ids.length === 0) return 0;
+      const removed = await db
+        .deleteFrom(LISTING_TABLES[kind])
+        .where('userId', '=', userId)
+        .where('id', 'in', ids)
+        .executeTakeFirst();
+      return Number(removed.numDeletedRows);
+    },
+
+    /**
+     * Where a listing's contact numbers may be written, in the order they are tried: the listing
+     * itself, the merchant that offers a welfare good or a position, the publisher's account.
+     */
+    async contactTexts(kind: SourceType, listing: ListingRef): Promise<string[]> {
+      const welfare = kind === SOURCE_TYPES.welfare;
+      const offered =
+        welfare || kind === SOURCE_TYPES.recruitment
+          ? await db
+              .selectFrom(welfare ? 'welfareGoods' : 'recruit')
+              .innerJoin('merchant', 'merchant.id', welfare ? 'welfareGoods.shopsId' : 'recruit.shopsId')
+              .select('merchant.phone')
+              .where(welfare ? 'welfareGoods.id' : 'recruit.id', '=', listing.id)
+              .executeTakeFirst()
+          : undefined;
+      const publisher = await db
+        .selectFrom('account')
+        .select('phone')
+        .where('id', '=', listing.userId)
+        .executeTakeFirst();
+      return [listing.phone, offered?.phone ?? '', publisher?.phone ?? ''];
+    },
+
+    /** Whether the account owns an approved merchant (approved, or set by the platform). */
+    async isMerchant(userId: string): Promise<boolean> {
+      const merchant = await db
+        .selectFrom('merchant')
+        .select('id')
+        .where('userId', '=', userId)
+        .where('status', 'in', PUBLIC_STATES)
+        .executeTakeFirst();
+      return Boolean(merchant);
+    },
+  };
+}
+
+/**
+ * The first reveal of a listing's numbers by an account; false when it had been revealed to it before.
+ * Unique per account, kind and listing, so that racing reveals record (and charge) once.
+ */
+export async function recordReveal(
+  db: Kysely<DB> | Transaction<DB>,
+  reveal: { userId: string; sourceType: SourceType; infoId: string; cost: number },
+): Promise<boolean> {
+  const inserted = await db
+    .insertInto('phoneReveal')
+    .values({ id: newId(), ...reveal })
+    .onConflict((oc) => oc.columns(['userId', 'sourceType', 'infoId']).doNothing())
+    .executeTakeFirst();
+  return Number(inserted.numInsertedOrUpdatedRows) === 1;
+}
+
+export type ListingRepository = ReturnType<typeof createListingRepository>;

@@ -1,0 +1,44 @@
+import { availableParallelism } from 'node:os';
+import { Piscina } from 'piscina';
+import type { DrawnPuzzle } from './captchaPicture';
+
+/** Draws puzzles away from the event loop. */
+export interface PuzzlePainter {
+  /** rejects with a BusyError when too many drawings are already waiting */
+  draw(): Promise<DrawnPuzzle>;
+}
+
+export class BusyError extends Error {
+  constructor() {
+    super('puzzle painter busy');
+  }
+}
+
+// Waiting drawings beyond this are refused at once: a flood then costs a queue check, not memory.
+const MAX_QUEUE = 64;
+const IDLE_MS = 30_000;
+
+let pool: Piscina | null = null;
+
+/**
+ * One pool of worker threads for the whole process, started on the first puzzle. Idle threads end
+ * after a while, so a test run or a quiet server keeps none.
+ */
+function sharedPool(): Piscina {
+  pool ??= new Piscina({
+    filename: new URL('./captchaWorker.mjs', import.meta.url).href,
+    minThreads: 0,
+    maxThreads: Math.max(1, Math.min(2, availableParallelism() - 1)),
+    maxQueue: MAX_QUEUE,
+    idleTimeout: IDLE_MS,
+  });
+  return pool;
+}
+
+export const workerPainter: PuzzlePainter = {
+  async draw() {
+    const threads = sharedPool();
+    if (threads.queueSize >= MAX_QUEUE) throw new BusyError();
+    return (await threads.run(undefined)) as DrawnPuzzle;
+  },
+};

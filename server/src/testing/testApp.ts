@@ -1,0 +1,116 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, RouteOptions } from 'fastify';
+import { vi } from 'vitest';
+import type { SourceType } from '../../../contract';
+import { buildApp } from '../app';
+import { newId } from '../db/ids';
+import { createAccount } from '../repositories/accountRecords';
+import { LISTING_TABLES } from '../services/listings';
+import { type Env, loadSettings } from '../settings';
+
+/** A parsed reply, as loosely typed as `inject(...).json()`. */
+// biome-ignore lint/suspicious/noExplicitAny: tests read reply fields of every shape
+type Body = any;
+
+export const COUNTY = '130000,130100,130110';
+
+export interface TestAppOptions {
+  /** settings beside the defaults (a data folder of its own, the county above) */
+  env?: Env;
+  /** keep the lines the server prints for SMS codes and captcha answers in `printed` instead of showing them */
+  capturePrinted?: boolean;
+  /** sees every route as it is added */
+  onRoute?: (route: RouteOptions) => void;
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  /** the folder of this app's uploads */
+  uploads: string;
+  /** lines the server printed (SMS codes, captcha answers) when `capturePrinted` is set */
+  printed: string[];
+  /** creates an account and gives its id and a session token */
+  account(
+    phone: string,
+    options?: { credit?: number; isSales?: boolean; password?: string },
+  ): Promise<{ id: string; token: string }>;
+  /** inserts an approved listing of the served county unless `values` say otherwise; gives its id */
+  listing(sourceType: SourceType, userId: string, values?: Record<string, unknown>): Promise<string>;
+  /** GET/POST/PUT/DELETE below /xuvo, giving the parsed reply body */
+  call(method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, token?: string, body?: object): Promise<Body>;
+  credit(userId: string): Promise<number>;
+  /** closes the app and removes its data folder */
+  close(): Promise<void>;
+}
+
+/** An app on a fresh in-memory database with a data folder of its own, removed when the app closes. */
+export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'xuvora-test-'));
+  const settings = loadSettings({ XUVORA_DATA: dataDir, XUVORA_COUNTY_CODE: COUNTY, ...options.env });
+  const app = await buildApp({ settings, dbFile: ':memory:', onRoute: options.onRoute });
+  app.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }));
+  const printed: string[] = [];
+  const spy = options.capturePrinted ? capture(printed) : null;
+  return {
+    app,
+    uploads: path.join(dataDir, 'uploads'),
+    printed,
+    async account(phone, choices = {}) {
+      const account = await createAccount(app.db, {
+        phone,
+        password: choices.password ?? 'secret1',
+        isSales: choices.isSales,
+      });
+      if (choices.credit) {
+        await app.db
+          .updateTable('account')
+          .set({ credit: choices.credit })
+          .where('id', '=', account.id)
+          .execute();
+      }
+      return { id: account.id, token: await app.sessions.issue(account.id) };
+    },
+    async listing(sourceType, userId, values = {}) {
+      const id = newId();
+      await app.db
+        .insertInto(LISTING_TABLES[sourceType])
+        .values({ id, userId, status: 2, countyCode: COUNTY, ...values } as { id: string; userId: string })
+        .execute();
+      return id;
+    },
+    async call(method, url, token, body) {
+      const res = await app.inject({
+        method,
+        url: `/xuvo${url}`,
+        headers: token ? { authorization: token } : {},
+        ...(body ? { payload: body } : {}),
+      });
+      if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} for ${url}`);
+      return res.json();
+    },
+    async credit(userId) {
+      const row = await app.db
+        .selectFrom('account')
+        .select('credit')
+        .where('id', '=', userId)
+        .executeTakeFirst();
+      return row?.credit ?? -1;
+    },
+    async close() {
+      spy?.mockRestore();
+      await app.close();
+    },
+  };
+}
+
+function capture(printed: string[]) {
+  const write = process.stdout.write.bind(process.stdout);
+  return vi.spyOn(process.stdout, 'write').mockImplementation((chunk: string | Uint8Array) => {
+    const line = String(chunk);
+    if (/^(SMS to|CAPTCHA) /.test(line)) printed.push(line.trim());
+    else write(chunk);
+    return true;
+  });
+}

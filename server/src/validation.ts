@@ -1,0 +1,68 @@
+import type { Ajv } from 'ajv';
+import type { FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
+
+/**
+ * The one validator dialect of every route: unknown fields are refused (not silently dropped), query
+ * texts are coerced to the types their schema names, and the first problem is the one reported.
+ */
+export const AJV_OPTIONS: FastifyServerOptions['ajv'] = {
+  customOptions: {
+    removeAdditional: false,
+    coerceTypes: 'array',
+    useDefaults: true,
+    allErrors: false,
+    // the refused schema travels with the error, for its `messages`
+    verbose: true,
+  },
+  plugins: [(ajv: Ajv) => ajv.addKeyword({ keyword: 'messages', schemaType: 'object' })],
+};
+
+const LABELS: Record<string, string> = {
+  username: '账号',
+  phone: '手机号',
+  password: '密码',
+  code: '滑块验证',
+  smsCode: '验证码',
+  type: '类型',
+  oldPassword: '原密码',
+  newPassword: '新密码',
+  reason: '注销原因',
+  token: '验证令牌',
+  x: '滑块位置',
+};
+
+const label = (key: string) => LABELS[key] ?? key;
+
+/**
+ * Validator refusals in words (a schema's own `messages` first) for the user,
+ * for every route alike: the app toasts `msg` as it comes.
+ */
+export function formatSchemaErrors(errors: FastifySchemaValidationError[]): Error {
+  const first = errors.find((e) => e.keyword === 'additionalProperties') ?? errors[0];
+  const params = (first?.params ?? {}) as Record<string, unknown>;
+  const field = String(first?.instancePath.split('/').pop() || '');
+  const worded = (
+    (first as { parentSchema?: unknown } | undefined)?.parentSchema as
+      | { messages?: Record<string, string> }
+      | undefined
+  )?.messages;
+  if (first && worded?.[first.keyword]) return new Error(worded[first.keyword]);
+  switch (first?.keyword) {
+    case 'required':
+      return new Error(`缺少${label(String(params.missingProperty))}`);
+    case 'additionalProperties':
+      return new Error(`不支持的字段: ${String(params.additionalProperty)}`);
+    case 'maxLength':
+    case 'maxItems':
+      return new Error(`${label(field)}过长`);
+    case 'maximum':
+      return new Error(`${label(field)}过大`);
+    case 'minLength':
+    case 'minimum':
+      return new Error(`${label(field)}不能为空或过小`);
+    case 'type':
+      if (first.instancePath === '') return new Error('请求内容格式不正确');
+      break;
+  }
+  return new Error(field ? `${label(field)}格式不正确` : '请求参数不正确');
+}
