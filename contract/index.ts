@@ -3,6 +3,7 @@ import { accountEndpoints } from './endpoints/account';
 import { authEndpoints } from './endpoints/auth';
 import { contentEndpoints } from './endpoints/content';
 import { listingEndpoints } from './endpoints/listings';
+import { merchantEndpoints } from './endpoints/merchants';
 import { systemEndpoints } from './endpoints/system';
 
 export * from './common';
@@ -20,6 +21,7 @@ export const endpoints = {
   ...contentEndpoints,
   ...systemEndpoints,
   ...listingEndpoints,
+  ...merchantEndpoints,
   ...accountEndpoints,
 };
 
@@ -45,6 +47,8 @@ export const UNCATALOGUED = {
   welfarePhone: 'the phone component is handed the reveal address of its listing kind',
   configKey: 'reached through the catalogue names merchantMsgTab and moduleSwitch',
   delCollectNone: 'delCollect with nothing ticked: the path ends at the slash',
+  shopsInfoEdit: 'shopsInfo sent with PUT: the update of a merchant record at the same address',
+  collectIndustry: 'the industry field of the merchant forms names its own address',
 } as const satisfies Partial<Record<EndpointKey, string>>;
 
 /** Names the app's catalogue must hold: every endpoint it calls, by its name or an alias. */

@@ -22,6 +22,7 @@ import fleamarket from './routes/fleamarket';
 import friend from './routes/friend';
 import home from './routes/home';
 import logistics from './routes/logistics';
+import merchants from './routes/merchants';
 import msg from './routes/msg';
 import shops from './routes/shops';
 import system from './routes/system';
@@ -50,6 +51,7 @@ const ROUTES: Routes[] = [
   captcha,
   home,
   shops,
+  merchants,
   talent,
   fleamarket,
   friend,

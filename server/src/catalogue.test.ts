@@ -16,12 +16,6 @@ const AWAITING = [
   'shopsList',
   'shopListType',
   'getShops',
-  'shopsInfo',
-  'shopsInfoUpd',
-  'lastInfo',
-  'collectAdd',
-  'myCollectList',
-  'categoryShops',
   'subclass',
   'FLcard',
   // talent market boards, detail and publication

@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { Kysely } from 'kysely';
 import { isSourceType, REVIEW_STATES } from '../../contract';
+import { reviewMerchant } from './cliMerchant';
 import { type Database, openDatabase } from './db/database';
 import type { DB } from './db/schema';
 import { AccountError, createAccount } from './repositories/accountRecords';
@@ -18,13 +19,13 @@ export interface CliIo {
   dbFile?: string;
 }
 
-interface Context {
+export interface Context {
   db: Kysely<DB>;
   sqlite: Database['sqlite'];
   settings: Settings;
 }
 
-type Command = (db: Kysely<DB>, args: string[], io: CliIo, context: Context) => Promise<number>;
+export type Command = (db: Kysely<DB>, args: string[], io: CliIo, context: Context) => Promise<number>;
 
 const USAGE = [
   'usage: npm run admin -- <command> [options]',
@@ -36,6 +37,8 @@ const USAGE = [
   '      lists the open account-closure requests, oldest first',
   '  review --kind <1-7> --id <publication id> (--approve | --reject <reason> | --platform)',
   "      decides on a publication; its first approval credits the publisher the approval's energy",
+  '  review-merchant (pending | approve <id> | reject <id> --reason <reason>)',
+  '      lists the merchant applications under review, or decides on one; a rejection messages its owner',
 ].join('\n');
 
 const createUser: Command = async (db, args, io) => {
@@ -133,6 +136,7 @@ const COMMANDS: Record<string, Command> = {
   'create-user': createUser,
   'closure-requests': closureRequests,
   review,
+  'review-merchant': reviewMerchant,
 };
 
 /** Runs one admin command on the database of XUVORA_DATA; gives the exit code. */

@@ -6,6 +6,7 @@ import { createContentRepository } from '../repositories/content';
 import { createFavouriteRepository } from '../repositories/favourites';
 import { createLedgerRepository } from '../repositories/ledger';
 import { createListingRepository } from '../repositories/listings';
+import { createMerchantRepository } from '../repositories/merchants';
 import { createMessageRepository } from '../repositories/messages';
 import { createUploadRepository } from '../repositories/uploads';
 
@@ -16,6 +17,7 @@ function repositories(db: Kysely<DB>) {
     favourites: createFavouriteRepository(db),
     ledger: createLedgerRepository(db),
     listings: createListingRepository(db),
+    merchants: createMerchantRepository(db),
     messages: createMessageRepository(db),
     uploads: createUploadRepository(db),
   };

@@ -9,7 +9,7 @@ export default async function shopsRoutes(app: TypedApp): Promise<void> {
     e.myShopsList.url,
     { schema: e.myShopsList.schema, preValidation: requireUser },
     async (request) => {
-      const rows = await app.repos.listings.mine(SOURCE_TYPES.merchant, request.userId as string);
+      const rows = await app.repos.merchants.own(request.userId as string);
       return okRows(rows, rows.length, true);
     },
   );
