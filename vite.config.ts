@@ -1,7 +1,9 @@
-import { cpSync, existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
+import { compression } from 'vite-plugin-compression2';
+import { iconFont } from './scripts/iconFont.mjs';
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
 
@@ -27,38 +29,41 @@ function staticPictures(): Plugin {
   };
 }
 
+const earlyEntry = fileURLToPath(new URL('./src/early.ts', import.meta.url));
+
 /**
- * The UI kit's icon font is inlined in its CSS (a third of the first page's CSS) with a fallback on an
- * outside CDN. Serve it as a file of our own instead: the CSS shrinks and nothing is fetched from outside.
+ * The early script (the home screen's first requests) is an entry of its own, loaded async before the
+ * app's code, so the replies are on their way while that code still downloads.
  */
-function iconFontFile(): Plugin {
-  let font: Buffer | null = null;
-  let outDir = 'dist';
+function earlyScript(): Plugin {
+  // Only the app's own page has the script; other pages built with this config (the bench's anchors) do not.
+  let appPage = false;
   return {
-    name: 'xuvora-icon-font',
+    name: 'xuvora-early-requests',
     configResolved(config) {
-      outDir = config.build.outDir;
+      appPage = config.root === fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '');
     },
-    transform(code, id) {
-      if (!/vant[\\/]es[\\/]icon[\\/]index\.css/.test(id)) return null;
-      const match = code.match(
-        /src:\s*url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)[^;}]*/,
-      );
-      if (!match) return null;
-      font = Buffer.from(match[1], 'base64');
-      return { code: code.replace(match[0], 'src:url(/fonts/vant-icon.woff2) format("woff2")'), map: null };
+    options(options) {
+      if (!appPage || !options.input) return null;
+      const input = options.input;
+      const named =
+        typeof input === 'string' ? { index: input } : Array.isArray(input) ? { ...input } : input;
+      return { ...options, input: { ...named, early: earlyEntry } };
     },
-    configureServer(server) {
-      server.middlewares.use('/fonts/vant-icon.woff2', (_req, res, next) => {
-        if (!font) return next();
-        res.setHeader('Content-Type', 'font/woff2');
-        res.end(font);
-      });
-    },
-    closeBundle() {
-      if (!font) return;
-      mkdirSync(`${outDir}/fonts`, { recursive: true });
-      writeFileSync(`${outDir}/fonts/vant-icon.woff2`, font);
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!appPage) return [];
+        let src = '/src/early.ts';
+        if (ctx.bundle) {
+          const chunk = Object.values(ctx.bundle).find(
+            (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === earlyEntry,
+          );
+          if (!chunk) return [];
+          src = `/${chunk.fileName}`;
+        }
+        return [{ tag: 'script', attrs: { type: 'module', async: true, src }, injectTo: 'head-prepend' }];
+      },
     },
   };
 }
@@ -72,7 +77,9 @@ function firstPageGraph(): Plugin {
     apply: 'build',
     buildEnd() {
       firstPageModules.clear();
-      const stack = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry);
+      const stack = [...this.getModuleIds()].filter(
+        (id) => id !== earlyEntry && this.getModuleInfo(id)?.isEntry,
+      );
       while (stack.length) {
         const id = stack.pop() as string;
         if (firstPageModules.has(id)) continue;
@@ -84,7 +91,21 @@ function firstPageGraph(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), staticPictures(), firstPageGraph(), iconFontFile()],
+  plugins: [
+    vue(),
+    staticPictures(),
+    firstPageGraph(),
+    earlyScript(),
+    iconFont(),
+    // Brotli and gzip copies beside each text file; the server sends one when the browser accepts it.
+    compression({
+      algorithms: ['brotliCompress', 'gzip'],
+      include: /\.(js|css|html|svg|json)$/,
+      exclude: /\.vite\//,
+      threshold: 1024,
+      skipIfLargerOrEqual: true,
+    }),
+  ],
   base: '/',
   publicDir: false,
   // Every component is written with setup(); the options API is not shipped.
@@ -103,6 +124,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 600,
+    // Pictures stay files: base64 in a script barely compresses and cannot be cached or sized apart.
+    assetsInlineLimit: 0,
     manifest: true,
     rolldownOptions: {
       output: {

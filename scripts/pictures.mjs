@@ -230,7 +230,7 @@ const prompt = (body) =>
   svg(240, 240, 120, 120, `<circle cx="60" cy="60" r="56" fill="${C.primarySoft}"/>${body}`);
 
 // Form banners: flat colour, two large soft circles, the main motif on a white disc in the middle
-// (the goods banner doubles as a small round picture, so the middle must read on its own).
+// (the goods banner's middle is also the job card's small mark, job/logo.png, so it must read on its own).
 const banner = (soft, tint, main, left, right, under = '') =>
   svg(
     750,
@@ -332,6 +332,15 @@ const PICTURES = {
     ['megaphone', WARM],
     ['briefcase', COOL],
     ['person', WARM],
+  ),
+  // The employer's mark on a job card, drawn at 24 px: the goods banner's middle at the size it is shown.
+  'job/logo.png': svg(
+    72,
+    72,
+    48,
+    48,
+    `<circle cx="24" cy="24" r="24" fill="${C.primarySoft}"/><circle cx="24" cy="24" r="19" fill="${C.white}"/>` +
+      place('car', WARM, 7.2, 7.2, 0.7),
   ),
   'job/icon.png': glyph('seeker', ON),
   'job/icon_un.png': glyph('seeker', OFF),

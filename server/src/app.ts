@@ -1,17 +1,20 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import authPlugin from './plugins/auth';
 import { clientErrorHandler } from './plugins/clientError';
+import compressPlugin from './plugins/compress';
 import database from './plugins/database';
 import errors, { frameworkErrors } from './plugins/errors';
 import rateLimit from './plugins/rateLimit';
 import repositories from './plugins/repositories';
 import { requestSerializer } from './plugins/requestLog';
+import securityPlugin from './plugins/security';
 import sessions from './plugins/sessions';
 import settingsPlugin from './plugins/settings';
+import staticPlugin from './plugins/static';
 import auth from './routes/auth';
 import captcha from './routes/captcha';
 import collect from './routes/collect';
@@ -43,6 +46,8 @@ export interface BuildOptions {
   logStream?: { write(line: string): void };
   /** sees every route as it is added (the catalogue test lists them) */
   onRoute?: (route: RouteOptions) => void;
+  /** the built app to serve, default dist/ at the repository root */
+  distDir?: string;
 }
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -110,6 +115,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(sessions);
   await app.register(repositories);
   await app.register(rateLimit);
+  await app.register(securityPlugin);
+  await app.register(compressPlugin);
   await app.register(authPlugin);
   for (const routes of ROUTES) await app.register(async (scope) => routes(typed(scope)), { prefix: '/xuvo' });
   await app.register(download);
@@ -120,7 +127,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     decorateReply: false,
     index: false,
   });
-  const dist = path.join(ROOT, 'dist');
-  if (existsSync(dist)) await app.register(fastifyStatic, { root: dist, prefix: '/', decorateReply: false });
+  await app.register(staticPlugin, { root: options.distDir ?? path.join(ROOT, 'dist') });
   return app;
 }

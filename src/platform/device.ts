@@ -1,4 +1,3 @@
-import { showImagePreview } from 'vant';
 import { saveFile } from './transfer';
 
 export interface ChosenFile {
@@ -67,7 +66,7 @@ export const device = {
   chooseFile: (count = 1, accept = '*/*') => pick(accept, count),
   compressImage: compress,
   async previewImage(urls: string[], current = 0): Promise<void> {
-    // The previewer's code comes with the UI kit the app already holds; only its styles load late.
+    const { showImagePreview } = await import('vant/es/image-preview');
     await import('vant/es/image-preview/style/index');
     showImagePreview({ images: urls, startPosition: Math.max(0, current), closeable: true });
   },

@@ -1,4 +1,4 @@
-import { showDialog as vantDialog } from 'vant';
+import { showDialog as vantDialog } from 'vant/es/dialog';
 import 'vant/es/dialog/style/index';
 import type { ModalOptions, ModalResult } from './ui';
 

@@ -1,4 +1,5 @@
 import type { ServerReply } from '@/util/request/types';
+import { takeEarly } from './early';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -105,7 +106,13 @@ function createHttp() {
     };
     for (const intercept of requestInterceptors) config = intercept(config);
     config.fullUrl = withQuery(joinUrl(baseUrl, config.url), config.params);
-    const raw = await transport(config);
+    // The first page's requests may already be on their way, sent by the early script.
+    const early = config.method === 'GET' ? takeEarly(config.fullUrl, config.header) : undefined;
+    const raw = early
+      ? await early.catch((err) => {
+          throw new HttpError(String(err));
+        })
+      : await transport(config);
     if (raw.status < 200 || raw.status >= 300) throw new HttpError(`HTTP ${raw.status}`, raw.status);
     let body: ServerReply;
     try {

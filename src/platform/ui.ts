@@ -1,4 +1,4 @@
-import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant';
+import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant/es/toast';
 import 'vant/es/toast/style/index';
 
 export type ToastIcon = 'none' | 'success' | 'fail';

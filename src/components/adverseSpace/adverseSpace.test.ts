@@ -47,6 +47,8 @@ describe('banner strip', () => {
     const buttons = w.findAll('button');
     expect(buttons.map((b) => b.attributes('aria-label'))).toEqual(['春季车展', '没有图片']);
     expect(buttons[0].find('img').attributes('src')).toBe('/a.png');
+    // A strip inside a page waits until it is near the screen.
+    expect(buttons[0].find('img').attributes('loading')).toBe('lazy');
     expect(buttons[1].find('img').exists()).toBe(false);
   });
 

@@ -1,5 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { Area, DatePicker, Picker } from 'vant';
+import { Area } from 'vant/es/area';
+import { DatePicker } from 'vant/es/date-picker';
+import { Picker } from 'vant/es/picker';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { loadCatalogue } from '@/common/city';

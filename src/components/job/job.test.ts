@@ -33,7 +33,7 @@ describe('recruitment card', () => {
     expect(w.find('.job__salary').text()).toBe('5-8k');
     expect(w.findAll('.job__chip').map((c) => c.text())).toEqual(['包吃住', '五险']);
     expect(w.find('.job__name').text()).toBe('顺达汽修');
-    expect(w.find('img').attributes('src')).toBe('/static/mall/bg.png');
+    expect(w.find('img').attributes('src')).toBe('/static/job/logo.png');
   });
 
   it.each([

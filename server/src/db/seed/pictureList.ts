@@ -66,7 +66,8 @@ export const PICTURES: PictureSpec[] = [
   ...FLEA_MOTIFS.map((motif, i) => square(`goods-${i + 1}`, motif, i)),
   ...WELFARE_MOTIFS.map((motif, i) => square(`welfare-${i + 1}`, motif, i + 2)),
   ...[1, 2, 3, 4].map((k) => square(`logistics-${k}`, 'truck', k)),
-  ...[1, 2, 3, 4, 5, 6, 7, 8].map((k) => square(`avatar-${k}`, 'person', k, 160)),
+  // Avatars fill a half-width tile on the singles board (171 px at 375 px), so twice that.
+  ...[1, 2, 3, 4, 5, 6, 7, 8].map((k) => square(`avatar-${k}`, 'person', k, 342)),
   // Module cards are drawn at their cell's shape (half and full width, 84 px high at 375 px).
   { name: 'card-talent', width: 344, height: 168, motif: 'briefcase', palette: 3 },
   { name: 'card-second', width: 344, height: 168, motif: 'bike', palette: 4 },

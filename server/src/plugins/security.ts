@@ -1,0 +1,70 @@
+import fastifyHelmet from '@fastify/helmet';
+import Fastify from 'fastify';
+import fp from 'fastify-plugin';
+
+/**
+ * What the built app needs and nothing more: its own scripts, styles, pictures, font and API. Vue and
+ * Vant set style attributes at run time, so only attributes may be inline, never a style or script
+ * element. The web view page frames outside pages by design, so frames may come from any http(s)
+ * address; the app itself can be framed by nobody.
+ */
+export const CONTENT_SECURITY_POLICY = {
+  defaultSrc: ["'self'"],
+  baseUri: ["'self'"],
+  scriptSrc: ["'self'"],
+  scriptSrcAttr: ["'none'"],
+  styleSrc: ["'self'"],
+  styleSrcAttr: ["'unsafe-inline'"],
+  // blob: for pictures the user has just chosen, data: for the captcha puzzle's pieces.
+  imgSrc: ["'self'", 'blob:', 'data:'],
+  fontSrc: ["'self'"],
+  connectSrc: ["'self'"],
+  frameSrc: ["'self'", 'https:', 'http:'],
+  frameAncestors: ["'none'"],
+  formAction: ["'self'"],
+  objectSrc: ["'none'"],
+  manifestSrc: ["'self'"],
+  workerSrc: ["'self'"],
+};
+
+const HELMET_OPTIONS = {
+  contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+  frameguard: { action: 'deny' as const },
+  referrerPolicy: { policy: 'no-referrer' as const },
+  // https is the business of the county's TLS proxy, which knows whether every subdomain has it.
+  strictTransportSecurity: false,
+};
+
+/** The headers the helmet plugin gives a reply, read once from a throwaway instance. */
+async function helmetHeaders(): Promise<Record<string, string>> {
+  const reply = async (withHelmet: boolean) => {
+    const probe = Fastify({ logger: false });
+    if (withHelmet) await probe.register(fastifyHelmet, HELMET_OPTIONS);
+    probe.get('/', async () => '');
+    const res = await probe.inject({ method: 'GET', url: '/' });
+    await probe.close();
+    return res.headers;
+  };
+  const [plain, secured] = [await reply(false), await reply(true)];
+  return Object.fromEntries(
+    Object.entries(secured)
+      .filter(([name]) => !(name in plain))
+      .map(([name, value]) => [name, String(value)]),
+  );
+}
+
+/**
+ * Security headers on every reply: the page, its files and the API. The plugin builds its middleware
+ * anew for every request, which took 40 % of a small API reply's time; the headers never vary here
+ * (no nonces), so they are taken from it once and set as they are.
+ */
+export default fp(
+  async (app) => {
+    const headers = await helmetHeaders();
+    app.addHook('onRequest', (_request, reply, done) => {
+      reply.headers(headers);
+      done();
+    });
+  },
+  { name: 'xuvora-security' },
+);

@@ -1,0 +1,100 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app';
+import { loadSettings } from '../settings';
+
+const SCRIPT = `export const greeting = ${JSON.stringify('你好'.repeat(2000))};\n`;
+const PAGE =
+  '<!doctype html><title>Xuvora</title><script type="module" src="/assets/index-AbC123.js"></script>';
+
+const YEAR = 'public, max-age=31536000, immutable';
+
+let app: FastifyInstance;
+let folder: string;
+
+/** A built app as the build leaves it: hashed scripts with their brotli and gzip copies beside them. */
+function writeDist(root: string): void {
+  mkdirSync(path.join(root, 'assets'), { recursive: true });
+  mkdirSync(path.join(root, 'static'), { recursive: true });
+  writeFileSync(path.join(root, 'index.html'), PAGE);
+  writeFileSync(path.join(root, 'assets', 'index-AbC123.js'), SCRIPT);
+  writeFileSync(path.join(root, 'assets', 'index-AbC123.js.br'), brotliCompressSync(SCRIPT));
+  writeFileSync(path.join(root, 'assets', 'index-AbC123.js.gz'), gzipSync(SCRIPT));
+  writeFileSync(path.join(root, 'assets', 'plain-XyZ789.css'), 'body{margin:0}');
+  writeFileSync(path.join(root, 'static', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  mkdirSync(path.join(root, 'fonts'));
+  writeFileSync(path.join(root, 'fonts', 'vant-icon.woff2'), Buffer.from('wOF2'));
+}
+
+beforeAll(async () => {
+  folder = mkdtempSync(path.join(tmpdir(), 'xuvora-static-'));
+  writeDist(path.join(folder, 'dist'));
+  const settings = loadSettings({ XUVORA_DATA: path.join(folder, 'data') });
+  app = await buildApp({ settings, dbFile: ':memory:', distDir: path.join(folder, 'dist') });
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+const get = (url: string, acceptEncoding?: string) =>
+  app.inject({ method: 'GET', url, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+
+describe('precompressed built files', () => {
+  it.each([
+    ['br, gzip, deflate', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['gzip;q=1, br;q=0', 'gzip', gunzipSync],
+  ])(
+    'with Accept-Encoding "%s" sends the %s copy, which unpacks to the script',
+    async (accept, encoding, unpack) => {
+      const res = await get('/assets/index-AbC123.js', accept);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(unpack(res.rawPayload).toString('utf8')).toBe(SCRIPT);
+    },
+  );
+
+  it.each([[undefined], ['identity']])(
+    'sends the script itself to a browser accepting %s',
+    async (accept) => {
+      const res = await get('/assets/index-AbC123.js', accept);
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.body).toBe(SCRIPT);
+    },
+  );
+});
+
+describe('cache headers', () => {
+  it.each([
+    ['/assets/index-AbC123.js', YEAR],
+    ['/assets/plain-XyZ789.css', YEAR],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/static/logo.png', 'public, max-age=86400'],
+    ['/fonts/vant-icon.woff2', 'no-cache'],
+  ])('%s is sent with Cache-Control "%s"', async (url, expected) => {
+    const res = await get(url, 'br, gzip');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(expected);
+  });
+
+  it('answers a revalidation of the page with 304 and no body', async () => {
+    const first = await get('/');
+    const again = await app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { 'if-none-match': String(first.headers.etag) },
+    });
+    expect(first.body).toBe(PAGE);
+    expect(again.statusCode).toBe(304);
+    expect(again.body).toBe('');
+  });
+});

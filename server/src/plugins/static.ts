@@ -1,0 +1,42 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyReply } from 'fastify';
+import fp from 'fastify-plugin';
+
+export interface StaticOptions {
+  /** the built app (index.html, assets/, static/, fonts/) */
+  root: string;
+}
+
+/** Hashed build output never changes under its name; the page that names it must always be checked. */
+export const CACHE_HASHED = 'public, max-age=31536000, immutable';
+export const CACHE_PAGE = 'no-cache';
+/** Pictures keep their names across releases, so they are kept a day, not for ever. */
+export const CACHE_NAMED = 'public, max-age=86400';
+
+export function cacheControlFor(root: string, file: string): string {
+  const relative = path.relative(root, file).split(path.sep).join('/');
+  if (relative.startsWith('assets/')) return CACHE_HASHED;
+  // The icon font holds the icons the release's code uses, under a fixed name: checked like the page.
+  if (relative.endsWith('.html') || relative.startsWith('fonts/')) return CACHE_PAGE;
+  return CACHE_NAMED;
+}
+
+/** Serves the built app, sending the brotli or gzip copy the build made when the browser accepts it. */
+export default fp(
+  async (app, options: StaticOptions) => {
+    if (!existsSync(options.root)) return;
+    await app.register(fastifyStatic, {
+      root: options.root,
+      prefix: '/',
+      decorateReply: false,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply: FastifyReply, file: string) => {
+        reply.header('cache-control', cacheControlFor(options.root, file));
+      },
+    });
+  },
+  { name: 'xuvora-static' },
+);
