@@ -40,9 +40,12 @@ export function screenTestHooks(
 
 /** Waits until the page of this route is on top (screens load lazily, the first time slowly). */
 export async function onTop(h: Harness, route: string): Promise<void> {
-  await vi.waitFor(() => {
-    if (h.route() !== route) throw new Error(`on ${h.route()}, not ${route}`);
-  });
+  await vi.waitFor(
+    () => {
+      if (h.route() !== route) throw new Error(`on ${h.route()}, not ${route}`);
+    },
+    { timeout: 5000 },
+  );
   await h.settle();
 }
 
