@@ -141,6 +141,10 @@ describe.skipIf(!run)('merchant onboarding in the browser', () => {
       await form.getByLabel('商户名称').fill(name);
       await form.getByRole('button', { name: '提交资料' }).click();
       await shown('提交成功，是否进行下一条信息采集？');
+      if (name === '新店一号') {
+        await s.page.getByText('提交中...').waitFor({ state: 'hidden' });
+        await s.shot('collection-dialog');
+      }
       await s.page.getByRole('button', { name: name === '新店一号' ? '继续采集' : '返回' }).click();
     }
     await expect.poll(() => route(s.page)).toBe('pages/index/index');

@@ -105,12 +105,11 @@ export function createMerchantRepository(db: Kysely<DB>) {
         .select(['cover', 'picCarouselList', 'picDetailList', 'licensePic'])
         .where((eb) => eb.or([eb('userId', '=', userId), eb('collectorId', '=', userId)]))
         .execute();
-      return rows.flatMap((r) => [
-        ...r.cover.split(','),
-        ...(JSON.parse(r.picCarouselList || '[]') as string[]),
-        ...(JSON.parse(r.picDetailList || '[]') as string[]),
-        r.licensePic,
-      ]);
+      return rows.flatMap((r) => {
+        const { picCarouselList, picDetailList } = toListingRecord(r);
+        const lists = [picCarouselList, picDetailList].flatMap((l) => (Array.isArray(l) ? l : []));
+        return [...r.cover.split(','), ...lists.map(String), r.licensePic];
+      });
     },
 
     async collected(collectorId: string, county: string, page: PageParams): Promise<Page<ListingRecord>> {
