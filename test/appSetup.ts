@@ -1,8 +1,5 @@
-import { afterAll, vi } from 'vitest';
+import { afterAll } from 'vitest';
 
-// The page bar of the UI kit measures itself up to 300 ms after it mounts; a file that ends sooner
-// leaves those timers to fire once its test window is gone, which fails the whole run.
-afterAll(() => {
-  vi.useRealTimers();
-  return new Promise((resolve) => setTimeout(resolve, 350));
-});
+// The UI kit's page bar measures itself on a timer up to 300 ms after it mounts; a test file that
+// ends sooner tears the window down under that timer, which then throws outside any test.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
