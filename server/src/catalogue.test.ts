@@ -13,11 +13,6 @@ const AWAITING = [
   'changePwd',
   'ptUserlist',
   // merchants: directory, detail, certification, the own favourites
-  'shopsInfo',
-  'shopsInfoUpd',
-  'lastInfo',
-  'collectAdd',
-  'myCollectList',
   'FLcard',
   // talent market boards, detail and publication
   'recruitmyList',
@@ -25,9 +20,7 @@ const AWAITING = [
   // second-hand goods, singles, logistics and welfare boards and publication
   'myGoodsList',
   'myFriendList',
-  'addFriend',
   'myLogisticsList',
-  'logistics',
   // points and energy ledgers, feedback, messages
   'creditList',
   'energyList',

@@ -3,6 +3,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { Kysely } from 'kysely';
+import { reviewMerchant } from './cliMerchant';
 import { review } from './cliReview';
 import { type Database, openDatabase } from './db/database';
 import type { DB } from './db/schema';
@@ -17,7 +18,7 @@ export interface CliIo {
   dbFile?: string;
 }
 
-interface Context {
+export interface Context {
   db: Kysely<DB>;
   sqlite: Database['sqlite'];
   settings: Settings;
@@ -39,6 +40,8 @@ const USAGE = [
   '      kind: 1-7 or merchant, jobWanted, singles, secondHand, welfare, logistics, recruitment',
   '  review --kind <1-7> --id <publication id> (--approve | --reject <reason> | --platform)',
   "      decides on a publication; its first approval credits the publisher the approval's energy",
+  '  review-merchant (pending | approve <id> | reject <id> --reason <reason>)',
+  '      lists the merchant applications under review, or decides on one; a rejection messages its owner',
 ].join('\n');
 
 const createUser: Command = async (db, args, io) => {
@@ -90,6 +93,7 @@ const COMMANDS: Record<string, Command> = {
   'create-user': createUser,
   'closure-requests': closureRequests,
   review,
+  'review-merchant': reviewMerchant,
 };
 
 /** Runs one admin command on the database of XUVORA_DATA; gives the exit code. */

@@ -7,6 +7,7 @@ import { createContentRepository } from '../repositories/content';
 import { createFavouriteRepository } from '../repositories/favourites';
 import { createLedgerRepository } from '../repositories/ledger';
 import { createListingRepository } from '../repositories/listings';
+import { createMerchantRepository } from '../repositories/merchants';
 import { createMessageRepository } from '../repositories/messages';
 import { createPublicationRepository } from '../repositories/publications';
 import { createShopRepository } from '../repositories/shops';
@@ -20,6 +21,7 @@ function repositories(db: Kysely<DB>) {
     favourites: createFavouriteRepository(db),
     ledger: createLedgerRepository(db),
     listings: createListingRepository(db),
+    merchants: createMerchantRepository(db),
     messages: createMessageRepository(db),
     shops: createShopRepository(db),
     publications: createPublicationRepository(db),
