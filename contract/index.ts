@@ -3,12 +3,14 @@ import { accountEndpoints } from './endpoints/account';
 import { authEndpoints } from './endpoints/auth';
 import { contentEndpoints } from './endpoints/content';
 import { listingEndpoints } from './endpoints/listings';
+import { releaseEndpoints } from './endpoints/releases';
 import { systemEndpoints } from './endpoints/system';
 
 export * from './common';
 export type { Endpoint, Method } from './endpoint';
-export { MAX_UPLOAD_BYTES } from './endpoints/account';
+export { MAX_FEEDBACK_LENGTH, MAX_UPLOAD_BYTES } from './endpoints/account';
 export { MAX_REMOVED_FAVOURITES } from './endpoints/listings';
+export { MAX_REMOVED_RELEASES } from './endpoints/releases';
 export * from './kinds';
 
 /**
@@ -20,6 +22,7 @@ export const endpoints = {
   ...contentEndpoints,
   ...systemEndpoints,
   ...listingEndpoints,
+  ...releaseEndpoints,
   ...accountEndpoints,
 };
 
@@ -45,6 +48,16 @@ export const UNCATALOGUED = {
   welfarePhone: 'the phone component is handed the reveal address of its listing kind',
   configKey: 'reached through the catalogue names merchantMsgTab and moduleSwitch',
   delCollectNone: 'delCollect with nothing ticked: the path ends at the slash',
+  delJobWanted: 'the releases screen deletes through getJobDetail + ids',
+  delRecruit: 'the releases screen deletes through getRecruitDetail + ids',
+  delGoods: 'the releases screen deletes through getGoods + ids',
+  delLogistics: 'the releases screen deletes through getLogistics + ids',
+  delFriend: 'the releases screen deletes through getFriendDetail + ids',
+  delJobWantedNone: 'delJobWanted with nothing ticked: the path ends at the slash',
+  delRecruitNone: 'delRecruit with nothing ticked: the path ends at the slash',
+  delGoodsNone: 'delGoods with nothing ticked: the path ends at the slash',
+  delLogisticsNone: 'delLogistics with nothing ticked: the path ends at the slash',
+  delFriendNone: 'delFriend with nothing ticked: the path ends at the slash',
 } as const satisfies Partial<Record<EndpointKey, string>>;
 
 /** Names the app's catalogue must hold: every endpoint it calls, by its name or an alias. */

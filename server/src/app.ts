@@ -26,6 +26,7 @@ import friend from './routes/friend';
 import home from './routes/home';
 import logistics from './routes/logistics';
 import msg from './routes/msg';
+import releases from './routes/releases';
 import shops from './routes/shops';
 import system from './routes/system';
 import talent from './routes/talent';
@@ -61,6 +62,7 @@ const ROUTES: Routes[] = [
   logistics,
   welfare,
   collect,
+  releases,
   credit,
   energy,
   msg,

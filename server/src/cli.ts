@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { Kysely } from 'kysely';
 import { isSourceType, REVIEW_STATES } from '../../contract';
+import { feedback } from './commands/feedback';
 import { type Database, openDatabase } from './db/database';
 import type { DB } from './db/schema';
 import { AccountError, createAccount } from './repositories/accountRecords';
@@ -24,7 +25,7 @@ interface Context {
   settings: Settings;
 }
 
-type Command = (db: Kysely<DB>, args: string[], io: CliIo, context: Context) => Promise<number>;
+export type Command = (db: Kysely<DB>, args: string[], io: CliIo, context: Context) => Promise<number>;
 
 const USAGE = [
   'usage: npm run admin -- <command> [options]',
@@ -36,6 +37,8 @@ const USAGE = [
   '      lists the open account-closure requests, oldest first',
   '  review --kind <1-7> --id <publication id> (--approve | --reject <reason> | --platform)',
   "      decides on a publication; its first approval credits the publisher the approval's energy",
+  '  feedback list [--limit <n, default 50>]',
+  '      lists what accounts wrote through "我要留言", newest first',
 ].join('\n');
 
 const createUser: Command = async (db, args, io) => {
@@ -133,6 +136,7 @@ const COMMANDS: Record<string, Command> = {
   'create-user': createUser,
   'closure-requests': closureRequests,
   review,
+  feedback,
 };
 
 /** Runs one admin command on the database of XUVORA_DATA; gives the exit code. */

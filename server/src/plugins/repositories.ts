@@ -4,6 +4,7 @@ import type { DB } from '../db/schema';
 import { createAccountRepository } from '../repositories/accounts';
 import { createContentRepository } from '../repositories/content';
 import { createFavouriteRepository } from '../repositories/favourites';
+import { createFeedbackRepository } from '../repositories/feedback';
 import { createLedgerRepository } from '../repositories/ledger';
 import { createListingRepository } from '../repositories/listings';
 import { createMessageRepository } from '../repositories/messages';
@@ -14,6 +15,7 @@ function repositories(db: Kysely<DB>) {
     accounts: createAccountRepository(db),
     content: createContentRepository(db),
     favourites: createFavouriteRepository(db),
+    feedback: createFeedbackRepository(db),
     ledger: createLedgerRepository(db),
     listings: createListingRepository(db),
     messages: createMessageRepository(db),

@@ -19,6 +19,16 @@ export interface ReviewRequest {
 export type ReviewOutcome =
   { changed: boolean; status: ReviewState; energy: number } | { refused: 'missing' | 'reasonRequired' };
 
+const KIND_WORDS: Record<SourceType, string> = {
+  1: '商家',
+  2: '求职',
+  3: '单身交友',
+  4: '闲置',
+  5: '福利',
+  6: '物流',
+  7: '招聘',
+};
+
 const snake = (name: string) => name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
 const NOW = "strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime')";
 
@@ -48,9 +58,25 @@ export function createReviews(sqlite: Sqlite.Database, energyPerApproval: number
       )
       .run(newId(), request.sourceType, request.infoId, request.reviewerId, request.decision, reason);
 
+    tellPublisher(request, listing.userId, reason);
     const energy = request.decision === REVIEW_STATES.approved ? creditApproval(request, listing.userId) : 0;
     return { changed: true, status: request.decision, energy };
   });
+
+  /** The publisher's message of an approval or a rejection (with its reason); platform placements send none. */
+  function tellPublisher(request: ReviewRequest, userId: string, reason: string | null): void {
+    if (request.decision === REVIEW_STATES.platform) return;
+    const kind = KIND_WORDS[request.sourceType];
+    const rejected = request.decision === REVIEW_STATES.rejected;
+    sqlite
+      .prepare('INSERT INTO message (id, user_id, title, content) VALUES (?, ?, ?, ?)')
+      .run(
+        newId(),
+        userId,
+        rejected ? `您发布的${kind}信息未通过审核` : `您发布的${kind}信息已审核通过`,
+        rejected ? reason : null,
+      );
+  }
 
   /** The approval's energy, once per publication: a second approval (after a rejection) earns none. */
   function creditApproval(request: ReviewRequest, userId: string): number {
