@@ -6,7 +6,7 @@ const CATEGORIES: Record<string, string> = { '1': '投诉', '2': '建议', '3': 
 
 // Control characters written by an account would move the staff's terminal; they are shown escaped.
 const printable = (text: string) =>
-  text.replace(/[\u0000-\u001f\u007f-\u009f]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  text.replace(/\p{Cc}/gu, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
 
 /** `feedback list`: what accounts wrote to the staff, newest first. */
 export const feedback: Command = async (db, args, io) => {

@@ -29,7 +29,7 @@ export default async function msgRoutes(app: TypedApp): Promise<void> {
   // Feedback to the staff, who read it with `npm run admin -- feedback list`.
   app.post(
     e.addmsg.url,
-    { schema: e.addmsg.schema, preValidation: requireUser, config: { rateLimit: perMinute(10) } },
+    { schema: e.addmsg.schema, preValidation: requireUser, config: { rateLimit: perMinute(20) } },
     async (request) => {
       await feedback.add(request.userId as string, request.body.type, request.body.content);
       return ok(undefined, '提交成功，感谢您的留言');
