@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Settings } from '../settings';
 import type { DB } from './schema';
+import { seedAccount } from './seed/account';
 import { seedActivity } from './seed/activity';
 import { seedBoards } from './seed/boards';
 import { seedCategories } from './seed/catalogue';
@@ -46,6 +47,7 @@ export async function seedIfEmpty(db: Kysely<DB>, settings: Settings): Promise<b
         boards,
         pic,
       });
+      await seedAccount(trx, { resident: people.resident, countyCode: county, cats, pic });
     }
   });
   return true;
