@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { canRunBrowser, type Session, startSession, storeSession } from './harness';
@@ -217,7 +218,6 @@ describe.skipIf(!run)('the account pages in the browser', () => {
     ]);
     expect(download.suggestedFilename()).toBe('xuvora-poster.png');
     const file = await download.path();
-    const { readFileSync } = await import('node:fs');
     expect(readFileSync(file).subarray(1, 4).toString()).toBe('PNG');
     await page.getByText('保存相册成功').waitFor();
   }, 60000);
