@@ -22,7 +22,7 @@ export default defineConfig({
           name: 'app',
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
-          setupFiles: ['./test/kitTimers.ts'],
+          setupFiles: ['./test/appSetup.ts'],
         },
       },
       {

@@ -1,6 +1,7 @@
 import type { Static, TSchema } from 'typebox';
 import { accountEndpoints } from './endpoints/account';
 import { authEndpoints } from './endpoints/auth';
+import { boardEndpoints } from './endpoints/boards';
 import { contentEndpoints } from './endpoints/content';
 import { listingEndpoints } from './endpoints/listings';
 import { releaseEndpoints } from './endpoints/releases';
@@ -9,6 +10,7 @@ import { systemEndpoints } from './endpoints/system';
 export * from './common';
 export type { Endpoint, Method } from './endpoint';
 export { MAX_FEEDBACK_LENGTH, MAX_UPLOAD_BYTES } from './endpoints/account';
+export { BoardQuery, CategoryNode } from './endpoints/boards';
 export { MAX_REMOVED_FAVOURITES } from './endpoints/listings';
 export { MAX_REMOVED_RELEASES } from './endpoints/releases';
 export * from './kinds';
@@ -22,6 +24,7 @@ export const endpoints = {
   ...contentEndpoints,
   ...systemEndpoints,
   ...listingEndpoints,
+  ...boardEndpoints,
   ...releaseEndpoints,
   ...accountEndpoints,
 };
@@ -33,6 +36,7 @@ export const aliases = {
   detail_floor: 'getAd',
   merchantMsgTab: 'configKey',
   moduleSwitch: 'configKey',
+  fleamarketGoods: 'goodsList',
 } as const satisfies Record<string, EndpointKey>;
 
 export type Endpoints = typeof endpoints;

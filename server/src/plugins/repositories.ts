@@ -2,6 +2,7 @@ import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema';
 import { createAccountRepository } from '../repositories/accounts';
+import { createCategoryRepository } from '../repositories/categories';
 import { createContentRepository } from '../repositories/content';
 import { createFavouriteRepository } from '../repositories/favourites';
 import { createFeedbackRepository } from '../repositories/feedback';
@@ -13,6 +14,7 @@ import { createUploadRepository } from '../repositories/uploads';
 function repositories(db: Kysely<DB>) {
   return {
     accounts: createAccountRepository(db),
+    categories: createCategoryRepository(db),
     content: createContentRepository(db),
     favourites: createFavouriteRepository(db),
     feedback: createFeedbackRepository(db),
