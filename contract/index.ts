@@ -4,15 +4,19 @@ import { authEndpoints } from './endpoints/auth';
 import { boardEndpoints } from './endpoints/boards';
 import { contentEndpoints } from './endpoints/content';
 import { listingEndpoints } from './endpoints/listings';
+import { publishingEndpoints } from './endpoints/publishing';
 import { releaseEndpoints } from './endpoints/releases';
+import { shopEndpoints } from './endpoints/shops';
 import { systemEndpoints } from './endpoints/system';
 
 export * from './common';
 export type { Endpoint, Method } from './endpoint';
 export { MAX_FEEDBACK_LENGTH, MAX_UPLOAD_BYTES } from './endpoints/account';
-export { BoardQuery, CategoryNode } from './endpoints/boards';
+export { BoardQuery } from './endpoints/boards';
 export { MAX_REMOVED_FAVOURITES } from './endpoints/listings';
+export { MAX_PUBLICATION_BYTES } from './endpoints/publishing';
 export { MAX_REMOVED_RELEASES } from './endpoints/releases';
+export { CategoryNode, MAX_SHOP_PAGE, SHOP_SORT_FIELDS } from './endpoints/shops';
 export * from './kinds';
 
 /**
@@ -25,6 +29,8 @@ export const endpoints = {
   ...systemEndpoints,
   ...listingEndpoints,
   ...boardEndpoints,
+  ...shopEndpoints,
+  ...publishingEndpoints,
   ...releaseEndpoints,
   ...accountEndpoints,
 };
@@ -35,6 +41,7 @@ export const aliases = {
   home_activity: 'getAd',
   detail_floor: 'getAd',
   merchantMsgTab: 'configKey',
+  shopListType: 'shopsList',
   moduleSwitch: 'configKey',
   fleamarketGoods: 'goodsList',
 } as const satisfies Record<string, EndpointKey>;
@@ -62,6 +69,7 @@ export const UNCATALOGUED = {
   delGoodsNone: 'delGoods with nothing ticked: the path ends at the slash',
   delLogisticsNone: 'delLogistics with nothing ticked: the path ends at the slash',
   delFriendNone: 'delFriend with nothing ticked: the path ends at the slash',
+  carCategory: 'the logistics filter bar names the vehicle categories by their address',
 } as const satisfies Partial<Record<EndpointKey, string>>;
 
 /** Names the app's catalogue must hold: every endpoint it calls, by its name or an alias. */

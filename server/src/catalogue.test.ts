@@ -13,29 +13,12 @@ const AWAITING = [
   'changePwd',
   'ptUserlist',
   // merchants: directory, detail, certification, the own favourites
-  'shopsList',
-  'shopListType',
-  'getShops',
   'shopsInfo',
   'shopsInfoUpd',
   'lastInfo',
   'collectAdd',
   'myCollectList',
-  'categoryShops',
-  'subclass',
   'FLcard',
-  // talent market boards, detail and publication
-  'recruit',
-  'applyJob',
-  // second-hand goods, singles, logistics and welfare boards and publication
-  'goodsAdd',
-  'addFriend',
-  'logisticsList',
-  'getLogistics',
-  'logistics',
-  'welfareGoods',
-  'getWelfareDetail',
-  'fuliCategory',
 ];
 
 // Routes outside the catalogue, and why.

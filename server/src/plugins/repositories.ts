@@ -9,6 +9,8 @@ import { createFeedbackRepository } from '../repositories/feedback';
 import { createLedgerRepository } from '../repositories/ledger';
 import { createListingRepository } from '../repositories/listings';
 import { createMessageRepository } from '../repositories/messages';
+import { createPublicationRepository } from '../repositories/publications';
+import { createShopRepository } from '../repositories/shops';
 import { createUploadRepository } from '../repositories/uploads';
 
 function repositories(db: Kysely<DB>) {
@@ -21,6 +23,8 @@ function repositories(db: Kysely<DB>) {
     ledger: createLedgerRepository(db),
     listings: createListingRepository(db),
     messages: createMessageRepository(db),
+    shops: createShopRepository(db),
+    publications: createPublicationRepository(db),
     uploads: createUploadRepository(db),
   };
 }

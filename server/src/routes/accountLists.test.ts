@@ -117,20 +117,18 @@ describe('messages', () => {
     expect((await t.call('GET', '/system/msg/changeIsRead', me.token)).data).toEqual({ changed: 1 });
   });
 
-  it('a rejection reaches its publisher with the reason; an approval with none', async () => {
+  it('a rejection reaches its publisher with the reason; an approval sends nothing', async () => {
     const me = await fresh();
     const reviews = createReviews(t.app.sqlite, 0);
     const rejected = await t.listing(2, me.id, { status: REVIEW_STATES.underReview });
     const approved = await t.listing(6, me.id, { status: REVIEW_STATES.underReview });
     reviews.review({ sourceType: 2, infoId: rejected, reviewerId: null, decision: 3, reason: '  照片模糊 ' });
     reviews.review({ sourceType: 6, infoId: approved, reviewerId: null, decision: 2 });
-    reviews.review({ sourceType: 6, infoId: approved, reviewerId: null, decision: 2 });
     const rows = await rowsOf('/system/msg/listMy', me.token);
-    expect(rows.map((r: Record<string, unknown>) => [r.title, r.content]).sort()).toEqual([
+    expect(rows.map((r: Record<string, unknown>) => [r.title, r.content])).toEqual([
       ['您发布的求职信息未通过审核', '照片模糊'],
-      ['您发布的物流信息已审核通过', undefined],
     ]);
-    expect((await t.call('GET', '/system/msg/unReadMsgNum', me.token)).data).toBe(2);
+    expect((await t.call('GET', '/system/msg/unReadMsgNum', me.token)).data).toBe(1);
   });
 
   it.each(['/system/msg/listMy', '/system/msg/changeIsRead'])(

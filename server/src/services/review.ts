@@ -1,5 +1,5 @@
 import type Sqlite from 'better-sqlite3';
-import { REVIEW_STATES, type ReviewState, type SourceType } from '../../../contract';
+import { ALL_SOURCE_TYPES, REVIEW_STATES, type ReviewState, type SourceType } from '../../../contract';
 import { newId } from '../db/ids';
 import { LISTING_TABLES } from './listings';
 
@@ -19,14 +19,32 @@ export interface ReviewRequest {
 export type ReviewOutcome =
   { changed: boolean; status: ReviewState; energy: number } | { refused: 'missing' | 'reasonRequired' };
 
-const KIND_WORDS: Record<SourceType, string> = {
-  1: '商家',
+export interface PendingPublication {
+  sourceType: SourceType;
+  id: string;
+  createTime: string;
+  headline: string;
+  phone: string | null;
+}
+
+/** How a publication of each kind is named to people (in messages) and which column heads it. */
+const KIND_NAMES: Record<SourceType, string> = {
+  1: '商家入驻',
   2: '求职',
   3: '单身交友',
-  4: '闲置',
-  5: '福利',
+  4: '二手物品',
+  5: '福利商品',
   6: '物流',
   7: '招聘',
+};
+const HEADLINES: Record<SourceType, string> = {
+  1: 'shop_name',
+  2: 'name',
+  3: 'nick_name',
+  4: 'name',
+  5: 'name',
+  6: 'title',
+  7: 'title',
 };
 
 const snake = (name: string) => name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
@@ -58,24 +76,16 @@ export function createReviews(sqlite: Sqlite.Database, energyPerApproval: number
       )
       .run(newId(), request.sourceType, request.infoId, request.reviewerId, request.decision, reason);
 
-    tellPublisher(request, listing.userId, reason);
+    if (request.decision === REVIEW_STATES.rejected) tellRejected(request, listing.userId, reason as string);
     const energy = request.decision === REVIEW_STATES.approved ? creditApproval(request, listing.userId) : 0;
     return { changed: true, status: request.decision, energy };
   });
 
-  /** The publisher's message of an approval or a rejection (with its reason); platform placements send none. */
-  function tellPublisher(request: ReviewRequest, userId: string, reason: string | null): void {
-    if (request.decision === REVIEW_STATES.platform) return;
-    const kind = KIND_WORDS[request.sourceType];
-    const rejected = request.decision === REVIEW_STATES.rejected;
+  /** The publisher reads why in the messages screen, which shows `content` as the rejection's reason. */
+  function tellRejected(request: ReviewRequest, userId: string, reason: string): void {
     sqlite
       .prepare('INSERT INTO message (id, user_id, title, content) VALUES (?, ?, ?, ?)')
-      .run(
-        newId(),
-        userId,
-        rejected ? `您发布的${kind}信息未通过审核` : `您发布的${kind}信息已审核通过`,
-        rejected ? reason : null,
-      );
+      .run(newId(), userId, `您发布的${KIND_NAMES[request.sourceType]}信息未通过审核`, reason);
   }
 
   /** The approval's energy, once per publication: a second approval (after a rejection) earns none. */
@@ -97,7 +107,22 @@ export function createReviews(sqlite: Sqlite.Database, energyPerApproval: number
     return energyPerApproval;
   }
 
-  return { review: (request: ReviewRequest): ReviewOutcome => review.immediate(request) };
+  /** Every publication still under review, oldest first, with the words that name it. */
+  function pending(): PendingPublication[] {
+    return ALL_SOURCE_TYPES.flatMap((sourceType) =>
+      (
+        sqlite
+          .prepare(
+            `SELECT l.id, l.create_time AS createTime, l.${HEADLINES[sourceType]} AS headline, a.phone
+             FROM ${snake(LISTING_TABLES[sourceType])} l LEFT JOIN account a ON a.id = l.user_id
+             WHERE l.status = ? ORDER BY l.create_time, l.id`,
+          )
+          .all(REVIEW_STATES.underReview) as Omit<PendingPublication, 'sourceType'>[]
+      ).map((row) => ({ sourceType, ...row })),
+    ).sort((a, b) => a.createTime.localeCompare(b.createTime) || a.id.localeCompare(b.id));
+  }
+
+  return { review: (request: ReviewRequest): ReviewOutcome => review.immediate(request), pending };
 }
 
 export type Reviews = ReturnType<typeof createReviews>;
