@@ -4,6 +4,7 @@ import { authEndpoints } from './endpoints/auth';
 import { boardEndpoints } from './endpoints/boards';
 import { contentEndpoints } from './endpoints/content';
 import { listingEndpoints } from './endpoints/listings';
+import { merchantEndpoints } from './endpoints/merchants';
 import { publishingEndpoints } from './endpoints/publishing';
 import { releaseEndpoints } from './endpoints/releases';
 import { shopEndpoints } from './endpoints/shops';
@@ -28,6 +29,7 @@ export const endpoints = {
   ...contentEndpoints,
   ...systemEndpoints,
   ...listingEndpoints,
+  ...merchantEndpoints,
   ...boardEndpoints,
   ...shopEndpoints,
   ...publishingEndpoints,
@@ -70,6 +72,8 @@ export const UNCATALOGUED = {
   delLogisticsNone: 'delLogistics with nothing ticked: the path ends at the slash',
   delFriendNone: 'delFriend with nothing ticked: the path ends at the slash',
   carCategory: 'the logistics filter bar names the vehicle categories by their address',
+  shopsInfoEdit: 'shopsInfo sent with PUT: the update of a merchant record at the same address',
+  collectIndustry: 'the industry field of the merchant forms names its own address',
 } as const satisfies Partial<Record<EndpointKey, string>>;
 
 /** Names the app's catalogue must hold: every endpoint it calls, by its name or an alias. */

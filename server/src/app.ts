@@ -25,6 +25,7 @@ import fleamarket from './routes/fleamarket';
 import friend from './routes/friend';
 import home from './routes/home';
 import logistics from './routes/logistics';
+import merchants from './routes/merchants';
 import msg from './routes/msg';
 import publishing from './routes/publishing';
 import releases from './routes/releases';
@@ -57,6 +58,7 @@ const ROUTES: Routes[] = [
   captcha,
   home,
   shops,
+  merchants,
   talent,
   fleamarket,
   friend,

@@ -13,11 +13,6 @@ const AWAITING = [
   'changePwd',
   'ptUserlist',
   // merchants: directory, detail, certification, the own favourites
-  'shopsInfo',
-  'shopsInfoUpd',
-  'lastInfo',
-  'collectAdd',
-  'myCollectList',
   'FLcard',
 ];
 

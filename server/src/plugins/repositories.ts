@@ -8,6 +8,7 @@ import { createFavouriteRepository } from '../repositories/favourites';
 import { createFeedbackRepository } from '../repositories/feedback';
 import { createLedgerRepository } from '../repositories/ledger';
 import { createListingRepository } from '../repositories/listings';
+import { createMerchantRepository } from '../repositories/merchants';
 import { createMessageRepository } from '../repositories/messages';
 import { createPublicationRepository } from '../repositories/publications';
 import { createShopRepository } from '../repositories/shops';
@@ -22,6 +23,7 @@ function repositories(db: Kysely<DB>) {
     feedback: createFeedbackRepository(db),
     ledger: createLedgerRepository(db),
     listings: createListingRepository(db),
+    merchants: createMerchantRepository(db),
     messages: createMessageRepository(db),
     shops: createShopRepository(db),
     publications: createPublicationRepository(db),

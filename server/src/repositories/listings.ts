@@ -234,6 +234,8 @@ export function createListingRepository(db: Kysely<DB>) {
         .select('id')
         .where('userId', '=', userId)
         .where('status', 'in', PUBLIC_STATES)
+        // a salesperson holds the records it collected for businesses; they make it no merchant
+        .where('collectorId', 'is', null)
         .executeTakeFirst();
       return Boolean(merchant);
     },
