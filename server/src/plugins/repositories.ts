@@ -5,6 +5,7 @@ import { createAccountRepository } from '../repositories/accounts';
 import { createCategoryRepository } from '../repositories/categories';
 import { createContentRepository } from '../repositories/content';
 import { createFavouriteRepository } from '../repositories/favourites';
+import { createFeedbackRepository } from '../repositories/feedback';
 import { createLedgerRepository } from '../repositories/ledger';
 import { createListingRepository } from '../repositories/listings';
 import { createMerchantRepository } from '../repositories/merchants';
@@ -19,6 +20,7 @@ function repositories(db: Kysely<DB>) {
     categories: createCategoryRepository(db),
     content: createContentRepository(db),
     favourites: createFavouriteRepository(db),
+    feedback: createFeedbackRepository(db),
     ledger: createLedgerRepository(db),
     listings: createListingRepository(db),
     merchants: createMerchantRepository(db),
