@@ -1,4 +1,5 @@
-// npm run bench: bundle sizes, first render against an empty Vue page, cityFormat speed, server throughput.
+// npm run bench: bundle sizes, first render against an empty Vue page, cityFormat speed, server throughput,
+// and every list endpoint on a large county's database. `npm run bench -- lists` runs only the last.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -118,6 +119,29 @@ function cityFormatSpeed() {
   console.log(`cityFormat: ${JSON.parse(out).perSecond.toLocaleString('en')} calls per second`);
 }
 
+// The list endpoints measured on the large county, by catalogue name; one not served yet is reported as
+// such. A board added later is one line here.
+const LISTS = [
+  { name: 'getCountyCode', label: 'getCountyCode (one setting, for scale)' },
+  { name: 'dailyRecomm' },
+  { name: 'search', label: 'search, 2 characters', query: { title: '师傅' } },
+  { name: 'search', label: 'search, 3 characters', query: { title: '电动车' } },
+  { name: 'search', label: 'search, no words', query: {} },
+  { name: 'collectList', label: 'collectList, heavy account', signedIn: true },
+  { name: 'collectList', label: 'collectList, one kind', signedIn: true, query: { sourceType: 4 } },
+  { name: 'notice' },
+  { name: 'shopsList' },
+  { name: 'recruitList' },
+  { name: 'getJobList' },
+  { name: 'goodsList' },
+  { name: 'friendList' },
+  { name: 'logisticsList' },
+  { name: 'welfareGoods' },
+  { name: 'goodsList', label: 'goodsList, page 50', query: { pageNum: 50 } },
+];
+const CONNECTIONS = 50;
+const P99_GOAL = 20;
+
 function benchServer(env = {}) {
   const child = spawn(bin('tsx'), ['bench/server.ts'], {
     cwd: root,
@@ -197,10 +221,90 @@ async function throughput() {
   );
 }
 
-build();
-sizes();
-await firstRender();
-cityFormatSpeed();
-await throughput();
-await puzzleFlood('limit per address', {});
-await puzzleFlood('no address limit, worker pool only', { BENCH_PUZZLE_PER_MINUTE: '1000000000' });
+function loadAt(url, seconds, connections, authorization) {
+  const out = execFileSync('node', ['bench/load.mjs', url, String(seconds), String(connections), 'latency'], {
+    cwd: root,
+    encoding: 'utf8',
+    env: { ...process.env, ...(authorization ? { LOAD_AUTHORIZATION: authorization } : {}) },
+  });
+  return JSON.parse(out);
+}
+
+/** One request at a time: the median of a few, as one user would wait for it. */
+async function alone(url, authorization) {
+  const times = [];
+  for (let i = 0; i < 7; i++) {
+    const started = performance.now();
+    const reply = await new Promise((resolve, reject) => {
+      // A connection of its own: a kept-alive one may have been closed by the server meanwhile.
+      http
+        .get(url, { agent: false, headers: authorization ? { authorization } : {} }, (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (d) => {
+            text += d;
+          });
+          res.on('end', () => resolve(JSON.parse(text)));
+        })
+        .on('error', reject);
+    });
+    times.push(performance.now() - started);
+    if (reply.code !== 200) throw new Error(`${url} answered ${reply.code} ${reply.msg}`);
+  }
+  return times.sort((a, b) => a - b)[3];
+}
+
+/** Each list endpoint on the large county, at 50 connections, against the bare route at 50. */
+async function lists() {
+  const dir = path.join(root, '.tmp', 'bench-county');
+  const started = performance.now();
+  const { heavy } = JSON.parse(execFileSync(bin('tsx'), ['bench/county.ts', dir], { cwd: root, encoding: 'utf8' }));
+  console.log(`large county filled in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  const { child, ports: portsReady } = benchServer({
+    BENCH_DB: path.join(dir, 'xuvora.db'),
+    BENCH_LOG: path.join(dir, 'server.log'),
+    BENCH_DATA: dir,
+    BENCH_SIGN_IN: heavy,
+  });
+  const ports = await portsReady;
+  const bareUrl = `http://127.0.0.1:${ports.bare}/xuvo/system/config/configKey/countyCode`;
+  loadAt(bareUrl, 2, CONNECTIONS);
+  const bare = loadAt(bareUrl, 5, CONNECTIONS);
+  console.log(
+    `bare Fastify route at ${CONNECTIONS} connections: ${bare.rps.toFixed(0)} req/s, p99 ${bare.p99.toFixed(1)} ms`,
+  );
+  console.log('| endpoint | one request | req/s | ratio (goal >= 0.5) | p99 (goal <= 20 ms) |');
+  for (const entry of LISTS) {
+    const label = entry.label ?? entry.name;
+    const at = ports.urls[entry.name];
+    if (!at) {
+      console.log(`| ${label} | not served yet | | | |`);
+      continue;
+    }
+    const query = new URLSearchParams({ pageNum: '1', pageSize: '10', ...entry.query }).toString();
+    const url = `http://127.0.0.1:${ports.app}${at}${['dailyRecomm', 'getCountyCode'].includes(entry.name) ? '' : `?${query}`}`;
+    const auth = entry.signedIn ? `Bearer ${ports.token}` : undefined;
+    const one = await alone(url, auth);
+    loadAt(url, 1, CONNECTIONS, auth);
+    const r = loadAt(url, 5, CONNECTIONS, auth);
+    const ratio = r.rps / bare.rps;
+    const mark = ratio >= 0.5 && r.p99 <= P99_GOAL && r.errors === 0 ? '' : ' (below goal)';
+    console.log(
+      `| ${label} | ${one.toFixed(1)} ms | ${r.rps.toFixed(0)}${r.errors ? ` (${r.errors} errors)` : ''} | ${ratio.toFixed(2)} | ${r.p99.toFixed(1)} ms${mark} |`,
+    );
+  }
+  child.stdin.end();
+}
+
+if (process.argv[2] === 'lists') {
+  await lists();
+} else {
+  build();
+  sizes();
+  await firstRender();
+  cityFormatSpeed();
+  await throughput();
+  await puzzleFlood('limit per address', {});
+  await puzzleFlood('no address limit, worker pool only', { BENCH_PUZZLE_PER_MINUTE: '1000000000' });
+  await lists();
+}
