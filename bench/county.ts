@@ -66,14 +66,24 @@ mkdirSync(dir, { recursive: true });
 const { db, sqlite } = await openDatabase(path.join(dir, 'xuvora.db'));
 // The bench's own throw-away copy: no sync per page while it is filled.
 sqlite.pragma('synchronous = OFF');
-const towns = Array.from({ length: 20 }, (_, i) => `${COUNTY},${COUNTY.slice(-6)}${String(i + 1).padStart(3, '0')}`);
+const towns = Array.from(
+  { length: 20 },
+  (_, i) => `${COUNTY},${COUNTY.slice(-6)}${String(i + 1).padStart(3, '0')}`,
+);
 
 const fill = sqlite.transaction(() => {
   const account = sqlite.prepare(
     'INSERT INTO account (id, phone, password_hash, user_name, energy_num, create_time) VALUES (?, ?, ?, ?, ?, ?)',
   );
   for (let i = 0; i < ACCOUNTS; i++)
-    account.run(id(10, i), `1${String(3000000000 + i)}`, 'x', `用户${phrase(1)}${i}`, i % 50, timeAt(i, ACCOUNTS));
+    account.run(
+      id(10, i),
+      `1${String(3000000000 + i)}`,
+      'x',
+      `用户${phrase(1)}${i}`,
+      i % 50,
+      timeAt(i, ACCOUNTS),
+    );
 
   const listingIds: [number, string][] = [];
   for (const [table, count] of Object.entries(PER_KIND)) {
@@ -89,7 +99,15 @@ const fill = sqlite.transaction(() => {
       // Most are approved, a few under review or rejected; most at the county, some in its towns.
       const status = i % 20 === 0 ? 1 : i % 33 === 0 ? 3 : i % 50 === 0 ? 4 : 2;
       const county = i % 4 === 0 ? pick(towns) : COUNTY;
-      const values: unknown[] = [listing, id(10, i % ACCOUNTS), county, status, when, when, phrase(3 + (i % 4))];
+      const values: unknown[] = [
+        listing,
+        id(10, i % ACCOUNTS),
+        county,
+        status,
+        when,
+        when,
+        phrase(3 + (i % 4)),
+      ];
       if (table === 'merchant') values.push(Math.floor(random() * 1000), Math.round(random() * 50) / 10);
       insert.run(...values);
       listingIds.push([SOURCE[table], listing]);
@@ -108,7 +126,8 @@ const fill = sqlite.transaction(() => {
   const notice = sqlite.prepare(
     'INSERT INTO notice (id, notice_title, notice_content, status, create_time) VALUES (?, ?, ?, ?, ?)',
   );
-  for (let i = 0; i < 500; i++) notice.run(id(40, i), phrase(4), phrase(30), i % 10 === 0 ? 1 : 0, timeAt(i, 500));
+  for (let i = 0; i < 500; i++)
+    notice.run(id(40, i), phrase(4), phrase(30), i % 10 === 0 ? 1 : 0, timeAt(i, 500));
 });
 const started = performance.now();
 fill();

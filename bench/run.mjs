@@ -258,7 +258,9 @@ async function alone(url, authorization) {
 async function lists() {
   const dir = path.join(root, '.tmp', 'bench-county');
   const started = performance.now();
-  const { heavy } = JSON.parse(execFileSync(bin('tsx'), ['bench/county.ts', dir], { cwd: root, encoding: 'utf8' }));
+  const { heavy } = JSON.parse(
+    execFileSync(bin('tsx'), ['bench/county.ts', dir], { cwd: root, encoding: 'utf8' }),
+  );
   console.log(`large county filled in ${((performance.now() - started) / 1000).toFixed(1)} s`);
   const { child, ports: portsReady } = benchServer({
     BENCH_DB: path.join(dir, 'xuvora.db'),

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type { Settings } from '../settings';
 import type { DB } from './schema';
 import { seedActivity } from './seed/activity';
@@ -48,5 +48,7 @@ export async function seedIfEmpty(db: Kysely<DB>, settings: Settings): Promise<b
       });
     }
   });
+  // Statistics of the filled tables, so that the planner reads boards by their indexes.
+  await sql`ANALYZE`.execute(db);
   return true;
 }

@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
+import type { ReadCache } from '../db/readCache';
 import type { DB } from '../db/schema';
 import { createAccountRepository } from '../repositories/accounts';
 import { createContentRepository } from '../repositories/content';
@@ -7,16 +8,18 @@ import { createFavouriteRepository } from '../repositories/favourites';
 import { createLedgerRepository } from '../repositories/ledger';
 import { createListingRepository } from '../repositories/listings';
 import { createMessageRepository } from '../repositories/messages';
+import { createSearchRepository } from '../repositories/search';
 import { createUploadRepository } from '../repositories/uploads';
 
-function repositories(db: Kysely<DB>) {
+function repositories(db: Kysely<DB>, reads: ReadCache) {
   return {
     accounts: createAccountRepository(db),
     content: createContentRepository(db),
     favourites: createFavouriteRepository(db),
     ledger: createLedgerRepository(db),
-    listings: createListingRepository(db),
+    listings: createListingRepository(db, reads),
     messages: createMessageRepository(db),
+    search: createSearchRepository(db),
     uploads: createUploadRepository(db),
   };
 }
@@ -32,7 +35,7 @@ declare module 'fastify' {
 
 export default fp(
   async (app) => {
-    app.decorate('repos', repositories(app.db));
+    app.decorate('repos', repositories(app.db, app.reads));
   },
   { name: 'repositories', fastify: '5.x', dependencies: ['database'] },
 );

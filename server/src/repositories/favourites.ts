@@ -1,10 +1,11 @@
-import type { Kysely } from 'kysely';
-import { type ListingRecord, PUBLIC_STATES } from '../../../contract';
+import { type Kysely, sql } from 'kysely';
+import type { ListingRecord } from '../../../contract';
 import { newId } from '../db/ids';
 import type { DB } from '../db/schema';
 import type { PageParams } from '../reply';
 import { LISTING_TABLES, type SourceType } from '../services/listings';
 import { presentListings } from '../services/listingView';
+import { isPublic } from './publicRows';
 
 const ALL_KINDS = Object.keys(LISTING_TABLES).map(Number) as SourceType[];
 
@@ -49,24 +50,26 @@ async function page(
   at: PageParams,
 ): Promise<{ rows: ListingRecord[]; total: number }> {
   const kinds = sourceType ? [sourceType] : ALL_KINDS;
+  // Each favourite is checked by its listing's primary key, in the account's newest-first order, so
+  // that a page stops after its rows; a favourite names one kind, so one test applies to it.
   const mine = db
     .selectFrom('collect')
     .where('userId', '=', userId)
     .where((eb) =>
       eb.or(
-        kinds.map((kind) =>
-          eb.and([
+        kinds.map((kind) => {
+          const table = LISTING_TABLES[kind];
+          return eb.and([
             eb('sourceType', '=', kind),
-            eb(
-              'infoId',
-              'in',
+            eb.exists(
               eb
-                .selectFrom(LISTING_TABLES[kind])
-                .select('id')
-                .where((w) => w.or([w('status', 'in', PUBLIC_STATES), w('userId', '=', userId)])),
+                .selectFrom(table)
+                .select(sql.lit(1).as('one'))
+                .where(sql.ref(`${table}.id`), '=', sql.ref('collect.infoId'))
+                .where((w) => w.or([isPublic(), w(sql.ref(`${table}.userId`), '=', userId)])),
             ),
-          ]),
-        ),
+          ]);
+        }),
       ),
     );
   const [{ total }, picks] = await Promise.all([

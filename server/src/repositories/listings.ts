@@ -2,10 +2,12 @@ import { type Kysely, sql, type Transaction } from 'kysely';
 import { type ListingRecord, PUBLIC_STATES, SOURCE_TYPES, type SourceType } from '../../../contract';
 import { newId } from '../db/ids';
 import { toListingRecord } from '../db/listingRecord';
+import type { ReadCache } from '../db/readCache';
 import type { DB } from '../db/schema';
 import type { PageParams } from '../reply';
 import { canSee, LISTING_TABLES, type ListingRef } from '../services/listings';
 import { presentListings } from '../services/listingView';
+import { inCounty, isPublic } from './publicRows';
 
 type Row = Record<string, unknown>;
 
@@ -23,14 +25,11 @@ export interface Page<R> {
 }
 
 /** Published listings of every kind: boards, one record, the publisher's own, and their removal. */
-export function createListingRepository(db: Kysely<DB>) {
+export function createListingRepository(db: Kysely<DB>, reads?: ReadCache) {
   function approved(kind: SourceType, filters: BoardFilters) {
-    let query = db.selectFrom(LISTING_TABLES[kind]).where('status', 'in', PUBLIC_STATES);
+    let query = db.selectFrom(LISTING_TABLES[kind]).where(isPublic());
     const county = filters.countyCode;
-    if (county)
-      query = query.where((eb) =>
-        eb.or([eb('countyCode', '=', county), eb('countyCode', 'like', `${county},%`)]),
-      );
+    if (county) query = query.where(inCounty(county));
     const words = filters.words;
     // instr() rather than LIKE, so that % and _ in the words match literally.
     if (words) query = query.where(sql<boolean>`instr(${sql.ref(words.column)}, ${words.text}) > 0`);
@@ -38,11 +37,16 @@ export function createListingRepository(db: Kysely<DB>) {
   }
 
   return {
-    /** One page of a board's approved listings, newest first, as the cards read them. */
+    /**
+     * One page of a board's approved listings, newest first, as the cards read them. The page is read
+     * in the order of the kind's newest-first index and stops at its limit; the total, which counts
+     * every match, is kept while the database is unchanged.
+     */
     async board(kind: SourceType, filters: BoardFilters, page: PageParams): Promise<Page<ListingRecord>> {
       const query = approved(kind, filters);
+      const counted = query.select((eb) => eb.fn.countAll<number>().as('total'));
       const [{ total }, rows] = await Promise.all([
-        query.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+        reads ? reads.rows(counted.compile())[0] : counted.executeTakeFirstOrThrow(),
         query
           .selectAll()
           .orderBy('createTime', 'desc')

@@ -1,22 +1,27 @@
-import { endpoints as e, SOURCE_TYPES, type SourceType } from '../../../contract';
+import { endpoints as e, SOURCE_TYPES } from '../../../contract';
+import { clientGone } from '../clientGone';
 import { requireUser } from '../plugins/auth';
 import { fail, ok, okRows, paged, pageOf } from '../reply';
+import type { SearchedKind } from '../repositories/search';
 import { dailyRecommendations } from '../services/recommendations';
 import { gateDetailView } from '../services/viewGate';
 import type { TypedApp } from '../typed';
 
 // The search's own kind codes, in the order the screen shows the groups.
-const SEARCH_GROUPS: { category: string; categoryName: string; sourceType: SourceType; column: string }[] = [
-  { category: '1', categoryName: '商家', sourceType: SOURCE_TYPES.merchant, column: 'shopName' },
-  { category: '2', categoryName: '求职', sourceType: SOURCE_TYPES.jobWanted, column: 'name' },
-  { category: '3', categoryName: '招聘', sourceType: SOURCE_TYPES.recruitment, column: 'title' },
-  { category: '4', categoryName: '交友', sourceType: SOURCE_TYPES.singles, column: 'nickName' },
-  { category: '5', categoryName: '二手', sourceType: SOURCE_TYPES.secondHand, column: 'name' },
-  { category: '6', categoryName: '物流', sourceType: SOURCE_TYPES.logistics, column: 'title' },
+const SEARCH_GROUPS: { category: string; categoryName: string; sourceType: SearchedKind }[] = [
+  { category: '1', categoryName: '商家', sourceType: SOURCE_TYPES.merchant },
+  { category: '2', categoryName: '求职', sourceType: SOURCE_TYPES.jobWanted },
+  { category: '3', categoryName: '招聘', sourceType: SOURCE_TYPES.recruitment },
+  { category: '4', categoryName: '交友', sourceType: SOURCE_TYPES.singles },
+  { category: '5', categoryName: '二手', sourceType: SOURCE_TYPES.secondHand },
+  { category: '6', categoryName: '物流', sourceType: SOURCE_TYPES.logistics },
 ];
+// The recommendations are the same for every caller of the county: kept while the listings are
+// unchanged (an approval or any other write drops them) and for a few seconds at most.
+const RECOMMENDATIONS_KEPT_MS = 10_000;
 
 export default async function homeRoutes(app: TypedApp): Promise<void> {
-  const { accounts, content, listings } = app.repos;
+  const { accounts, content, listings, search } = app.repos;
 
   app.get(e.isShops.url, { schema: e.isShops.schema, preValidation: requireUser }, async (request) =>
     ok(await listings.isMerchant(request.userId as string)),
@@ -66,9 +71,14 @@ export default async function homeRoutes(app: TypedApp): Promise<void> {
     return ad ? ok(ad) : fail(404, '内容不存在或已下架');
   });
 
-  app.get(e.dailyRecomm.url, { schema: e.dailyRecomm.schema }, async () =>
-    ok(await dailyRecommendations(app.db, app.settings.countyCode)),
-  );
+  app.get(e.dailyRecomm.url, { schema: e.dailyRecomm.schema }, async () => {
+    const county = app.settings.countyCode;
+    return ok(
+      await app.reads.remember(`dailyRecomm ${county}`, RECOMMENDATIONS_KEPT_MS, () =>
+        dailyRecommendations(app.db, county),
+      ),
+    );
+  });
 
   app.get(e.notice.url, { schema: e.notice.schema }, async (request) => {
     const page = pageOf(request.query);
@@ -86,16 +96,12 @@ export default async function homeRoutes(app: TypedApp): Promise<void> {
     const page = pageOf(request.query);
     const words = (request.query.title ?? '').trim();
     const countyCode = app.settings.countyCode;
-    const groups = await Promise.all(
-      SEARCH_GROUPS.map(async ({ category, categoryName, sourceType, column }) => {
-        const { rows } = await listings.board(
-          sourceType,
-          { countyCode, words: { column, text: words } },
-          page,
-        );
-        return { category, categoryName, list: rows };
-      }),
-    );
+    const groups = [];
+    for (const { category, categoryName, sourceType } of SEARCH_GROUPS) {
+      // Nobody reads the reply of a caller that has gone.
+      if (clientGone(request)) return ok([]);
+      groups.push({ category, categoryName, list: await search.page(sourceType, countyCode, words, page) });
+    }
     return ok(groups);
   });
 }
