@@ -15,7 +15,7 @@ function repositories(db: Kysely<DB>, reads: ReadCache) {
   return {
     accounts: createAccountRepository(db),
     content: createContentRepository(db),
-    favourites: createFavouriteRepository(db),
+    favourites: createFavouriteRepository(db, reads),
     ledger: createLedgerRepository(db),
     listings: createListingRepository(db, reads),
     messages: createMessageRepository(db),

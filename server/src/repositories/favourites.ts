@@ -1,6 +1,7 @@
 import { type Kysely, sql } from 'kysely';
 import type { ListingRecord } from '../../../contract';
 import { newId } from '../db/ids';
+import type { ReadCache } from '../db/readCache';
 import type { DB } from '../db/schema';
 import type { PageParams } from '../reply';
 import { LISTING_TABLES, type SourceType } from '../services/listings';
@@ -45,6 +46,7 @@ async function remove(db: Kysely<DB>, userId: string, ids: string[]): Promise<nu
  */
 async function page(
   db: Kysely<DB>,
+  reads: ReadCache | undefined,
   userId: string,
   sourceType: SourceType | undefined,
   at: PageParams,
@@ -72,8 +74,10 @@ async function page(
         }),
       ),
     );
+  const counted = mine.select((eb) => eb.fn.countAll<number>().as('total'));
   const [{ total }, picks] = await Promise.all([
-    mine.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+    // The total checks every favourite; it is kept while the database is unchanged.
+    reads ? reads.rows(counted.compile())[0] : counted.executeTakeFirstOrThrow(),
     mine
       .select(['infoId', 'sourceType', 'createTime'])
       .orderBy('createTime', 'desc')
@@ -96,12 +100,12 @@ async function page(
 }
 
 /** The account's favourites. */
-export function createFavouriteRepository(db: Kysely<DB>) {
+export function createFavouriteRepository(db: Kysely<DB>, reads?: ReadCache) {
   return {
     add: (userId: string, sourceType: SourceType, infoId: string) => add(db, userId, sourceType, infoId),
     ofListing: (userId: string, infoId: string) => ofListing(db, userId, infoId),
     page: (userId: string, sourceType: SourceType | undefined, at: PageParams) =>
-      page(db, userId, sourceType, at),
+      page(db, reads, userId, sourceType, at),
     remove: (userId: string, ids: string[]) => remove(db, userId, ids),
   };
 }
