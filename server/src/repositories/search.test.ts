@@ -24,7 +24,26 @@ const TITLES = [
   '老王面馆师傅',
   '',
 ];
-const WORDS = ['', '师', '傅', '师傅', '电动车', '动车师', 'ABc', 'abc', 'AB', '%', '_', '%_', '"', '"里面"', '车', '面馆师傅', '不存在的词', '😀'];
+const WORDS = [
+  '',
+  '师',
+  '傅',
+  '师傅',
+  '电动车',
+  '动车师',
+  'ABc',
+  'abc',
+  'AB',
+  '%',
+  '_',
+  '%_',
+  '"',
+  '"里面"',
+  '车',
+  '面馆师傅',
+  '不存在的词',
+  '😀',
+];
 
 function reference(kind: SearchedKind, words: string, pageNum = 1, pageSize = 10) {
   return t.app.repos.listings.board(
@@ -35,7 +54,11 @@ function reference(kind: SearchedKind, words: string, pageNum = 1, pageSize = 10
 }
 
 function searched(kind: SearchedKind, words: string, pageNum = 1, pageSize = 10) {
-  return t.app.repos.search.page(kind, COUNTY, words, { pageNum, pageSize, offset: (pageNum - 1) * pageSize });
+  return t.app.repos.search.page(kind, COUNTY, words, {
+    pageNum,
+    pageSize,
+    offset: (pageNum - 1) * pageSize,
+  });
 }
 
 const KINDS = Object.keys(SEARCHED_COLUMNS).map(Number) as SearchedKind[];
