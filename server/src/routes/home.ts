@@ -36,7 +36,7 @@ export default async function homeRoutes(app: TypedApp): Promise<void> {
     if (!account) return fail(401, '请先登录');
     // Salespersons and approved merchants are never gated.
     if (account.isSales === 1 || (await listings.isMerchant(me))) return ok();
-    const gate = await gateDetailView(app.db, app.settings, account);
+    const gate = await gateDetailView(app.db, app.sqlite, app.settings, account);
     if ('refused' in gate) {
       const msg = `您的积分不足，今日免费查看次数已用完，查看详情需要${gate.cost}积分`;
       return { code: 403, msg, type: 'credit', energyType: '' };
