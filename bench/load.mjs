@@ -43,5 +43,7 @@ if (mode === 'latency') {
   times.sort((a, b) => a - b);
   const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0;
   Object.assign(result, { p50: at(0.5), p99: at(0.99), max: times.at(-1) ?? 0 });
+  // For a caller that merges the figures of several load processes.
+  if (process.env.LOAD_TIMES) result.times = times.map((t) => Math.round(t * 100) / 100);
 }
 process.stdout.write(JSON.stringify(result));

@@ -221,13 +221,42 @@ async function throughput() {
   );
 }
 
-function loadAt(url, seconds, connections, authorization) {
-  const out = execFileSync('node', ['bench/load.mjs', url, String(seconds), String(connections), 'latency'], {
-    cwd: root,
-    encoding: 'utf8',
-    env: { ...process.env, ...(authorization ? { LOAD_AUTHORIZATION: authorization } : {}) },
-  });
-  return JSON.parse(out);
+// The connections are shared among a few load processes, so that the client is not what limits.
+const LOAD_PROCESSES = 4;
+
+async function loadAt(url, seconds, connections, authorization) {
+  const env = {
+    ...process.env,
+    LOAD_TIMES: '1',
+    ...(authorization ? { LOAD_AUTHORIZATION: authorization } : {}),
+  };
+  const parts = await Promise.all(
+    Array.from({ length: LOAD_PROCESSES }, (_, i) => {
+      const share = Math.floor(connections / LOAD_PROCESSES) + (i < connections % LOAD_PROCESSES ? 1 : 0);
+      return new Promise((resolve, reject) => {
+        const p = spawn('node', ['bench/load.mjs', url, String(seconds), String(share), 'latency'], {
+          cwd: root,
+          env,
+          stdio: ['ignore', 'pipe', 'inherit'],
+        });
+        let out = '';
+        p.stdout.on('data', (d) => {
+          out += d;
+        });
+        p.on('exit', (code) =>
+          code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`load exited ${code}`)),
+        );
+      });
+    }),
+  );
+  const times = parts.flatMap((p) => p.times).sort((a, b) => a - b);
+  const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0;
+  return {
+    rps: parts.reduce((sum, p) => sum + p.rps, 0),
+    errors: parts.reduce((sum, p) => sum + p.errors, 0),
+    p50: at(0.5),
+    p99: at(0.99),
+  };
 }
 
 /** One request at a time: the median of a few, as one user would wait for it. */
@@ -270,8 +299,8 @@ async function lists() {
   });
   const ports = await portsReady;
   const bareUrl = `http://127.0.0.1:${ports.bare}/xuvo/system/config/configKey/countyCode`;
-  loadAt(bareUrl, 2, CONNECTIONS);
-  const bare = loadAt(bareUrl, 5, CONNECTIONS);
+  await loadAt(bareUrl, 2, CONNECTIONS);
+  const bare = await loadAt(bareUrl, 5, CONNECTIONS);
   console.log(
     `bare Fastify route at ${CONNECTIONS} connections: ${bare.rps.toFixed(0)} req/s, p99 ${bare.p99.toFixed(1)} ms`,
   );
@@ -287,8 +316,8 @@ async function lists() {
     const url = `http://127.0.0.1:${ports.app}${at}${['dailyRecomm', 'getCountyCode'].includes(entry.name) ? '' : `?${query}`}`;
     const auth = entry.signedIn ? `Bearer ${ports.token}` : undefined;
     const one = await alone(url, auth);
-    loadAt(url, 1, CONNECTIONS, auth);
-    const r = loadAt(url, 5, CONNECTIONS, auth);
+    await loadAt(url, 1, CONNECTIONS, auth);
+    const r = await loadAt(url, 5, CONNECTIONS, auth);
     const ratio = r.rps / bare.rps;
     const mark = ratio >= 0.5 && r.p99 <= P99_GOAL && r.errors === 0 ? '' : ' (below goal)';
     console.log(

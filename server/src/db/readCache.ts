@@ -9,6 +9,11 @@ export interface ReadCache {
   rows<R>(query: CompiledQuery<R>, ttlMs?: number): R[];
   /** What `load` gives, kept on the same terms; requests that miss together share one load. */
   remember<T>(key: string, ttlMs: number, load: () => Promise<T>): Promise<T>;
+  /**
+   * Like `remember`, but each request that misses loads on its own, and a load may give up (answer
+   * undefined, for a caller that has gone): nothing is kept then.
+   */
+  unlessGone<T>(key: string, ttlMs: number, load: () => Promise<T | undefined>): Promise<T | undefined>;
 }
 
 interface Entry {
@@ -75,6 +80,15 @@ export function createReadCache(sqlite: Sqlite.Database, size = 1000): ReadCache
       const value = load();
       keep(`js\u0000${key}`, { state: now, at: Date.now(), value });
       value.catch(() => entries.delete(`js\u0000${key}`));
+      return value;
+    },
+
+    async unlessGone<T>(key: string, ttlMs: number, load: () => Promise<T | undefined>) {
+      const now = state();
+      const hit = valid(`done\u0000${key}`, now, ttlMs);
+      if (hit) return hit.value as T;
+      const value = await load();
+      if (value !== undefined) keep(`done\u0000${key}`, { state: now, at: Date.now(), value });
       return value;
     },
   };

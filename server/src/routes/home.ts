@@ -19,6 +19,7 @@ const SEARCH_GROUPS: { category: string; categoryName: string; sourceType: Searc
 // The recommendations are the same for every caller of the county: kept while the listings are
 // unchanged (an approval or any other write drops them) and for a few seconds at most.
 const RECOMMENDATIONS_KEPT_MS = 10_000;
+const SEARCH_KEPT_MS = 10_000;
 
 export default async function homeRoutes(app: TypedApp): Promise<void> {
   const { accounts, content, listings, search } = app.repos;
@@ -96,12 +97,18 @@ export default async function homeRoutes(app: TypedApp): Promise<void> {
     const page = pageOf(request.query);
     const words = (request.query.title ?? '').trim();
     const countyCode = app.settings.countyCode;
-    const groups = [];
-    for (const { category, categoryName, sourceType } of SEARCH_GROUPS) {
-      // Nobody reads the reply of a caller that has gone.
-      if (clientGone(request)) return ok([]);
-      groups.push({ category, categoryName, list: await search.page(sourceType, countyCode, words, page) });
-    }
+    // The same words give every caller the same groups: kept while the database is unchanged.
+    const key = `search ${countyCode} ${page.pageNum} ${page.pageSize} ${words}`;
+    const groups = await app.reads.unlessGone(key, SEARCH_KEPT_MS, async () => {
+      const found = [];
+      for (const { category, categoryName, sourceType } of SEARCH_GROUPS) {
+        // Nobody reads the reply of a caller that has gone.
+        if (clientGone(request)) return undefined;
+        found.push({ category, categoryName, list: await search.page(sourceType, countyCode, words, page) });
+      }
+      return found;
+    });
+    if (!groups) return ok([]);
     return ok(groups);
   });
 }
