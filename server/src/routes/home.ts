@@ -20,6 +20,7 @@ const SEARCH_GROUPS: { category: string; categoryName: string; sourceType: Searc
 // unchanged (an approval or any other write drops them) and for a few seconds at most.
 const RECOMMENDATIONS_KEPT_MS = 10_000;
 const SEARCH_KEPT_MS = 10_000;
+const NOTICES_KEPT_MS = 10_000;
 
 export default async function homeRoutes(app: TypedApp): Promise<void> {
   const { accounts, content, listings, search } = app.repos;
@@ -83,7 +84,12 @@ export default async function homeRoutes(app: TypedApp): Promise<void> {
 
   app.get(e.notice.url, { schema: e.notice.schema }, async (request) => {
     const page = pageOf(request.query);
-    const { rows, total } = await content.notices(page);
+    // The same for every caller: kept while the database is unchanged.
+    const { rows, total } = await app.reads.remember(
+      `notice ${page.pageNum} ${page.pageSize}`,
+      NOTICES_KEPT_MS,
+      () => content.notices(page),
+    );
     return paged(rows, total, page);
   });
 
