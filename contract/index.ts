@@ -1,6 +1,7 @@
 import type { Static, TSchema } from 'typebox';
 import { accountEndpoints } from './endpoints/account';
 import { authEndpoints } from './endpoints/auth';
+import { boardEndpoints } from './endpoints/boards';
 import { contentEndpoints } from './endpoints/content';
 import { listingEndpoints } from './endpoints/listings';
 import { systemEndpoints } from './endpoints/system';
@@ -8,6 +9,7 @@ import { systemEndpoints } from './endpoints/system';
 export * from './common';
 export type { Endpoint, Method } from './endpoint';
 export { MAX_UPLOAD_BYTES } from './endpoints/account';
+export { BoardQuery, CategoryNode } from './endpoints/boards';
 export { MAX_REMOVED_FAVOURITES } from './endpoints/listings';
 export * from './kinds';
 
@@ -20,6 +22,7 @@ export const endpoints = {
   ...contentEndpoints,
   ...systemEndpoints,
   ...listingEndpoints,
+  ...boardEndpoints,
   ...accountEndpoints,
 };
 
@@ -30,6 +33,7 @@ export const aliases = {
   detail_floor: 'getAd',
   merchantMsgTab: 'configKey',
   moduleSwitch: 'configKey',
+  fleamarketGoods: 'goodsList',
 } as const satisfies Record<string, EndpointKey>;
 
 export type Endpoints = typeof endpoints;

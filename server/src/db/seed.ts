@@ -11,6 +11,7 @@ import { seedPeople } from './seed/people';
 import { PICTURES } from './seed/pictureList';
 import { writePictures } from './seed/pictures';
 import { seedReference } from './seed/reference';
+import { seedTalentBoards } from './seed/talentBoards';
 
 /**
  * Loads the demo content on a first start, told by a database without categories (accounts may exist
@@ -37,6 +38,7 @@ export async function seedIfEmpty(db: Kysely<DB>, settings: Settings): Promise<b
     await seedContent(trx, pic, markets);
     const merchants = await seedMerchants(trx, pic, markets, people.publishers, county);
     const boards = await seedBoards(trx, pic, cats, merchants, people.publishers, county);
+    await seedTalentBoards(trx, pic, cats, merchants, people.publishers, county);
     if (people.resident) {
       await seedActivity(trx, {
         resident: people.resident,

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { ReadCache } from '../db/readCache';
 import type { DB } from '../db/schema';
 import { createAccountRepository } from '../repositories/accounts';
+import { createCategoryRepository } from '../repositories/categories';
 import { createContentRepository } from '../repositories/content';
 import { createFavouriteRepository } from '../repositories/favourites';
 import { createLedgerRepository } from '../repositories/ledger';
@@ -14,6 +15,7 @@ import { createUploadRepository } from '../repositories/uploads';
 function repositories(db: Kysely<DB>, reads: ReadCache) {
   return {
     accounts: createAccountRepository(db),
+    categories: createCategoryRepository(db),
     content: createContentRepository(db),
     favourites: createFavouriteRepository(db, reads),
     ledger: createLedgerRepository(db),

@@ -7,7 +7,6 @@ import type { DB } from '../db/schema';
 import type { PageParams } from '../reply';
 import { canSee, LISTING_TABLES, type ListingRef } from '../services/listings';
 import { presentListings } from '../services/listingView';
-import { inCounty, isPublic } from './publicRows';
 
 type Row = Record<string, unknown>;
 
@@ -15,8 +14,14 @@ type Row = Record<string, unknown>;
 export interface BoardFilters {
   /** the served county: listings of it and of the regions below it */
   countyCode?: string;
-  /** listings whose `column` holds these words (matched literally) */
-  words?: { column: string; text: string };
+  /** listings whose `column` (or any of the columns) holds these words (matched literally) */
+  words?: { column: string | string[]; text: string };
+  /** listings whose column equals the value, each pair */
+  equals?: Record<string, string>;
+  /** listings whose id path (ids joined by "," or "|") holds this id, a category or any below it */
+  pathHolds?: { column: string; id: string };
+  /** most visited (or least) first instead of newest first */
+  sort?: { column: 'visits'; asc: boolean };
 }
 
 export interface Page<R> {
@@ -26,36 +31,75 @@ export interface Page<R> {
 
 /** Published listings of every kind: boards, one record, the publisher's own, and their removal. */
 export function createListingRepository(db: Kysely<DB>, reads?: ReadCache) {
-  function approved(kind: SourceType, filters: BoardFilters) {
-    let query = db.selectFrom(LISTING_TABLES[kind]).where(isPublic());
+  /**
+   * `ordered`: for a page of rows, where the state is checked row by row (the unary + keeps SQLite
+   * from choosing the state's index), so that the board walks its order's own index and stops after
+   * one page instead of sorting every approved row.
+   */
+  function approved(kind: SourceType, filters: BoardFilters, ordered = false) {
+    const status = ordered ? sql<number>`+${sql.ref('status')}` : sql.ref<number>('status');
+    let query = db.selectFrom(LISTING_TABLES[kind]).where(status, 'in', PUBLIC_STATES);
     const county = filters.countyCode;
-    if (county) query = query.where(inCounty(county));
+    if (county)
+      query = query.where((eb) =>
+        // A range rather than LIKE: the index serves it, and % or _ in a code are plain characters.
+        // "," sorts just before "-", so the range holds exactly the paths that start with county + ",".
+        eb.or([
+          eb('countyCode', '=', county),
+          eb.and([eb('countyCode', '>=', `${county},`), eb('countyCode', '<', `${county}-`)]),
+        ]),
+      );
     const words = filters.words;
     // instr() rather than LIKE, so that % and _ in the words match literally.
-    if (words) query = query.where(sql<boolean>`instr(${sql.ref(words.column)}, ${words.text}) > 0`);
+    if (words) {
+      const columns = [words.column].flat();
+      query = query.where((eb) =>
+        eb.or(columns.map((c) => eb(sql<number>`instr(${sql.ref(c)}, ${words.text})`, '>', 0))),
+      );
+    }
+    for (const [column, value] of Object.entries(filters.equals ?? {}))
+      query = query.where(sql.ref(column), '=', value);
+    const path = filters.pathHolds;
+    if (path)
+      query = query.where(
+        sql<number>`instr(',' || replace(${sql.ref(path.column)}, '|', ',') || ',', ${`,${path.id},`})`,
+        '>',
+        0,
+      );
     return query;
   }
 
   return {
     /**
-     * One page of a board's approved listings, newest first, as the cards read them. The page is read
-     * in the order of the kind's newest-first index and stops at its limit; the total, which counts
-     * every match, is kept while the database is unchanged.
+     * One page of a board's approved listings, newest first, as the cards read them. The total, which
+     * counts every match, is kept while the database is unchanged.
      */
     async board(kind: SourceType, filters: BoardFilters, page: PageParams): Promise<Page<ListingRecord>> {
-      const query = approved(kind, filters);
-      const counted = query.select((eb) => eb.fn.countAll<number>().as('total'));
+      // Ties keep the direction of the sort, so that one index serves either direction.
+      const sort = filters.sort;
+      const direction = sort?.asc ? 'asc' : 'desc';
+      const pageQuery = approved(kind, filters, true).selectAll();
+      const ordered = sort ? pageQuery.orderBy(sql.ref(sort.column), direction) : pageQuery;
+      const counted = approved(kind, filters).select((eb) => eb.fn.countAll<number>().as('total'));
       const [{ total }, rows] = await Promise.all([
         reads ? reads.rows(counted.compile())[0] : counted.executeTakeFirstOrThrow(),
-        query
-          .selectAll()
-          .orderBy('createTime', 'desc')
-          .orderBy('id', 'desc')
+        ordered
+          .orderBy('createTime', direction)
+          .orderBy('id', direction)
           .limit(page.pageSize)
           .offset(page.offset)
           .execute(),
       ]);
       return { rows: await presentListings(db, kind, rows as Row[]), total: Number(total) };
+    },
+
+    /** Counts one opening of a listing's detail page. */
+    async visit(kind: SourceType, id: string): Promise<void> {
+      await db
+        .updateTable(LISTING_TABLES[kind])
+        .set((eb) => ({ visits: eb('visits', '+', 1) }))
+        .where('id', '=', id)
+        .execute();
     },
 
     /** The publisher, review state and stored phone text of one listing. */

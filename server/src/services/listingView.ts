@@ -7,20 +7,46 @@ import { regionText } from './regionNames';
 
 type Row = Record<string, unknown>;
 
-async function labels(db: Kysely<DB>, sourceType: SourceType): Promise<Map<string, string>> {
-  if (sourceType === SOURCE_TYPES.recruitment) {
-    const dict = await db
-      .selectFrom('dictData')
-      .select(['dictValue', 'dictLabel'])
-      .where('dictType', '=', 'salary')
-      .execute();
-    return new Map(dict.map((d) => [d.dictValue, d.dictLabel]));
-  }
+/** Coded fields of each kind and the dictionary that words them; each gets a `<field>_dictText`. */
+const DICT_FIELDS: Partial<Record<SourceType, Record<string, string>>> = {
+  [SOURCE_TYPES.jobWanted]: { salary: 'salary', sex: 'xuvo_user_sex' },
+  [SOURCE_TYPES.singles]: {
+    sex: 'xuvo_user_sex',
+    maritalStatus: 'marital_status',
+    constellation: 'constellation',
+    educateLevel: 'educate_level',
+  },
+  [SOURCE_TYPES.recruitment]: { salary: 'salary', sex: 'sys_user_sex' },
+};
+
+/** The words of each coded field of the kind: field -> code -> label. */
+async function labels(db: Kysely<DB>, sourceType: SourceType): Promise<Map<string, Map<string, string>>> {
+  const fields = Object.entries(DICT_FIELDS[sourceType] ?? {});
+  const byField = new Map<string, Map<string, string>>();
   if (sourceType === SOURCE_TYPES.logistics) {
     const cars = await db.selectFrom('category').select(['id', 'name']).where('kind', '=', 'car').execute();
-    return new Map(cars.map((c) => [c.id, c.name]));
+    byField.set('carModel', new Map(cars.map((c) => [c.id, c.name])));
   }
-  return new Map();
+  if (fields.length === 0) return byField;
+  const dict = await db
+    .selectFrom('dictData')
+    .select(['dictType', 'dictValue', 'dictLabel'])
+    .where('dictType', 'in', [...new Set(fields.map(([, type]) => type))])
+    .execute();
+  for (const [field, type] of fields)
+    byField.set(
+      field,
+      new Map(dict.filter((d) => d.dictType === type).map((d) => [d.dictValue, d.dictLabel])),
+    );
+  return byField;
+}
+
+const ZODIAC = '鼠牛虎兔龙蛇马羊猴鸡狗猪';
+
+/** The zodiac animal of a birth year ("YYYY-..."); the lunar new year is not looked up. */
+export function zodiacOf(birthday: unknown): string {
+  const year = typeof birthday === 'string' ? Number(/^(\d{4})-/.exec(birthday)?.[1]) : Number.NaN;
+  return Number.isFinite(year) && year > 0 ? ZODIAC[(((year - 4) % 12) + 12) % 12] : '';
 }
 
 function ageFrom(birthday: unknown, today = new Date()): string {
@@ -50,11 +76,15 @@ export async function presentListings(
     const record = toListingRecord(row);
     delete record.phone;
     record.countyCode_dictText = regionText(record.countyCode);
-    if (sourceType === SOURCE_TYPES.recruitment)
-      record.salary_dictText = dict.get(text(record.salary)) ?? text(record.salary);
-    if (sourceType === SOURCE_TYPES.logistics)
-      record.carModel_dictText = dict.get(text(record.carModel)) ?? '';
-    if (sourceType === SOURCE_TYPES.singles && text(record.age) === '') record.age = ageFrom(record.birthday);
+    for (const [field, words] of dict) {
+      const code = text(record[field]);
+      // A code the dictionary lacks is shown as it is; car models are ids, never shown bare.
+      record[`${field}_dictText`] = words.get(code) ?? (field === 'carModel' ? '' : code);
+    }
+    if (sourceType === SOURCE_TYPES.singles) {
+      if (text(record.age) === '') record.age = ageFrom(record.birthday);
+      record.zodiac = zodiacOf(record.birthday);
+    }
     record.sourceType = sourceType;
     return record;
   });

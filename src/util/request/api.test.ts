@@ -1,7 +1,7 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import { joinUrl } from '@/platform/http';
 import { api } from './api';
-import type { AccountRecord, CatalogueReply, ServerReply } from './types';
+import type { AccountRecord, CatalogueReply, ListingRecord, ServerReply } from './types';
 
 describe('endpoint catalogue', () => {
   it('names every endpoint the app and the platform know, those without callers too', () => {
@@ -42,7 +42,9 @@ describe('catalogue types', () => {
     expectTypeOf<CatalogueReply<'upload'>['url']>().toEqualTypeOf<string | undefined>();
     expectTypeOf<NonNullable<CatalogueReply<'getPtUser'>['data']>>().toExtend<AccountRecord>();
     expectTypeOf<CatalogueReply<'home_activity'>>().toEqualTypeOf<CatalogueReply<'getAd'>>();
-    expectTypeOf<CatalogueReply<'goodsList'>>().toEqualTypeOf<ServerReply>();
+    expectTypeOf<NonNullable<CatalogueReply<'goodsList'>['rows']>[number]>().toExtend<ListingRecord>();
+    expectTypeOf<CatalogueReply<'fleamarketGoods'>>().toEqualTypeOf<CatalogueReply<'goodsList'>>();
+    expectTypeOf<CatalogueReply<'ptUserlist'>>().toEqualTypeOf<ServerReply>();
     expect(api.upload).toBe('/common/upload');
   });
 });

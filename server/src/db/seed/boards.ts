@@ -94,7 +94,7 @@ export async function seedBoards(
       constellation,
       educateLevel,
       income,
-      hobby,
+      hobby: hobby.replaceAll('、', ','),
       individualResume: resume,
       demand,
     }),

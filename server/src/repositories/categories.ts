@@ -1,0 +1,43 @@
+import type { Kysely } from 'kysely';
+import type { CategoryNode } from '../../../contract';
+import type { DB } from '../db/schema';
+
+type Row = { id: string; name: string; parentId: string };
+
+/**
+ * A flat category list with each node's level and its ancestors' ids and labels from the top down,
+ * as the filter bar and the pickers read it. A node whose parent is missing counts as a top node;
+ * a parent chain that loops is cut where it comes back.
+ */
+export function toNodes(rows: Row[]): CategoryNode[] {
+  const byId = new Map(rows.map((row) => [row.id, row]));
+  return rows.map((row) => {
+    const chain: Row[] = [];
+    for (let up = byId.get(row.parentId); up && up !== row && !chain.includes(up); up = byId.get(up.parentId))
+      chain.unshift(up);
+    return {
+      id: row.id,
+      name: row.name,
+      level: chain.length + 1,
+      parentId: row.parentId,
+      ancestorsId: ['0', ...chain.map((c) => c.id)].join(','),
+      ancestorsLabel: [...chain.map((c) => c.name), row.name].join('/'),
+    };
+  });
+}
+
+/** The category trees of the boards, one kind each ("job", "flea", "friend", ...). */
+export function createCategoryRepository(db: Kysely<DB>) {
+  return {
+    async nodes(kind: string): Promise<CategoryNode[]> {
+      const rows = await db
+        .selectFrom('category')
+        .select(['id', 'name', 'parentId'])
+        .where('kind', '=', kind)
+        .orderBy('sort')
+        .orderBy('id')
+        .execute();
+      return toNodes(rows);
+    },
+  };
+}
