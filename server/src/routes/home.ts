@@ -21,6 +21,7 @@ const SEARCH_GROUPS: { category: string; categoryName: string; sourceType: Searc
 const RECOMMENDATIONS_KEPT_MS = 10_000;
 const SEARCH_KEPT_MS = 10_000;
 const NOTICES_KEPT_MS = 10_000;
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 export default async function homeRoutes(app: TypedApp): Promise<void> {
   const { accounts, content, listings, search } = app.repos;
@@ -73,13 +74,13 @@ export default async function homeRoutes(app: TypedApp): Promise<void> {
     return ad ? ok(ad) : fail(404, '内容不存在或已下架');
   });
 
-  app.get(e.dailyRecomm.url, { schema: e.dailyRecomm.schema }, async () => {
+  app.get(e.dailyRecomm.url, { schema: e.dailyRecomm.schema }, async (_request, reply) => {
     const county = app.settings.countyCode;
-    return ok(
-      await app.reads.remember(`dailyRecomm ${county}`, RECOMMENDATIONS_KEPT_MS, () =>
-        dailyRecommendations(app.db, county),
-      ),
+    // Kept as the written reply: most of the work for a kept answer would be writing it out again.
+    const json = await app.reads.remember(`dailyRecomm ${county}`, RECOMMENDATIONS_KEPT_MS, async () =>
+      JSON.stringify(ok(await dailyRecommendations(app.db, county))),
     );
+    return reply.type(JSON_TYPE).send(json as never);
   });
 
   app.get(e.notice.url, { schema: e.notice.schema }, async (request) => {
@@ -99,22 +100,22 @@ export default async function homeRoutes(app: TypedApp): Promise<void> {
   });
 
   // Approved listings of the served county whose display text holds the words, newest first, one page a kind.
-  app.get(e.search.url, { schema: e.search.schema }, async (request) => {
+  app.get(e.search.url, { schema: e.search.schema }, async (request, reply) => {
     const page = pageOf(request.query);
     const words = (request.query.title ?? '').trim();
     const countyCode = app.settings.countyCode;
     // The same words give every caller the same groups: kept while the database is unchanged.
     const key = `search ${countyCode} ${page.pageNum} ${page.pageSize} ${words}`;
-    const groups = await app.reads.unlessGone(key, SEARCH_KEPT_MS, async () => {
+    const json = await app.reads.unlessGone(key, SEARCH_KEPT_MS, async () => {
       const found = [];
       for (const { category, categoryName, sourceType } of SEARCH_GROUPS) {
         // Nobody reads the reply of a caller that has gone.
         if (clientGone(request)) return undefined;
         found.push({ category, categoryName, list: await search.page(sourceType, countyCode, words, page) });
       }
-      return found;
+      return JSON.stringify(ok(found));
     });
-    if (!groups) return ok([]);
-    return ok(groups);
+    if (json === undefined) return ok([]);
+    return reply.type(JSON_TYPE).send(json as never);
   });
 }
