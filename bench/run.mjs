@@ -300,28 +300,30 @@ async function lists() {
   const ports = await portsReady;
   const bareUrl = `http://127.0.0.1:${ports.bare}/xuvo/system/config/configKey/countyCode`;
   await loadAt(bareUrl, 2, CONNECTIONS);
-  const bare = await loadAt(bareUrl, 5, CONNECTIONS);
+  // The machine's load may change during the run: each endpoint is set against the bare route
+  // measured just before it.
   console.log(
-    `bare Fastify route at ${CONNECTIONS} connections: ${bare.rps.toFixed(0)} req/s, p99 ${bare.p99.toFixed(1)} ms`,
+    `| endpoint | one request | req/s | bare req/s | ratio (goal >= 0.5) | p99 (goal <= ${P99_GOAL} ms) |`,
   );
-  console.log('| endpoint | one request | req/s | ratio (goal >= 0.5) | p99 (goal <= 20 ms) |');
+  console.log('|---|---|---|---|---|---|');
   for (const entry of LISTS) {
     const label = entry.label ?? entry.name;
     const at = ports.urls[entry.name];
     if (!at) {
-      console.log(`| ${label} | not served yet | | | |`);
+      console.log(`| ${label} | not served yet | | | | |`);
       continue;
     }
     const query = new URLSearchParams({ pageNum: '1', pageSize: '10', ...entry.query }).toString();
     const url = `http://127.0.0.1:${ports.app}${at}${['dailyRecomm', 'getCountyCode'].includes(entry.name) ? '' : `?${query}`}`;
     const auth = entry.signedIn ? `Bearer ${ports.token}` : undefined;
     const one = await alone(url, auth);
+    const bare = await loadAt(bareUrl, 3, CONNECTIONS);
     await loadAt(url, 1, CONNECTIONS, auth);
     const r = await loadAt(url, 5, CONNECTIONS, auth);
     const ratio = r.rps / bare.rps;
     const mark = ratio >= 0.5 && r.p99 <= P99_GOAL && r.errors === 0 ? '' : ' (below goal)';
     console.log(
-      `| ${label} | ${one.toFixed(1)} ms | ${r.rps.toFixed(0)}${r.errors ? ` (${r.errors} errors)` : ''} | ${ratio.toFixed(2)} | ${r.p99.toFixed(1)} ms${mark} |`,
+      `| ${label} | ${one.toFixed(1)} ms | ${r.rps.toFixed(0)}${r.errors ? ` (${r.errors} errors)` : ''} | ${bare.rps.toFixed(0)} | ${ratio.toFixed(2)} | ${r.p99.toFixed(1)} ms${mark} |`,
     );
   }
   child.stdin.end();
