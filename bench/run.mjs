@@ -1,10 +1,12 @@
 // npm run bench: bundle sizes, first render against an empty Vue page, cityFormat speed, server throughput,
-// and every list endpoint on a large county's database. `npm run bench -- lists` runs only the last.
+// the home under a phone's conditions against two yardsticks, and every list endpoint on a large
+// county's database. `npm run bench -- lists` (or `-- client`) runs only that part.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { clientBench } from './client.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -329,12 +331,31 @@ async function lists() {
   child.stdin.end();
 }
 
+/** The home under a phone's conditions, served as shipped with the demo content. */
+async function client() {
+  const dir = path.join(root, '.tmp', 'bench-client');
+  rmSync(dir, { recursive: true, force: true });
+  const { child, ports } = benchServer({
+    BENCH_DB: path.join(dir, 'xuvora.db'),
+    BENCH_LOG: path.join(root, '.tmp', 'bench-client.log'),
+    BENCH_DATA: dir,
+    BENCH_SEED: '1',
+  });
+  const { app } = await ports;
+  await clientBench(root, `http://127.0.0.1:${app}`);
+  child.stdin.end();
+}
+
 if (process.argv[2] === 'lists') {
   await lists();
+} else if (process.argv[2] === 'client') {
+  build();
+  await client();
 } else {
   build();
   sizes();
   await firstRender();
+  await client();
   cityFormatSpeed();
   await throughput();
   await puzzleFlood('limit per address', {});

@@ -3,6 +3,7 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import { endpoints } from '../contract';
 import { buildApp } from '../server/src/app';
+import { seedIfEmpty } from '../server/src/db/seed';
 import { loadSettings } from '../server/src/settings';
 
 // The reference server beside a bare Fastify route with the same reply. With BENCH_DB it runs as
@@ -21,6 +22,8 @@ const app = await buildApp({
   logger: Boolean(file),
   ...(file ? { logStream: createWriteStream(process.env.BENCH_LOG ?? '.tmp/bench-server.log') } : {}),
 });
+// BENCH_SEED: with the demo content, as a first start gives it (the client figures read it).
+if (process.env.BENCH_SEED) await seedIfEmpty(app.db, settings);
 await app.listen({ port: 0, host: '127.0.0.1' });
 const res = await app.inject({ method: 'GET', url: '/xuvo/system/config/configKey/countyCode' });
 const body = res.json();
