@@ -61,6 +61,16 @@ function sizes() {
   console.log(`largest route chunk ${largest.name}: ${kb(largest.size)} gzip (budget 30 KB)`);
 }
 
+const MARKET_ROWS = Array.from({ length: 10 }, (_, i) => ({
+  id: String(1000 + i),
+  userId: '1',
+  shopName: `商家${i + 1}`,
+  energyNum: 50,
+  grade: 4,
+  mainBusiness: '综合经营',
+  address: '市场A区',
+}));
+
 function staticServer(dir) {
   const types = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.png': 'image/png' };
   const server = http.createServer((req, res) => {
@@ -68,6 +78,11 @@ function staticServer(dir) {
     let file = path.join(dir, url);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
       file = path.join(dir, 'index.html');
+    if (url === '/xuvo/app/shops/info/list') {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(JSON.stringify({ code: 200, msg: '', rows: MARKET_ROWS, total: 30, lastPage: false }));
+      return;
+    }
     if (url.startsWith('/xuvo/')) {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.end('{"code":200,"msg":"","rows":[],"data":null}');
@@ -110,10 +125,32 @@ async function firstRender() {
   }
   const app = await measure(path.join(root, 'dist'));
   const empty = await measure(path.join(root, '.tmp', 'bench-empty'));
+  const market = await marketRows(browser);
   await browser.close();
+  console.log(
+    `market page to its first rendered rows (median of 7): ${market.toFixed(0)} ms, home screen ${app.toFixed(0)} ms, ratio ${(market / app).toFixed(2)}`,
+  );
   console.log(
     `first rendered page (median of 7): app ${app.toFixed(0)} ms, empty Vue page ${empty.toFixed(0)} ms, ratio ${(app / empty).toFixed(2)} (goal <= 1.5)`,
   );
+}
+
+/** From opening the market page's address to its first rendered merchant rows. */
+async function marketRows(browser) {
+  const server = await staticServer(path.join(root, 'dist'));
+  const url = `http://127.0.0.1:${server.address().port}/#/pagesMall/mall/mall?id=1000&name=${encodeURIComponent('汽车城')}`;
+  const times = [];
+  for (let i = 0; i < 7; i++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator('.listing-row').first().waitFor();
+    times.push(await page.evaluate(() => performance.now()));
+    await context.close();
+  }
+  server.close();
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
 }
 
 function cityFormatSpeed() {
@@ -346,6 +383,32 @@ async function client() {
   child.stdin.end();
 }
 
+/** shopsList with a filter and a sort on 50,000 merchants, beside a bare Fastify route with the same reply. */
+async function shopsThroughput() {
+  const child = spawn(bin('tsx'), ['bench/shops.ts'], { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] });
+  const info = await new Promise((resolve) => {
+    let buf = '';
+    child.stdout.on('data', (d) => {
+      buf += d;
+      if (buf.includes('\n')) resolve(JSON.parse(buf.split('\n')[0]));
+    });
+  });
+  const load = (port) =>
+    JSON.parse(
+      execFileSync('node', ['bench/load.mjs', `http://127.0.0.1:${port}${info.url}`, '5', '50', 'latency'], {
+        cwd: root,
+        encoding: 'utf8',
+      }),
+    );
+  load(info.app); // warm-up
+  const app = load(info.app);
+  const bare = load(info.bare);
+  child.stdin.end();
+  console.log(
+    `shopsList (market, sub-category, county, stars, page 2 of ${info.total} among 50,000 merchants): ${app.rps.toFixed(0)} req/s, p99 ${app.p99.toFixed(1)} ms at 50 connections; bare Fastify ${bare.rps.toFixed(0)} req/s, ratio ${(app.rps / bare.rps).toFixed(2)} (goal >= 0.5, p99 < 20 ms)`,
+  );
+}
+
 if (process.argv[2] === 'lists') {
   await lists();
 } else if (process.argv[2] === 'client') {
@@ -358,6 +421,7 @@ if (process.argv[2] === 'lists') {
   await client();
   cityFormatSpeed();
   await throughput();
+  await shopsThroughput();
   await puzzleFlood('limit per address', {});
   await puzzleFlood('no address limit, worker pool only', { BENCH_PUZZLE_PER_MINUTE: '1000000000' });
   await lists();

@@ -4,13 +4,17 @@ import { authEndpoints } from './endpoints/auth';
 import { boardEndpoints } from './endpoints/boards';
 import { contentEndpoints } from './endpoints/content';
 import { listingEndpoints } from './endpoints/listings';
+import { publishingEndpoints } from './endpoints/publishing';
+import { shopEndpoints } from './endpoints/shops';
 import { systemEndpoints } from './endpoints/system';
 
 export * from './common';
 export type { Endpoint, Method } from './endpoint';
 export { MAX_UPLOAD_BYTES } from './endpoints/account';
-export { BoardQuery, CategoryNode } from './endpoints/boards';
+export { BoardQuery } from './endpoints/boards';
 export { MAX_REMOVED_FAVOURITES } from './endpoints/listings';
+export { MAX_PUBLICATION_BYTES } from './endpoints/publishing';
+export { CategoryNode, MAX_SHOP_PAGE, SHOP_SORT_FIELDS } from './endpoints/shops';
 export * from './kinds';
 
 /**
@@ -23,6 +27,8 @@ export const endpoints = {
   ...systemEndpoints,
   ...listingEndpoints,
   ...boardEndpoints,
+  ...shopEndpoints,
+  ...publishingEndpoints,
   ...accountEndpoints,
 };
 
@@ -32,6 +38,7 @@ export const aliases = {
   home_activity: 'getAd',
   detail_floor: 'getAd',
   merchantMsgTab: 'configKey',
+  shopListType: 'shopsList',
   moduleSwitch: 'configKey',
   fleamarketGoods: 'goodsList',
 } as const satisfies Record<string, EndpointKey>;
@@ -49,6 +56,7 @@ export const UNCATALOGUED = {
   welfarePhone: 'the phone component is handed the reveal address of its listing kind',
   configKey: 'reached through the catalogue names merchantMsgTab and moduleSwitch',
   delCollectNone: 'delCollect with nothing ticked: the path ends at the slash',
+  carCategory: 'the logistics filter bar names the vehicle categories by their address',
 } as const satisfies Partial<Record<EndpointKey, string>>;
 
 /** Names the app's catalogue must hold: every endpoint it calls, by its name or an alias. */

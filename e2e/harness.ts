@@ -123,8 +123,14 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   const exited = new Promise<never>((_, reject) =>
     child.once('exit', (code) => reject(new Error(`server exited (${code}):\n${lines.join('\n')}`))),
   );
-  await Promise.race([server.waitForLine(/Xuvora is running at/, 0, 30000), exited]);
   exited.catch(() => {});
+  try {
+    await Promise.race([server.waitForLine(/Xuvora is running at/, 0, 30000), exited]);
+  } catch (error) {
+    // A server that never came up still leaves no process and no data folder behind.
+    await server.stop();
+    throw error;
+  }
   return server;
 }
 
@@ -143,26 +149,36 @@ export interface Session {
 /** A phone-sized Chromium (375x812, touch) on a freshly started server. */
 export async function startSession(env: Record<string, string> = {}): Promise<Session> {
   const server = await startServer(env);
-  const browser = await chromium.launch({
-    executablePath: chromiumPath ?? undefined,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
+  let browser: Browser | undefined;
+  let context: BrowserContext;
+  let page: Page;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath ?? undefined,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    page = await context.newPage();
+  } catch (error) {
+    // Closing the browser removes its profile folder; the server's stop removes its data folder.
+    await browser?.close().catch(() => {});
+    await server.stop();
+    throw error;
+  }
   page.on('pageerror', (err) => console.error('[browser]', err.message));
   const shots = path.join(root, '.tmp', 'screens');
   return {

@@ -1,4 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
+import { afterAll } from 'vitest';
 import type { App } from 'vue';
 import { bootstrap } from '@/bootstrap';
 import { device } from '@/platform/device';
@@ -26,6 +27,12 @@ export type Answer = Reply | 'network' | number | ((req: SentRequest) => Reply |
 
 const originals = { ui: { ...ui }, device: { ...device } };
 
+/** Apps a file started and has not unmounted: they are unmounted while the file's window still exists. */
+const mounted = new Set<() => void>();
+afterAll(() => {
+  for (const unmount of mounted) unmount();
+});
+
 /**
  * Drives the real app in happy-dom with a scripted server: given replies keyed by "GET path",
  * open a route, tap texts, and look at the requests, toasts, dialogs and pages that result.
@@ -41,6 +48,7 @@ export function createHarness() {
   const sheetAnswers: (number | null)[] = [];
   const calls: { name: string; args: unknown[] }[] = [];
   let loading = false;
+  const loadings: { title?: string; mask?: boolean }[] = [];
   let app: App | null = null;
 
   storage.useBackend();
@@ -50,8 +58,9 @@ export function createHarness() {
 
   Object.assign(ui, {
     toast: (title: string, o: { icon?: string } = {}) => void toasts.push({ title, icon: o.icon }),
-    showLoading: () => {
+    showLoading: (title?: string, mask?: boolean) => {
       loading = true;
+      loadings.push({ title, mask });
     },
     hideLoading: () => {
       loading = false;
@@ -102,6 +111,8 @@ export function createHarness() {
     modals,
     sheets,
     calls,
+    /** every loading indicator shown, with its text and whether it masked the page */
+    loadings,
     get loading() {
       return loading;
     },
@@ -133,6 +144,7 @@ export function createHarness() {
       window.location.hash = url ? `#/${url.replace(/^\//, '')}` : '';
       document.body.innerHTML = '<div id="app"></div>';
       app = await bootstrap('#app');
+      mounted.add(h.unmount);
       await h.settle();
       return h;
     },
@@ -163,6 +175,7 @@ export function createHarness() {
     sent: (path: string, method = 'GET') => requests.filter((r) => r.path === path && r.method === method),
     stackSize: () => host.stack.length,
     unmount() {
+      mounted.delete(h.unmount);
       app?.unmount();
       app = null;
       resetHost();

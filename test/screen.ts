@@ -38,11 +38,18 @@ export function screenTestHooks(
   });
 }
 
-/** Waits until the page of this route is on top (screens load lazily, the first time slowly). */
+/**
+ * Waits until the page of this route is on top. Screens load lazily, the first time slowly: on a busy
+ * machine that can take seconds, and a page that arrives after its case has given up lands on the next
+ * case's app.
+ */
 export async function onTop(h: Harness, route: string): Promise<void> {
-  await vi.waitFor(() => {
-    if (h.route() !== route) throw new Error(`on ${h.route()}, not ${route}`);
-  });
+  await vi.waitFor(
+    () => {
+      if (h.route() !== route) throw new Error(`on ${h.route()}, not ${route}`);
+    },
+    { timeout: 10_000 },
+  );
   await h.settle();
 }
 
@@ -73,6 +80,7 @@ export function screenTest(options: { fakeTimers?: boolean } = {}) {
     h,
     /** Starts the app on `start` (the entry page when empty), then walks the steps, waiting for each page. */
     async open(start: string, steps: Step[] = [], { replies = {}, stored = {} }: OpenOptions = {}) {
+      current?.unmount();
       current = createHarness().store(stored).given(replies);
       await current.open(start);
       if (start) await onTop(current, start.split('?')[0].replace(/^\//, ''));

@@ -1,6 +1,7 @@
-import { type Static, Type } from 'typebox';
+import { Type } from 'typebox';
 import { Empty, Id, ListingRecord, Reply, Rows, Strict, Text } from '../common';
 import { define, type Endpoint } from '../endpoint';
+import { CategoryNode } from './shops';
 
 const opt = Type.Optional;
 
@@ -37,14 +38,6 @@ const detail = (url: string) =>
   }) satisfies Endpoint;
 
 /** One node of a flat category tree, as the filter bar and the pickers read it. */
-export const CategoryNode = Type.Object({
-  id: Type.String(),
-  name: Type.String(),
-  level: Type.Integer(),
-  parentId: Type.String(),
-  ancestorsId: Type.String(),
-  ancestorsLabel: Type.String(),
-});
 
 const categories = (url: string) =>
   ({
@@ -53,7 +46,7 @@ const categories = (url: string) =>
     schema: { querystring: Empty, response: { 200: Reply(Type.Array(CategoryNode)) } },
   }) satisfies Endpoint;
 
-/** The talent market, the second-hand market and the singles board. */
+/** The talent market, the second-hand market, the singles board, the freight offers and the welfare goods. */
 export const boardEndpoints = define({
   getJobList: board('/app/talent/jobwanted/list', { categoryId: opt(Text(64)) }),
   // `shopsId` (or `shopId`): the positions of one merchant, on its page.
@@ -70,6 +63,16 @@ export const boardEndpoints = define({
   jobCategor: categories('/app/talent/jobCategory/all'),
   categoryAll: categories('/app/fleamarket/category/all'),
   friendCategory: categories('/app/FriendCategory/all'),
+  logisticsList: board('/app/logistics/list', { carModel: opt(Text(64)) }),
+  getLogistics: detail('/app/logistics/:id'),
+  // The logistics filter bar names this address itself.
+  carCategory: categories('/app/carCategory/all'),
+  // `shopId` (or `shopsId`): the goods of one merchant, for the welfare tab of its page.
+  welfareGoods: board('/app/welfare/goods/list', {
+    goodsCategoryId: opt(Text(64)),
+    shopId: opt(Text(64)),
+    shopsId: opt(Text(64)),
+  }),
+  getWelfareDetail: detail('/app/welfare/goods/:id'),
+  fuliCategory: categories('/app/xuvo/category/all'),
 });
-
-export type CategoryNode = Static<typeof CategoryNode>;

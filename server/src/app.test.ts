@@ -1,25 +1,16 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from './app';
-import { createAccount } from './repositories/accountRecords';
-import { loadSettings } from './settings';
+import { createTestApp, type TestApp } from './testing/testApp';
 
+let t: TestApp;
 let app: FastifyInstance;
 const logged: string[] = [];
-let dataDir: string;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(path.join(tmpdir(), 'xuvora-app-'));
-  const settings = loadSettings({ XUVORA_DATA: dataDir });
-  app = await buildApp({
-    settings,
-    dbFile: ':memory:',
-    logger: true,
-    logStream: { write: (l) => logged.push(l) },
-  });
+  t = await createTestApp({ logStream: { write: (l) => logged.push(l) } });
+  app = t.app;
   app.get('/xuvo/test/boom', async () => {
     throw new Error('database password is hunter2');
   });
@@ -30,7 +21,7 @@ beforeAll(async () => {
   );
 });
 
-afterAll(() => app.close());
+afterAll(() => t.close());
 
 describe('every reply is a ServerReply with HTTP 200', () => {
   it.each([
@@ -108,7 +99,7 @@ describe('uploads', () => {
     expect(file.body).toBe('hi');
     const folder = await app.inject({ url: '/xuvo/files/' });
     expect(folder.json()).toEqual({ code: 403, msg: '无权访问' });
-    writeFileSync(path.join(dataDir, 'private.txt'), 'not for the web');
+    writeFileSync(path.join(t.dataDir, 'private.txt'), 'not for the web');
     for (const url of [
       '/xuvo/files/../private.txt',
       '/xuvo/files/..%2fprivate.txt',
@@ -123,22 +114,21 @@ describe('uploads', () => {
 
 describe('session lookup', () => {
   it('is skipped on routes marked auth: false, and done on the others', async () => {
-    const local = await buildApp({ settings: loadSettings({ XUVORA_DATA: dataDir }), dbFile: ':memory:' });
+    const local = await createTestApp();
     try {
       const seen: (string | null)[] = [];
-      local.get('/xuvo/test/public', { config: { auth: false } }, async (request) => {
+      local.app.get('/xuvo/test/public', { config: { auth: false } }, async (request) => {
         seen.push(request.userId);
         return { code: 200, msg: 'ok' };
       });
-      local.get('/xuvo/test/private', async (request) => {
+      local.app.get('/xuvo/test/private', async (request) => {
         seen.push(request.userId);
         return { code: 200, msg: 'ok' };
       });
-      const account = await createAccount(local.db, { phone: '13100000001', password: 'secret1' });
-      const token = await local.sessions.issue(account.id);
-      await local.inject({ url: '/xuvo/test/public', headers: { authorization: token } });
-      await local.inject({ url: '/xuvo/test/private', headers: { authorization: token } });
-      expect(seen).toEqual([null, account.id]);
+      const { id, token } = await local.account('13100000001');
+      await local.app.inject({ url: '/xuvo/test/public', headers: { authorization: token } });
+      await local.app.inject({ url: '/xuvo/test/private', headers: { authorization: token } });
+      expect(seen).toEqual([null, id]);
     } finally {
       await local.close();
     }
@@ -187,10 +177,7 @@ describe('requests the HTTP parser refuses', () => {
 
 describe('download page of app shares', () => {
   it('serves the page with the Android package and the logo it names', async () => {
-    const app = await buildApp({
-      settings: loadSettings({ XUVORA_DATA: mkdtempSync(path.join(tmpdir(), 'xv-dl-')) }),
-      dbFile: ':memory:',
-    });
+    const { app, close } = await createTestApp();
     try {
       await app.db
         .insertInto('appVersion')
@@ -213,7 +200,7 @@ describe('download page of app shares', () => {
       expect(logo.headers['content-type']).toBe('image/png');
       expect(logo.rawPayload.subarray(1, 4).toString()).toBe('PNG');
     } finally {
-      await app.close();
+      await close();
     }
   });
 });

@@ -26,6 +26,7 @@ import friend from './routes/friend';
 import home from './routes/home';
 import logistics from './routes/logistics';
 import msg from './routes/msg';
+import publishing from './routes/publishing';
 import shops from './routes/shops';
 import system from './routes/system';
 import talent from './routes/talent';
@@ -60,6 +61,7 @@ const ROUTES: Routes[] = [
   friend,
   logistics,
   welfare,
+  publishing,
   collect,
   credit,
   energy,

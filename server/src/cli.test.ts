@@ -1,22 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { runCli } from './cli';
 import { openDatabase } from './db/database';
 import { verifyPassword } from './db/passwords';
 import { seedIfEmpty } from './db/seed';
 import { createSessions } from './services/sessions';
 import { loadSettings } from './settings';
+import { tempFolders } from './testing/tempFolders';
 
-const folders: string[] = [];
-afterAll(() => {
-  for (const folder of folders) rmSync(folder, { recursive: true, force: true });
-});
+const folder = tempFolders('cli');
 
 function io() {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'xuvora-cli-'));
-  folders.push(dataDir);
+  const dataDir = folder();
   const out: string[] = [];
   const err: string[] = [];
   return {

@@ -3,11 +3,10 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { Kysely } from 'kysely';
-import { isSourceType, REVIEW_STATES } from '../../contract';
+import { review } from './cliReview';
 import { type Database, openDatabase } from './db/database';
 import type { DB } from './db/schema';
 import { AccountError, createAccount } from './repositories/accountRecords';
-import { createReviews, type Decision } from './services/review';
 import { type Env, loadSettings, type Settings } from './settings';
 
 export interface CliIo {
@@ -24,7 +23,7 @@ interface Context {
   settings: Settings;
 }
 
-type Command = (db: Kysely<DB>, args: string[], io: CliIo, context: Context) => Promise<number>;
+export type Command = (db: Kysely<DB>, args: string[], io: CliIo, context: Context) => Promise<number>;
 
 const USAGE = [
   'usage: npm run admin -- <command> [options]',
@@ -34,6 +33,10 @@ const USAGE = [
   '      creates an ordinary account, or a salesperson with --sales',
   '  closure-requests',
   '      lists the open account-closure requests, oldest first',
+  '  review list',
+  '      lists the publications under review, oldest first',
+  '  review approve <kind> <id> | review reject <kind> <id> --reason <why> | review platform <kind> <id>',
+  '      kind: 1-7 or merchant, jobWanted, singles, secondHand, welfare, logistics, recruitment',
   '  review --kind <1-7> --id <publication id> (--approve | --reject <reason> | --platform)',
   "      decides on a publication; its first approval credits the publisher the approval's energy",
 ].join('\n');
@@ -80,52 +83,6 @@ const closureRequests: Command = async (db, args, io) => {
   for (const row of rows) {
     io.out([row.createTime, row.phone, `request ${row.id}`, row.reason].filter(Boolean).join('  '));
   }
-  return 0;
-};
-
-const REVIEW_REFUSALS = {
-  missing: 'no such publication',
-  reasonRequired: 'a rejection needs a reason',
-};
-
-const review: Command = async (_db, args, io, { sqlite, settings }) => {
-  const { values } = parseArgs({
-    args,
-    options: {
-      kind: { type: 'string' },
-      id: { type: 'string' },
-      approve: { type: 'boolean', default: false },
-      reject: { type: 'string' },
-      platform: { type: 'boolean', default: false },
-    },
-    strict: true,
-  });
-  const kind = Number(values.kind);
-  const decisions: Decision[] = [
-    ...(values.approve ? [REVIEW_STATES.approved] : []),
-    ...(values.reject !== undefined ? [REVIEW_STATES.rejected] : []),
-    ...(values.platform ? [REVIEW_STATES.platform] : []),
-  ];
-  if (!isSourceType(kind) || !values.id || !/^\d{1,19}$/.test(values.id) || decisions.length !== 1) {
-    io.err('review needs --kind 1-7, --id and one of --approve, --reject <reason>, --platform');
-    return 1;
-  }
-  const outcome = createReviews(sqlite, settings.energyPerApproval).review({
-    sourceType: kind,
-    infoId: values.id,
-    reviewerId: null,
-    decision: decisions[0],
-    reason: values.reject,
-  });
-  if ('refused' in outcome) {
-    io.err(REVIEW_REFUSALS[outcome.refused]);
-    return 1;
-  }
-  io.out(
-    outcome.changed
-      ? `publication ${values.id} is now in state ${outcome.status}${outcome.energy ? `; ${outcome.energy} energy credited` : ''}`
-      : `publication ${values.id} was already in state ${outcome.status}; nothing changed`,
-  );
   return 0;
 };
 

@@ -1,29 +1,23 @@
-import { mkdtempSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from './app';
-import { loadSettings } from './settings';
+import { createTestApp, type TestApp } from './testing/testApp';
 
 // Real sockets on a listening server: time-outs and the Host check happen below Fastify's inject().
+let t: TestApp;
 let app: FastifyInstance;
 let port = 0;
 
 beforeAll(async () => {
-  const settings = loadSettings({
-    XUVORA_DATA: mkdtempSync(path.join(tmpdir(), 'xuvora-conn-')),
-    XUVORA_HEADERS_TIMEOUT: '1',
-    XUVORA_REQUEST_TIMEOUT: '1',
-    XUVORA_KEEPALIVE_TIMEOUT: '0.5',
+  t = await createTestApp({
+    env: { XUVORA_HEADERS_TIMEOUT: '1', XUVORA_REQUEST_TIMEOUT: '1', XUVORA_KEEPALIVE_TIMEOUT: '0.5' },
   });
-  app = await buildApp({ settings, dbFile: ':memory:' });
+  app = t.app;
   await app.listen({ port: 0, host: '127.0.0.1' });
   port = (app.server.address() as { port: number }).port;
 });
 
-afterAll(() => app.close());
+afterAll(() => t.close());
 
 interface Conversation {
   socket: Socket;

@@ -1,7 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -10,16 +8,16 @@ import { newId } from './db/ids';
 import { createAccount } from './repositories/accountRecords';
 import { createSessions } from './services/sessions';
 import { loadSettings } from './settings';
+import { tempFolders } from './testing/tempFolders';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const COUNTY = '130000,130100,130110';
-const dataDir = mkdtempSync(path.join(tmpdir(), 'xuvora-kill-'));
+const dataDir = tempFolders('kill')();
 const dbFile = path.join(dataDir, 'xuvora.db');
 const running: ChildProcess[] = [];
 
 afterAll(() => {
   for (const child of running) if (!gone(child)) child.kill('SIGKILL');
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 function freePort(): Promise<number> {

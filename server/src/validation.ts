@@ -31,7 +31,11 @@ const LABELS: Record<string, string> = {
   x: '滑块位置',
 };
 
-const label = (key: string) => LABELS[key] ?? key;
+interface Worded {
+  title?: string;
+  messages?: Record<string, string>;
+  properties?: Record<string, Worded>;
+}
 
 /**
  * Validator refusals in words (a schema's own `messages` first) for the user,
@@ -41,15 +45,17 @@ export function formatSchemaErrors(errors: FastifySchemaValidationError[]): Erro
   const first = errors.find((e) => e.keyword === 'additionalProperties') ?? errors[0];
   const params = (first?.params ?? {}) as Record<string, unknown>;
   const field = String(first?.instancePath.split('/').pop() || '');
-  const worded = (
-    (first as { parentSchema?: unknown } | undefined)?.parentSchema as
-      | { messages?: Record<string, string> }
-      | undefined
-  )?.messages;
+  const parent = (first as { parentSchema?: unknown } | undefined)?.parentSchema as Worded | undefined;
+  const worded = parent?.messages;
   if (first && worded?.[first.keyword]) return new Error(worded[first.keyword]);
+  // A schema's `title` names its field in the user's words.
+  const label = (key: string) => parent?.title ?? LABELS[key] ?? key;
   switch (first?.keyword) {
-    case 'required':
-      return new Error(`缺少${label(String(params.missingProperty))}`);
+    case 'required': {
+      const missing = String(params.missingProperty);
+      const field = parent?.properties?.[missing];
+      return new Error(field?.messages?.required ?? `缺少${field?.title ?? LABELS[missing] ?? missing}`);
+    }
     case 'additionalProperties':
       return new Error(`不支持的字段: ${String(params.additionalProperty)}`);
     case 'maxLength':

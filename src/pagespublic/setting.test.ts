@@ -1,23 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { navigateBack, navigateTo } from '@/platform/pages';
 import { useStore } from '@/store';
-import { createHarness, type Harness } from '../../test/app';
-import { onTop, screenTestHooks } from '../../test/screen';
+import { onTop, type Replies, screenTest } from '../../test/screen';
 
-let h: Harness;
-screenTestHooks(() => h);
+const { h, open } = screenTest();
 
 const signedIn = { token: 't', user: { id: '1', phone: '13800000001' } };
 const FILED = '您的注销申请已提交，我们的工作人员将在7个工作日，对您的注销进行处理，请您耐心等待！';
 
-async function openSetting(
-  stored: Record<string, unknown> = {},
-  replies: Parameters<Harness['given']>[0] = {},
-) {
-  h = createHarness().store(stored).given(replies);
-  await h.open('pagespublic/setting');
-  await onTop(h, 'pagespublic/setting');
-}
+const openSetting = (stored: Record<string, unknown> = {}, replies: Replies = {}) =>
+  open('pagespublic/setting', [], { stored, replies });
 
 const switchEl = () => h.page().querySelector<HTMLElement>('[role="switch"]');
 

@@ -1,23 +1,19 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { navigateTo } from '@/platform/pages';
-import { createHarness, type Harness } from '../../test/app';
-import { onTop, screenTestHooks } from '../../test/screen';
+import { type Replies, screenTest } from '../../test/screen';
 
-let h: Harness;
-screenTestHooks(() => h);
+const { h, open, onTop } = screenTest();
 
 /**
  * jsdom answers a change of the address with a late popstate, which the host takes for the back
  * button; so the app starts on its entry page, lets that event pass, and then opens the policy page.
  */
-async function openPolicy(url: string, replies: Parameters<Harness['given']>[0] = {}) {
-  h = createHarness().given(replies);
-  await h.open();
+async function openPolicy(url: string, replies: Replies = {}) {
+  await open('', [], { replies });
   await new Promise((resolve) => setTimeout(resolve, 20));
   await navigateTo(url);
-  await onTop(h, 'pagespublic/xieyi');
-  await h.settle();
+  await onTop('pagespublic/xieyi');
 }
 
 const article = () => h.page().querySelector('article') as HTMLElement;

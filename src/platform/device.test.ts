@@ -47,3 +47,36 @@ describe('system info', () => {
     width.mockRestore();
   });
 });
+
+describe('map viewer in the browser', () => {
+  it('shows the point as coordinates with a link to a map site, and closes by its close control', async () => {
+    let closed = false;
+    const viewing = device.openLocation(38.0428, 114.514916, '').then(() => {
+      closed = true;
+    });
+    await vi.waitFor(() => {
+      if (!document.querySelector('.xv-map')) throw new Error('no map viewer yet');
+    }, 10000);
+    const viewer = document.querySelector('.xv-map') as HTMLElement;
+    expect(viewer.querySelector('.xv-map__point')?.textContent).toBe('纬度 38.0428，经度 114.514916');
+    const link = viewer.querySelector('a') as HTMLAnchorElement;
+    expect(link.textContent).toBe('在地图中打开');
+    const url = new URL(link.href);
+    expect(url.searchParams.get('position')).toBe('114.514916,38.0428');
+    expect(link.target).toBe('_blank');
+    expect(link.rel).toContain('noopener');
+    (document.querySelector('.van-popup__close-icon') as HTMLElement).click();
+    await viewing;
+    expect(closed).toBe(true);
+  });
+
+  it.each([
+    ['a named point', { latitude: 1.5, longitude: 2.25, name: '鑫达汽修 A区' }, '鑫达汽修 A区'],
+    ['an unnamed point', { latitude: -33.9, longitude: 151.2 }, '-33.9,151.2'],
+  ])('names %s on the map site', async (_, point, label) => {
+    const { mapSiteUrl } = await import('./mapViewer');
+    const url = new URL(mapSiteUrl(point));
+    expect(url.searchParams.get('name')).toBe(label);
+    expect(url.searchParams.get('position')).toBe(`${point.longitude},${point.latitude}`);
+  });
+});

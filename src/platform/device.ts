@@ -87,13 +87,10 @@ export const device = {
     if (!digits) return;
     window.location.href = `tel:${digits}`;
   },
-  openLocation(latitude: number, longitude: number, name = ''): void {
-    const q = `${latitude},${longitude}`;
-    window.open(
-      `https://uri.amap.com/marker?position=${longitude},${latitude}&name=${encodeURIComponent(name || q)}`,
-      '_blank',
-      'noopener',
-    );
+  /** The map viewer at a point; resolves when the user closes it. */
+  async openLocation(latitude: number, longitude: number, name = ''): Promise<void> {
+    const { showMapViewer } = await import('./mapViewer');
+    await showMapViewer({ latitude, longitude, name });
   },
   /** The browser cannot choose a point on a map for us: ask for the current position instead. */
   chooseLocation(): Promise<{ latitude: number; longitude: number; address: string; name: string } | null> {

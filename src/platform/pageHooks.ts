@@ -1,4 +1,4 @@
-import { inject } from 'vue';
+import { getCurrentInstance, inject, onUnmounted } from 'vue';
 import { type HookName, PAGE_KEY, type PageInstance } from './pages';
 import type { Query } from './route';
 
@@ -15,6 +15,12 @@ function register(name: HookName, hook: Hook): void {
   const list = page.hooks.get(name) ?? [];
   list.push(hook);
   page.hooks.set(name, list);
+  // A piece of a page that goes away while the page stays (the content of a tab) takes its hooks with it.
+  if (getCurrentInstance())
+    onUnmounted(() => {
+      const left = page.hooks.get(name)?.filter((h) => h !== hook);
+      if (left) page.hooks.set(name, left);
+    });
 }
 
 export const onLoad = (hook: (query: Query) => unknown) => register('load', hook);

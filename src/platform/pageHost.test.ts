@@ -1,9 +1,10 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type App, createApp, defineComponent, h } from 'vue';
+import { type App, createApp, defineComponent, h, ref } from 'vue';
 import PageHost from './PageHost.vue';
 import {
   addGlobalHook,
+  callHook,
   configure,
   type HookName,
   navigateBack,
@@ -11,6 +12,7 @@ import {
   onBackPress,
   onHide,
   onLoad,
+  onReachBottom,
   onShow,
   onUnload,
   type PageMeta,
@@ -19,12 +21,14 @@ import {
   resetHost,
   start,
   switchTab,
+  topPage,
 } from './pages';
 
 const table: PageMeta[] = [
   { route: 'a/a', title: 'A', custom: false, tab: true, pullDownRefresh: false },
   { route: 'b/b', title: 'B', custom: false, tab: false, pullDownRefresh: false },
   { route: 'c/c', title: 'C', custom: false, tab: false, pullDownRefresh: false },
+  { route: 'd/d', title: 'D', custom: false, tab: false, pullDownRefresh: false },
 ];
 
 let log: string[] = [];
@@ -49,10 +53,28 @@ function screen(name: string) {
   });
 }
 
-const screens: Record<string, ReturnType<typeof screen>> = {
+/** A piece of a page that comes and goes while the page stays, as the content of a tab does. */
+const piece = (name: string) =>
+  defineComponent({
+    setup() {
+      onReachBottom(() => log.push(`${name} reachBottom`));
+      return () => h('p', name);
+    },
+  });
+const pieces = { first: piece('first'), second: piece('second') };
+const shownPiece = ref<keyof typeof pieces | ''>('first');
+const withPieces = defineComponent({
+  setup() {
+    onReachBottom(() => log.push('D reachBottom'));
+    return () => h('div', [shownPiece.value ? h(pieces[shownPiece.value]) : null]);
+  },
+});
+
+const screens: Record<string, ReturnType<typeof defineComponent>> = {
   'a/a': screen('A'),
   'b/b': screen('B'),
   'c/c': screen('C'),
+  'd/d': withPieces,
 };
 
 let app: App | null = null;
@@ -115,6 +137,23 @@ describe('page host hooks on a three-route table', () => {
   it('the back press of the bottom page does nothing', async () => {
     await startHost();
     expect(await step(() => pressBack())).toEqual([]);
+  });
+});
+
+describe('hooks of a page piece', () => {
+  it('go with the piece while the page keeps its own', async () => {
+    shownPiece.value = 'first';
+    await startHost();
+    await step(() => navigateTo('d/d'));
+    const bottom = () =>
+      step(() => callHook(topPage() as NonNullable<ReturnType<typeof topPage>>, 'reachBottom'));
+    expect(await bottom()).toEqual(['D reachBottom', 'first reachBottom']);
+    shownPiece.value = 'second';
+    await flushPromises();
+    expect(await bottom()).toEqual(['D reachBottom', 'second reachBottom']);
+    shownPiece.value = '';
+    await flushPromises();
+    expect(await bottom()).toEqual(['D reachBottom']);
   });
 });
 

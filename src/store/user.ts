@@ -23,6 +23,11 @@ export const useUserStore = defineStore('user', {
       this.info = info;
       storage.set(KEYS.user, info);
     },
+    /** The platform's county: publications made in this run carry it as soon as the home screen learns it. */
+    SET_CITY_CODE(code: string) {
+      this.cityCode = code;
+      storage.set(KEYS.cityCode, code);
+    },
     SET_SHOPS(flag: unknown) {
       this.isShop = flag;
       storage.set(KEYS.shop, flag);

@@ -1,12 +1,11 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createAccount } from '../repositories/accountRecords';
+import { tempFolders } from '../testing/tempFolders';
 import { openDatabase } from './database';
 
-const folder = mkdtempSync(path.join(tmpdir(), 'xuvora-db-'));
-afterAll(() => rmSync(folder, { recursive: true, force: true }));
+const folder = tempFolders('db')();
 
 describe('openDatabase', () => {
   it('migrates a new file once and keeps its rows when opened again', async () => {

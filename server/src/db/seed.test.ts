@@ -1,10 +1,10 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings';
+import { tempFolders } from '../testing/tempFolders';
 import { openDatabase } from './database';
 import { verifyPassword } from './passwords';
 import { type DB, LOGISTICS_MARKET_ID } from './schema';
@@ -12,7 +12,7 @@ import { seedIfEmpty } from './seed';
 
 let db: Kysely<DB>;
 const settings = loadSettings({
-  XUVORA_DATA: mkdtempSync(path.join(tmpdir(), 'xuvora-seed-')),
+  XUVORA_DATA: tempFolders('seed')(),
   XUVORA_DEMO_PASSWORD: 'demo-pass-9',
 });
 
@@ -23,7 +23,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await db.destroy();
-  rmSync(settings.dataDir, { recursive: true, force: true });
 });
 
 const count = async (table: keyof DB) =>

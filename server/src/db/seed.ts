@@ -6,6 +6,8 @@ import { seedActivity } from './seed/activity';
 import { seedBoards } from './seed/boards';
 import { seedCategories } from './seed/catalogue';
 import { seedContent } from './seed/content';
+import { seedDirectory } from './seed/directory';
+import { seedFreightWelfare } from './seed/freightWelfare';
 import { seedMerchants } from './seed/merchants';
 import { seedPeople } from './seed/people';
 import { PICTURES } from './seed/pictureList';
@@ -37,8 +39,10 @@ export async function seedIfEmpty(db: Kysely<DB>, settings: Settings): Promise<b
     await seedReference(trx);
     await seedContent(trx, pic, markets);
     const merchants = await seedMerchants(trx, pic, markets, people.publishers, county);
+    await seedDirectory(trx, pic, markets, people.publishers, county);
     const boards = await seedBoards(trx, pic, cats, merchants, people.publishers, county);
     await seedTalentBoards(trx, pic, cats, merchants, people.publishers, county);
+    await seedFreightWelfare(trx, pic, cats, merchants, people.publishers, county);
     if (people.resident) {
       await seedActivity(trx, {
         resident: people.resident,

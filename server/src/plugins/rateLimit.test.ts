@@ -1,23 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { buildApp } from '../app';
-import { loadSettings } from '../settings';
+import { createTestApp, type TestApp } from '../testing/testApp';
 
-let dir: string;
+let t: TestApp;
 let first: FastifyInstance;
 
 beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'xuvora-limit-'));
-  first = await buildApp({ settings: loadSettings({ XUVORA_DATA: dir }), dbFile: ':memory:' });
+  t = await createTestApp();
+  first = t.app;
 });
 
-afterAll(async () => {
-  await first.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => t.close());
 
 afterEach(() => vi.useRealTimers());
 

@@ -9,7 +9,9 @@ import { createFavouriteRepository } from '../repositories/favourites';
 import { createLedgerRepository } from '../repositories/ledger';
 import { createListingRepository } from '../repositories/listings';
 import { createMessageRepository } from '../repositories/messages';
+import { createPublicationRepository } from '../repositories/publications';
 import { createSearchRepository } from '../repositories/search';
+import { createShopRepository } from '../repositories/shops';
 import { createUploadRepository } from '../repositories/uploads';
 
 function repositories(db: Kysely<DB>, reads: ReadCache) {
@@ -22,6 +24,8 @@ function repositories(db: Kysely<DB>, reads: ReadCache) {
     listings: createListingRepository(db, reads),
     messages: createMessageRepository(db),
     search: createSearchRepository(db),
+    shops: createShopRepository(db),
+    publications: createPublicationRepository(db),
     uploads: createUploadRepository(db),
   };
 }

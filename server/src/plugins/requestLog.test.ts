@@ -1,9 +1,5 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
-import { loadSettings } from '../settings';
+import { createTestApp } from '../testing/testApp';
 import { redactUrl } from './requestLog';
 
 describe('request URLs in the log', () => {
@@ -23,12 +19,7 @@ describe('request URLs in the log', () => {
 
   it('never carry a phone number into the server log', async () => {
     const lines: string[] = [];
-    const app = await buildApp({
-      settings: loadSettings({ XUVORA_DATA: mkdtempSync(path.join(tmpdir(), 'xuvora-log-')) }),
-      dbFile: ':memory:',
-      logger: true,
-      logStream: { write: (line) => lines.push(line) },
-    });
+    const { app, close } = await createTestApp({ logStream: { write: (line) => lines.push(line) } });
     try {
       await app.inject({ url: '/xuvo/app/resetToken/13812345678', headers: { authorization: 'tok' } });
       await app.inject({ url: '/xuvo/checkVerify?username=13812345679' });
@@ -37,7 +28,7 @@ describe('request URLs in the log', () => {
       expect(log).toContain('/xuvo/checkVerify?username=***');
       expect(log).not.toMatch(/1381234567[89]/);
     } finally {
-      await app.close();
+      await close();
     }
   });
 });

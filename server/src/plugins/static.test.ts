@@ -1,11 +1,10 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
-import { loadSettings } from '../settings';
+import { tempFolders } from '../testing/tempFolders';
+import { createTestApp, type TestApp } from '../testing/testApp';
 
 const SCRIPT = `export const greeting = ${JSON.stringify('你好'.repeat(2000))};\n`;
 const PAGE =
@@ -13,8 +12,9 @@ const PAGE =
 
 const YEAR = 'public, max-age=31536000, immutable';
 
+const folders = tempFolders('static');
+let t: TestApp;
 let app: FastifyInstance;
-let folder: string;
 
 /** A built app as the build leaves it: hashed scripts with their brotli and gzip copies beside them. */
 function writeDist(root: string): void {
@@ -31,16 +31,13 @@ function writeDist(root: string): void {
 }
 
 beforeAll(async () => {
-  folder = mkdtempSync(path.join(tmpdir(), 'xuvora-static-'));
-  writeDist(path.join(folder, 'dist'));
-  const settings = loadSettings({ XUVORA_DATA: path.join(folder, 'data') });
-  app = await buildApp({ settings, dbFile: ':memory:', distDir: path.join(folder, 'dist') });
+  const dist = folders();
+  writeDist(dist);
+  t = await createTestApp({ distDir: dist });
+  app = t.app;
 });
 
-afterAll(async () => {
-  await app.close();
-  rmSync(folder, { recursive: true, force: true });
-});
+afterAll(() => t.close());
 
 const get = (url: string, acceptEncoding?: string) =>
   app.inject({ method: 'GET', url, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });

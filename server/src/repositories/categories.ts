@@ -28,16 +28,33 @@ export function toNodes(rows: Row[]): CategoryNode[] {
 
 /** The category trees of the boards, one kind each ("job", "flea", "friend", ...). */
 export function createCategoryRepository(db: Kysely<DB>) {
+  async function rowsOf(kind: string): Promise<Row[]> {
+    return db
+      .selectFrom('category')
+      .select(['id', 'name', 'parentId'])
+      .where('kind', '=', kind)
+      .orderBy('sort')
+      .orderBy('id')
+      .execute();
+  }
+
   return {
     async nodes(kind: string): Promise<CategoryNode[]> {
-      const rows = await db
-        .selectFrom('category')
-        .select(['id', 'name', 'parentId'])
-        .where('kind', '=', kind)
-        .orderBy('sort')
-        .orderBy('id')
-        .execute();
-      return toNodes(rows);
+      return toNodes(await rowsOf(kind));
+    },
+    /** The category and every one below it, for listings that store a single category id; none for an unknown id. */
+    async withDescendants(kind: string, id: string): Promise<string[]> {
+      const rows = await rowsOf(kind);
+      const found = new Set(rows.some((r) => r.id === id) ? [id] : []);
+      for (let grew = found.size > 0; grew; ) {
+        grew = false;
+        for (const row of rows)
+          if (found.has(row.parentId) && !found.has(row.id)) {
+            found.add(row.id);
+            grew = true;
+          }
+      }
+      return [...found];
     },
   };
 }

@@ -16,12 +16,26 @@ export interface BoardFilters {
   countyCode?: string;
   /** listings whose `column` (or any of the columns) holds these words (matched literally) */
   words?: { column: string | string[]; text: string };
+  /** listings where any of `columns` holds the text (matched literally) */
+  anyWords?: { columns: string[]; text: string };
   /** listings whose column equals the value, each pair */
   equals?: Record<string, string>;
   /** listings whose id path (ids joined by "," or "|") holds this id, a category or any below it */
   pathHolds?: { column: string; id: string };
-  /** most visited (or least) first instead of newest first */
+  /** listings of one market (merchants) */
+  market?: string;
+  /** listings whose comma-joined category path holds this id as a whole entry */
+  categoryId?: string;
+  /** most visited (or least) first instead of newest first; ties keep the same direction */
+  /** listings whose column is one of the values (none: no listing), each entry */
+  oneOf?: { column: string; values: string[] }[];
   sort?: { column: 'visits'; asc: boolean };
+}
+
+/** A board's order: a column of the caller's choosing, newest first among equals; newest first without one. */
+export interface BoardOrder {
+  column: string;
+  asc: boolean;
 }
 
 export interface Page<R> {
@@ -40,6 +54,8 @@ export function createListingRepository(db: Kysely<DB>, reads?: ReadCache) {
     const status = ordered ? sql<number>`+${sql.ref('status')}` : sql.ref<number>('status');
     let query = db.selectFrom(LISTING_TABLES[kind]).where(status, 'in', PUBLIC_STATES);
     const county = filters.countyCode;
+    // A region path and those below it, compared as text so that % and _ in a code match nothing else;
+    // the range (every path below starts with the path and ",", and "-" follows ",") lets an index seek.
     if (county)
       query = query.where((eb) =>
         // A range rather than LIKE: the index serves it, and % or _ in a code are plain characters.
@@ -57,8 +73,20 @@ export function createListingRepository(db: Kysely<DB>, reads?: ReadCache) {
         eb.or(columns.map((c) => eb(sql<number>`instr(${sql.ref(c)}, ${words.text})`, '>', 0))),
       );
     }
+    const any = filters.anyWords;
+    if (any?.text)
+      query = query.where((eb) =>
+        eb.or(any.columns.map((c) => sql<boolean>`instr(${sql.ref(c)}, ${any.text}) > 0`)),
+      );
     for (const [column, value] of Object.entries(filters.equals ?? {}))
       query = query.where(sql.ref(column), '=', value);
+    if (filters.market) query = query.where(sql.ref('type'), '=', filters.market);
+    if (filters.categoryId)
+      query = query.where(
+        sql<boolean>`instr(',' || ${sql.ref('categoryId')} || ',', ${`,${filters.categoryId},`}) > 0`,
+      );
+    for (const { column, values } of filters.oneOf ?? [])
+      query = query.where(sql.ref(column), 'in', values.length ? values : ['']);
     const path = filters.pathHolds;
     if (path)
       query = query.where(
@@ -74,22 +102,37 @@ export function createListingRepository(db: Kysely<DB>, reads?: ReadCache) {
      * One page of a board's approved listings, newest first, as the cards read them. The total, which
      * counts every match, is kept while the database is unchanged.
      */
-    async board(kind: SourceType, filters: BoardFilters, page: PageParams): Promise<Page<ListingRecord>> {
-      // Ties keep the direction of the sort, so that one index serves either direction.
-      const sort = filters.sort;
+    async board(
+      kind: SourceType,
+      filters: BoardFilters,
+      page: PageParams,
+      order?: BoardOrder,
+    ): Promise<Page<ListingRecord>> {
+      // With `order`, ties are newest first; with the filters' own sort, ties keep the sort's direction
+      // so that one index serves either direction.
+      const sort = order ?? filters.sort;
       const direction = sort?.asc ? 'asc' : 'desc';
-      const pageQuery = approved(kind, filters, true).selectAll();
-      const ordered = sort ? pageQuery.orderBy(sql.ref(sort.column), direction) : pageQuery;
+      const tie = order ? 'desc' : direction;
+      const pageQuery = approved(kind, filters, true).select('id');
+      const sorted = sort ? pageQuery.orderBy(sql.ref(sort.column), direction) : pageQuery;
+      // The page's ids first, then their rows: where an index holds the filters and the order, the
+      // rows left out of the page are never read.
       const counted = approved(kind, filters).select((eb) => eb.fn.countAll<number>().as('total'));
-      const [{ total }, rows] = await Promise.all([
+      const [{ total }, ids] = await Promise.all([
         reads ? reads.rows(counted.compile())[0] : counted.executeTakeFirstOrThrow(),
-        ordered
-          .orderBy('createTime', direction)
-          .orderBy('id', direction)
+        sorted
+          .orderBy('createTime', tie)
+          .orderBy('id', tie)
           .limit(page.pageSize)
           .offset(page.offset)
           .execute(),
       ]);
+      const pageIds = ids.map((r) => r.id as string);
+      const found = pageIds.length
+        ? await db.selectFrom(LISTING_TABLES[kind]).selectAll().where('id', 'in', pageIds).execute()
+        : [];
+      const byId = new Map(found.map((r) => [r.id as string, r]));
+      const rows = pageIds.map((id) => byId.get(id)).filter((r) => r !== undefined);
       return { rows: await presentListings(db, kind, rows as Row[]), total: Number(total) };
     },
 

@@ -1,11 +1,11 @@
 import { createHash, createHmac } from 'node:crypto';
-import { mkdtempSync, readFileSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { delayAfter } from '../services/loginDelay';
 import { smsSecret } from '../services/sms';
 import { type AuthFixture, createAuthFixture } from '../testing/authFixture';
+import { tempFolders } from '../testing/tempFolders';
 
 let f: AuthFixture;
 
@@ -52,6 +52,7 @@ describe('SMS codes per day', () => {
 });
 
 describe('stored SMS codes', () => {
+  const folder = tempFolders('secret');
   it('are keyed with the server secret, so that the database alone does not give them away', async () => {
     const phone = '13630000001';
     await f.account(phone, 'secret01');
@@ -72,14 +73,12 @@ describe('stored SMS codes', () => {
   });
 
   it('use XUVORA_SMS_SECRET when set, and otherwise keep one generated key in the data folder', () => {
-    const dataDir = mkdtempSync(path.join(tmpdir(), 'xuvora-secret-'));
+    const dataDir = folder();
     expect(smsSecret({ smsSecret: 'from-the-setting', dataDir })).toBe('from-the-setting');
     const generated = smsSecret({ smsSecret: '', dataDir });
     expect(generated.length).toBeGreaterThanOrEqual(40);
     expect(smsSecret({ smsSecret: '', dataDir })).toBe(generated);
-    expect(
-      smsSecret({ smsSecret: '', dataDir: mkdtempSync(path.join(tmpdir(), 'xuvora-secret-')) }),
-    ).not.toBe(generated);
+    expect(smsSecret({ smsSecret: '', dataDir: folder() })).not.toBe(generated);
   });
 });
 

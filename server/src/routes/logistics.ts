@@ -1,7 +1,16 @@
 import { endpoints as e, SOURCE_TYPES } from '../../../contract';
+import { boardRoute, categoryRoute, detailRoute } from '../services/boardRoutes';
 import { phoneRoute } from '../services/phoneRoute';
 import type { TypedApp } from '../typed';
 
 export default async function logisticsRoutes(app: TypedApp): Promise<void> {
   phoneRoute(app, e.getPhoneLog, SOURCE_TYPES.logistics);
+  // An offer holds one vehicle category: a parent category stands for every one below it.
+  boardRoute(app, e.logisticsList, {
+    kind: SOURCE_TYPES.logistics,
+    search: ['title'],
+    tree: { field: 'carModel', column: 'carModel', kind: 'car' },
+  });
+  detailRoute(app, e.getLogistics, SOURCE_TYPES.logistics);
+  categoryRoute(app, e.carCategory, 'car');
 }

@@ -17,6 +17,8 @@ export interface BoardSpec {
   path?: [field: string, column: string];
   /** query field -> column that must equal it */
   equals?: Record<string, string>;
+  /** query field -> column holding one category id of `kind` (the category or any below it matches) */
+  tree?: { field: string; column: string; kind: string };
 }
 
 type Query = Record<string, unknown>;
@@ -51,7 +53,13 @@ export function boardRoute(app: TypedApp, endpoint: BoardEndpoint, spec: BoardSp
   app.get(endpoint.url, { schema: endpoint.schema }, async (request) => {
     const query = request.query as Query;
     const page = pageOf(query, MAX_BOARD_PAGE);
-    const { rows, total } = await app.repos.listings.board(spec.kind, boardFilters(spec, query), page);
+    const filters = boardFilters(spec, query);
+    const id = spec.tree ? given(query[spec.tree.field]) : '';
+    if (spec.tree && id) {
+      const values = await app.repos.categories.withDescendants(spec.tree.kind, id);
+      filters.oneOf = [{ column: spec.tree.column, values }];
+    }
+    const { rows, total } = await app.repos.listings.board(spec.kind, filters, page);
     return paged(rows, total, page);
   });
 }

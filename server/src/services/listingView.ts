@@ -19,13 +19,21 @@ const DICT_FIELDS: Partial<Record<SourceType, Record<string, string>>> = {
   [SOURCE_TYPES.recruitment]: { salary: 'salary', sex: 'sys_user_sex' },
 };
 
+/** Fields that hold one category id, with the category kind that names it. */
+const CATEGORY_FIELDS: Partial<Record<SourceType, [field: string, kind: string]>> = {
+  [SOURCE_TYPES.logistics]: ['carModel', 'car'],
+  [SOURCE_TYPES.welfare]: ['goodsCategoryId', 'welfare'],
+};
+
 /** The words of each coded field of the kind: field -> code -> label. */
 async function labels(db: Kysely<DB>, sourceType: SourceType): Promise<Map<string, Map<string, string>>> {
   const fields = Object.entries(DICT_FIELDS[sourceType] ?? {});
   const byField = new Map<string, Map<string, string>>();
-  if (sourceType === SOURCE_TYPES.logistics) {
-    const cars = await db.selectFrom('category').select(['id', 'name']).where('kind', '=', 'car').execute();
-    byField.set('carModel', new Map(cars.map((c) => [c.id, c.name])));
+  const categorised = CATEGORY_FIELDS[sourceType];
+  if (categorised) {
+    const [field, kind] = categorised;
+    const names = await db.selectFrom('category').select(['id', 'name']).where('kind', '=', kind).execute();
+    byField.set(field, new Map(names.map((c) => [c.id, c.name])));
   }
   if (fields.length === 0) return byField;
   const dict = await db
@@ -78,8 +86,9 @@ export async function presentListings(
     record.countyCode_dictText = regionText(record.countyCode);
     for (const [field, words] of dict) {
       const code = text(record[field]);
-      // A code the dictionary lacks is shown as it is; car models are ids, never shown bare.
-      record[`${field}_dictText`] = words.get(code) ?? (field === 'carModel' ? '' : code);
+      // A code the dictionary lacks is shown as it is; category ids are never shown bare.
+      const isId = CATEGORY_FIELDS[sourceType]?.[0] === field;
+      record[`${field}_dictText`] = words.get(code) ?? (isId ? '' : code);
     }
     if (sourceType === SOURCE_TYPES.singles) {
       if (text(record.age) === '') record.age = ageFrom(record.birthday);

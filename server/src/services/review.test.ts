@@ -1,10 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ALL_SOURCE_TYPES, REVIEW_STATES, type SourceType } from '../../../contract';
 import { type Database, openDatabase } from '../db/database';
 import { createAccount } from '../repositories/accountRecords';
+import { tempFolders } from '../testing/tempFolders';
 import { createTestApp, type TestApp } from '../testing/testApp';
 import { LISTING_TABLES } from './listings';
 import { createReviews, type Reviews } from './review';
@@ -139,13 +138,14 @@ describe('a review of a publication', () => {
 });
 
 describe('reviews racing on one database', () => {
+  const folders = tempFolders('review');
   let folder: string;
   let first: Database;
   let second: Database;
   let owner: string;
 
   beforeAll(async () => {
-    folder = mkdtempSync(path.join(tmpdir(), 'xuvora-review-'));
+    folder = folders();
     first = await openDatabase(path.join(folder, 'x.db'));
     second = await openDatabase(path.join(folder, 'x.db'));
     owner = (await createAccount(first.db, { phone: '13900000043', password: 'secret1' })).id;
@@ -154,7 +154,6 @@ describe('reviews racing on one database', () => {
   afterAll(async () => {
     await first.db.destroy();
     await second.db.destroy();
-    rmSync(folder, { recursive: true, force: true });
   });
 
   it('credit the approval once when two connections (two server processes) approve at the same time', async () => {

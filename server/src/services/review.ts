@@ -1,5 +1,5 @@
 import type Sqlite from 'better-sqlite3';
-import { REVIEW_STATES, type ReviewState, type SourceType } from '../../../contract';
+import { ALL_SOURCE_TYPES, REVIEW_STATES, type ReviewState, type SourceType } from '../../../contract';
 import { newId } from '../db/ids';
 import { LISTING_TABLES } from './listings';
 
@@ -18,6 +18,34 @@ export interface ReviewRequest {
 
 export type ReviewOutcome =
   { changed: boolean; status: ReviewState; energy: number } | { refused: 'missing' | 'reasonRequired' };
+
+export interface PendingPublication {
+  sourceType: SourceType;
+  id: string;
+  createTime: string;
+  headline: string;
+  phone: string | null;
+}
+
+/** How a publication of each kind is named to people (in messages) and which column heads it. */
+const KIND_NAMES: Record<SourceType, string> = {
+  1: '商家入驻',
+  2: '求职',
+  3: '单身交友',
+  4: '二手物品',
+  5: '福利商品',
+  6: '物流',
+  7: '招聘',
+};
+const HEADLINES: Record<SourceType, string> = {
+  1: 'shop_name',
+  2: 'name',
+  3: 'nick_name',
+  4: 'name',
+  5: 'name',
+  6: 'title',
+  7: 'title',
+};
 
 const snake = (name: string) => name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
 const NOW = "strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime')";
@@ -48,9 +76,22 @@ export function createReviews(sqlite: Sqlite.Database, energyPerApproval: number
       )
       .run(newId(), request.sourceType, request.infoId, request.reviewerId, request.decision, reason);
 
+    if (request.decision === REVIEW_STATES.rejected) tellRejected(request, listing.userId, reason as string);
     const energy = request.decision === REVIEW_STATES.approved ? creditApproval(request, listing.userId) : 0;
     return { changed: true, status: request.decision, energy };
   });
+
+  /** The publisher reads why in the messages screen. */
+  function tellRejected(request: ReviewRequest, userId: string, reason: string): void {
+    sqlite
+      .prepare('INSERT INTO message (id, user_id, title, content) VALUES (?, ?, ?, ?)')
+      .run(
+        newId(),
+        userId,
+        '发布审核未通过',
+        `您发布的${KIND_NAMES[request.sourceType]}信息未通过审核，原因：${reason}`,
+      );
+  }
 
   /** The approval's energy, once per publication: a second approval (after a rejection) earns none. */
   function creditApproval(request: ReviewRequest, userId: string): number {
@@ -71,7 +112,22 @@ export function createReviews(sqlite: Sqlite.Database, energyPerApproval: number
     return energyPerApproval;
   }
 
-  return { review: (request: ReviewRequest): ReviewOutcome => review.immediate(request) };
+  /** Every publication still under review, oldest first, with the words that name it. */
+  function pending(): PendingPublication[] {
+    return ALL_SOURCE_TYPES.flatMap((sourceType) =>
+      (
+        sqlite
+          .prepare(
+            `SELECT l.id, l.create_time AS createTime, l.${HEADLINES[sourceType]} AS headline, a.phone
+             FROM ${snake(LISTING_TABLES[sourceType])} l LEFT JOIN account a ON a.id = l.user_id
+             WHERE l.status = ? ORDER BY l.create_time, l.id`,
+          )
+          .all(REVIEW_STATES.underReview) as Omit<PendingPublication, 'sourceType'>[]
+      ).map((row) => ({ sourceType, ...row })),
+    ).sort((a, b) => a.createTime.localeCompare(b.createTime) || a.id.localeCompare(b.id));
+  }
+
+  return { review: (request: ReviewRequest): ReviewOutcome => review.immediate(request), pending };
 }
 
 export type Reviews = ReturnType<typeof createReviews>;

@@ -1,5 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, RouteOptions } from 'fastify';
 import { vi } from 'vitest';
@@ -9,6 +8,7 @@ import { newId } from '../db/ids';
 import { createAccount } from '../repositories/accountRecords';
 import { LISTING_TABLES } from '../services/listings';
 import { type Env, loadSettings } from '../settings';
+import { tempFolder } from './tempFolders';
 
 /** A parsed reply, as loosely typed as `inject(...).json()`. */
 // biome-ignore lint/suspicious/noExplicitAny: tests read reply fields of every shape
@@ -23,10 +23,16 @@ export interface TestAppOptions {
   capturePrinted?: boolean;
   /** sees every route as it is added */
   onRoute?: (route: RouteOptions) => void;
+  /** turns the server log on and sends its lines here */
+  logStream?: { write(line: string): void };
+  /** the built app to serve (default the repository's dist/) */
+  distDir?: string;
 }
 
 export interface TestApp {
   app: FastifyInstance;
+  /** this app's data folder */
+  dataDir: string;
   /** the folder of this app's uploads */
   uploads: string;
   /** lines the server printed (SMS codes, captcha answers) when `capturePrinted` is set */
@@ -47,14 +53,26 @@ export interface TestApp {
 
 /** An app on a fresh in-memory database with a data folder of its own, removed when the app closes. */
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'xuvora-test-'));
+  const dataDir = tempFolder('test');
   const settings = loadSettings({ XUVORA_DATA: dataDir, XUVORA_COUNTY_CODE: COUNTY, ...options.env });
-  const app = await buildApp({ settings, dbFile: ':memory:', onRoute: options.onRoute });
+  const { onRoute, logStream, distDir } = options;
+  const app = await buildApp({
+    settings,
+    dbFile: ':memory:',
+    onRoute,
+    logger: Boolean(logStream),
+    logStream,
+    distDir,
+  }).catch((error) => {
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  });
   app.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }));
   const printed: string[] = [];
   const spy = options.capturePrinted ? capture(printed) : null;
   return {
     app,
+    dataDir,
     uploads: path.join(dataDir, 'uploads'),
     printed,
     async account(phone, choices = {}) {

@@ -1,6 +1,14 @@
 import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { bar, boardBar, JOBS, jobTree, marketBar, SUBCLASS, useConditionServer } from './conditionKit';
+import {
+  bar,
+  boardBar,
+  JOBS,
+  jobTree,
+  marketBar,
+  SUBCLASS,
+  useConditionServer,
+} from '../../../test/conditionKit';
 
 const t = useConditionServer();
 

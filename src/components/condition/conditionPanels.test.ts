@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bar, boardBar, marketBar, SUBCLASS, useConditionServer } from './conditionKit';
+import { bar, boardBar, marketBar, SUBCLASS, useConditionServer } from '../../../test/conditionKit';
 
 const t = useConditionServer();
 

@@ -144,6 +144,19 @@ describe('multi-select picker', () => {
     expect(p.w.emitted('confirm')).toEqual([[{ label: '汽车城/汽车维修/钣金', value: '0,3,10,100' }]]);
   });
 
+  it('a tree of one level ticks its entries in the only column', async () => {
+    const flat = [
+      { id: '31', name: '找对象', level: 1, parentId: '0', ancestorsId: '0', ancestorsLabel: '找对象' },
+      { id: '32', name: '交朋友', level: 1, parentId: '0', ancestorsId: '0', ancestorsLabel: '交朋友' },
+    ];
+    const p = await picker(flat);
+    expect(p.column(0)).toEqual(['找对象', '交朋友']);
+    await p.tick('交朋友');
+    expect([p.ticked('找对象'), p.ticked('交朋友')]).toEqual([false, true]);
+    await p.click('.multi__confirm');
+    expect(p.w.emitted('confirm')).toEqual([[{ label: '交朋友', value: '0,32' }]]);
+  });
+
   it('confirms several leaves joined with "|" and starts empty at the next opening', async () => {
     const p = await picker();
     await p.tapName('汽车城');

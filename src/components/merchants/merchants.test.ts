@@ -34,7 +34,7 @@ beforeEach(() => {
   toasts.length = 0;
   vi.spyOn(ui, 'toast').mockImplementation((t) => void toasts.push(t));
   vi.spyOn(ui, 'alert').mockImplementation(async () => {});
-  vi.spyOn(device, 'openLocation').mockImplementation(() => {});
+  vi.spyOn(device, 'openLocation').mockImplementation(async () => {});
   vi.spyOn(share, 'launchMiniProgram').mockImplementation(async () => true);
 });
 afterEach(() => {
@@ -172,5 +172,31 @@ describe('商户小程序', () => {
     expect(log).toHaveBeenCalled();
     expect(share.launchMiniProgram).not.toHaveBeenCalled();
     expect(ui.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('summary drawn from a record the page holds', () => {
+  const given = (detail: Record<string, unknown>) => {
+    vi.spyOn(device, 'previewImage').mockImplementation(async () => {});
+    return mount(merchants, { props: { detail, offText: '该商户导航未开启', shopId: 's1' } });
+  };
+
+  it('asks the server nothing and previews the tapped picture of the strip', async () => {
+    const w = given(shop);
+    await flushPromises();
+    expect(server.sent).toHaveLength(0);
+    expect(w.find('.merchants__name').text()).toBe('鑫达汽修');
+    await w.findAll('button[aria-label^="商家图片"]')[1].trigger('click');
+    expect(device.previewImage).toHaveBeenCalledWith(['/d1.png', '/d2.png'], 1);
+  });
+
+  it('says the shop navigation of this merchant is off in its own words', async () => {
+    const w = given({ ...shop, navigationType: '1' });
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '导航到店')
+      ?.trigger('click');
+    expect(toasts).toEqual(['该商户导航未开启']);
+    expect(device.openLocation).not.toHaveBeenCalled();
   });
 });

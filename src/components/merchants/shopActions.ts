@@ -24,10 +24,10 @@ const present = (v: unknown) => v !== undefined && v !== null && String(v).trim(
 const decimal = (v: unknown) => (present(v) ? Number(v) : Number.NaN);
 
 /** Opens the map at the shop when its navigation is switched on and its position reads as two numbers. */
-export function navigateToShop(record: MerchantRecord): void {
+export function navigateToShop(record: MerchantRecord, offText = '该导航未开启'): void {
   const kind = record.navigationType;
   if (!present(kind) || String(kind) === '1') {
-    ui.toast('该导航未开启');
+    ui.toast(offText);
     return;
   }
   const latitude = decimal(record.latitude);
@@ -36,7 +36,7 @@ export function navigateToShop(record: MerchantRecord): void {
     ui.toast('地址定位错误');
     return;
   }
-  device.openLocation(latitude, longitude, '');
+  void device.openLocation(latitude, longitude, '');
 }
 
 /** Launches the merchant's mini program where the platform has a WeChat provider. */

@@ -145,7 +145,8 @@ describe('publish menu', () => {
     h = await createHarness().given(entries).store(stored).open('pages/my/my');
     await openMenu();
     await h.tap(text);
-    await vi.waitFor(() => expect(h.route()).toBe(route));
+    // the form screens load lazily, the first time slowly under a full run
+    await vi.waitFor(() => expect(h.route()).toBe(route), { timeout: 5000 });
     expect(h.routes()[0]).toBe('pages/my/my');
   });
 

@@ -3,10 +3,8 @@ import { applyUpdate, isNewer, latestVersion } from '@/common/version';
 import type { Advert } from '@/components/adverseSpace/jumpAdvert';
 import { cardsOf, type ModuleCard } from '@/components/publishMenu/moduleCard';
 import { hideTabBar, onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } from '@/platform/pages';
-import { storage } from '@/platform/storage';
 import { ui } from '@/platform/ui';
 import { useStore } from '@/store';
-import { KEYS } from '@/store/mutations';
 import { useUserStore } from '@/store/user';
 import { request } from '@/util/request';
 import { api } from '@/util/request/api';
@@ -74,7 +72,7 @@ export function useHome() {
     get(api.getCountyCode, (res) => {
       const code = res.data;
       if (res.code === 200 && (typeof code === 'string' || typeof code === 'number') && code !== '')
-        storage.set(KEYS.cityCode, String(code));
+        useUserStore().SET_CITY_CODE(String(code));
     });
     get(api.onLineSum, (res) => {
       if (res.code === 200 && res.data !== undefined && res.data !== null) state.userNum = String(res.data);

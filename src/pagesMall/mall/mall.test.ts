@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { topPage } from '@/platform/pages';
-import { LIST, MARKET, merchant, page, useMarketPage } from './mallKit';
+import { LIST, MARKET, merchant, page, useMarketPage } from '../../../test/mallKit';
 
 const m = useMarketPage();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { events } from '@/platform/events';
 import { topPage } from '@/platform/pages';
-import { byPage, MARKET, SUBCLASS, useMarketPage } from './mallKit';
+import { byPage, MARKET, SUBCLASS, useMarketPage } from '../../../test/mallKit';
 
 const m = useMarketPage();
 

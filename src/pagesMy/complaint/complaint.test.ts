@@ -1,22 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
-import { type Answer, createHarness, type Harness } from '../../../test/app';
-import { onTop, press, screenTestHooks } from '../../../test/screen';
+import type { Answer } from '../../../test/app';
+import { press, screenTest } from '../../../test/screen';
 
-let h: Harness;
-screenTestHooks(() => h, { fakeTimers: true });
+const screen = screenTest({ fakeTimers: true });
+const { h } = screen;
 
 const ROUTE = 'pagesMy/complaint/complaint';
 const ADD = 'app/Opintion/add';
 
-async function open(reply: Answer = { code: 200, msg: '提交成功' }): Promise<Harness> {
-  h = createHarness()
-    .store({ token: 't', user: { id: 'u1' } })
-    .given({ [`POST ${ADD}`]: reply });
-  await h.open('pages/my/my');
-  await h.tap('我要留言');
-  await onTop(h, ROUTE);
-  return h;
-}
+const open = (reply: Answer = { code: 200, msg: '提交成功' }) =>
+  screen.open('pages/my/my', [{ tap: '我要留言', to: ROUTE }], {
+    stored: { token: 't', user: { id: 'u1' } },
+    replies: { [`POST ${ADD}`]: reply },
+  });
 const field = () => h.page().querySelector('textarea') as HTMLTextAreaElement;
 async function type(text: string): Promise<void> {
   field().value = text;

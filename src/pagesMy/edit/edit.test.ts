@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createHarness, type Harness } from '../../../test/app';
-import { onTop, screenTestHooks } from '../../../test/screen';
+import { onTop, screenTest } from '../../../test/screen';
 
-let h: Harness;
-screenTestHooks(() => h);
+const screen = screenTest();
+const { h } = screen;
 
 const ROUTE = 'pagesMy/edit/edit';
-async function open(user: Record<string, unknown>, shop = false): Promise<Harness> {
-  h = createHarness().store({ token: 't', user: { id: 'u1', ...user }, shop });
-  await h.open(ROUTE);
-  await onTop(h, ROUTE);
-  return h;
-}
+const open = (user: Record<string, unknown>, shop = false) =>
+  screen.open(ROUTE, [], { stored: { token: 't', user: { id: 'u1', ...user }, shop } });
 const rows = () =>
   [...h.page().querySelectorAll('.cell')].map((e) => e.textContent?.replace(/\s+/g, '').trim());
 

@@ -1,19 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { navigateTo } from '@/platform/pages';
-import { createHarness, type Harness } from '../../../test/app';
-import { fill, onTop, press, screenTestHooks } from '../../../test/screen';
+import { fill, press, type Replies, screenTest } from '../../../test/screen';
 
-let h: Harness;
-screenTestHooks(() => h, { fakeTimers: true });
+const { h, open } = screenTest({ fakeTimers: true });
 
-async function openChange(replies: Parameters<Harness['given']>[0] = {}) {
-  h = createHarness()
-    .store({ token: 't', sales: 1, user: { id: '9' } })
-    .given(replies);
-  await h.open('pagesMy/edit/set');
-  await navigateTo('pagesMy/edit/modifyPassword');
-  await onTop(h, 'pagesMy/edit/modifyPassword');
-}
+const openChange = (replies: Replies = {}) =>
+  open('pagesMy/edit/set', ['pagesMy/edit/modifyPassword'], {
+    stored: { token: 't', sales: 1, user: { id: '9' } },
+    replies,
+  });
 
 async function fillForm(oldPassword: string, newPassword: string) {
   await fill(h, '请您输入原密码', oldPassword);

@@ -1,24 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { navigateTo } from '@/platform/pages';
 import { storage } from '@/platform/storage';
 import { useStore } from '@/store';
 import { useUserStore } from '@/store/user';
-import { createHarness, type Harness } from '../../../test/app';
-import { onTop, screenTestHooks } from '../../../test/screen';
+import { onTop, screenTest } from '../../../test/screen';
 
-let h: Harness;
-screenTestHooks(() => h, { fakeTimers: true });
+const { h, open } = screenTest({ fakeTimers: true });
 
 const ordinary = { token: 't', user: { id: '1', phone: '13800000001' } };
 const salesperson = { ...ordinary, sales: 1 };
 
 /** The account settings above another page, as when reached from a banner. */
-async function openSet(stored: Record<string, unknown>) {
-  h = createHarness().store(stored);
-  await h.open('pagespublic/setting');
-  await navigateTo('pagesMy/edit/set');
-  await onTop(h, 'pagesMy/edit/set');
-}
+const openSet = (stored: Record<string, unknown>) =>
+  open('pagespublic/setting', ['pagesMy/edit/set'], { stored });
 
 describe('account settings', () => {
   it.each([

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { callHook, navigateBack, type PageInstance, topPage } from '@/platform/pages';
-import { type Answer, createHarness, type Harness } from '../../../test/app';
-import { onTop, screenTestHooks } from '../../../test/screen';
+import { onTop, type Replies, screenTest } from '../../../test/screen';
 
-let h: Harness;
-screenTestHooks(() => h);
+const screen = screenTest();
+const { h } = screen;
 
 const ROUTE = 'pagesMy/msg/msg';
 const LIST = 'system/msg/listMy';
@@ -23,12 +22,7 @@ const approved = {
   noticeId: '901',
 };
 
-async function open(route: string, replies: Record<string, Answer | Answer[]>): Promise<Harness> {
-  h = createHarness().store(signedIn).given(replies);
-  await h.open(route);
-  await onTop(h, route);
-  return h;
-}
+const open = (route: string, replies: Replies) => screen.open(route, [], { stored: signedIn, replies });
 const rows = () => [...h.page().querySelectorAll('.msg__row')].map((e) => e.textContent?.trim());
 
 describe('messages', () => {

@@ -1,27 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { callHook, type PageInstance, topPage } from '@/platform/pages';
-import { type Answer, createHarness, type Harness } from '../../../test/app';
-import { onTop, screenTestHooks } from '../../../test/screen';
+import { type Replies, screenTest } from '../../../test/screen';
 
-let h: Harness;
-screenTestHooks(() => h);
+const screen = screenTest();
+const { h } = screen;
 
 const ROUTE = 'pagesMy/power/power';
 const CREDIT = 'app/credit/detail/list';
 const ENERGY = 'app/energy/list';
 
-async function open(
-  query: string,
-  user: Record<string, unknown>,
-  replies: Record<string, Answer | Answer[]> = {},
-) {
-  h = createHarness()
-    .store({ token: 't', user: { id: 'u1', ...user }, cityCode: '410102' })
-    .given(replies);
-  await h.open(`${ROUTE}${query}`);
-  await onTop(h, ROUTE);
-  return h;
-}
+const open = (query: string, user: Record<string, unknown>, replies: Replies = {}) =>
+  screen.open(`${ROUTE}${query}`, [], {
+    stored: { token: 't', user: { id: 'u1', ...user }, cityCode: '410102' },
+    replies,
+  });
 const lines = () =>
   [...h.page().querySelectorAll('.power__row')].map((e) => [
     e.querySelector('.power__action')?.textContent,

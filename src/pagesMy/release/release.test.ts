@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { callHook, type PageInstance, topPage } from '@/platform/pages';
-import { type Answer, createHarness, type Harness } from '../../../test/app';
-import { onTop, screenTestHooks } from '../../../test/screen';
+import type { Answer } from '../../../test/app';
+import { onTop, type Replies, screenTest } from '../../../test/screen';
 
-let h: Harness;
-screenTestHooks(() => h, { fakeTimers: true });
+const screen = screenTest({ fakeTimers: true });
+const { h } = screen;
 
 const ROUTE = 'pagesMy/release/release';
 const signedIn = { token: 't', user: { id: 'u1', phone: '13800000001' }, cityCode: '410102' };
@@ -19,13 +19,7 @@ const wanted = [
   { id: '12', userId: 'u1', name: '李四', position: '钣金', status_dictText: '已驳回' },
 ];
 
-async function open(url: string, replies: Record<string, Answer | Answer[]> = {}): Promise<Harness> {
-  h?.unmount();
-  h = createHarness().store(signedIn).given(replies);
-  await h.open(url);
-  await onTop(h, ROUTE);
-  return h;
-}
+const open = (url: string, replies: Replies = {}) => screen.open(url, [], { stored: signedIn, replies });
 
 const tabs = () => [...h.page().querySelectorAll('[role="tab"]')].map((e) => e.textContent?.trim());
 const boxes = () => [...h.page().querySelectorAll<HTMLElement>('[role="checkbox"]')];

@@ -1,24 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { device } from '@/platform/device';
 import { download } from '@/platform/transfer';
-import { createHarness, type Harness } from '../../../test/app';
-import { onTop, press, screenTestHooks } from '../../../test/screen';
+import { press, screenTest } from '../../../test/screen';
 
 vi.mock('@/platform/transfer', () => ({ download: vi.fn(), saveFile: vi.fn(), upload: vi.fn() }));
 
-let h: Harness;
-screenTestHooks(() => h);
+const screen = screenTest();
+const { h } = screen;
 afterEach(() => vi.mocked(download).mockReset());
 
 const ROUTE = 'pagesMy/share/share';
 const POSTER = `${location.origin}/downloadApk/dowloadLogo.png`;
 
 async function open(save: (blob: Blob, name: string) => Promise<boolean>) {
-  h = createHarness();
+  await screen.open(ROUTE);
   const saved = vi.fn(save);
   device.saveImageToAlbum = saved as typeof device.saveImageToAlbum;
-  await h.open(ROUTE);
-  await onTop(h, ROUTE);
   return saved;
 }
 

@@ -1,7 +1,7 @@
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { loadCatalogue } from '@/common/city';
 import { callHook, topPage } from '@/platform/pages';
-import { createHarness, type Harness } from '../../../test/app';
+import { createHarness, type Harness } from './app';
 
 export const MARKET = '1607215513983660001';
 export const LIST = 'app/shops/info/list';
@@ -58,9 +58,6 @@ export function useMarketPage() {
   let h: Harness;
   beforeAll(() => loadCatalogue());
   afterEach(() => h?.unmount());
-  // The page bar of the UI kit measures itself up to 300 ms after it mounts; a file that ends sooner
-  // leaves those timers to fire once the test window is gone.
-  afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
   const m = {
     get h() {

@@ -2,9 +2,9 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { loadCatalogue } from '@/common/city';
-import { fakeServer } from '../../../test/fakeServer';
-import condition from './condition.vue';
-import type { FilterItem } from './useCondition';
+import condition from '@/components/condition/condition.vue';
+import type { FilterItem } from '@/components/condition/useCondition';
+import { fakeServer } from './fakeServer';
 
 export const SUBCLASS = 'app/shops/category/subclass/m1';
 export const JOBS = 'app/talent/jobCategory/all';

@@ -1,0 +1,42 @@
+import { type Endpoints, endpoints as e, MAX_PUBLICATION_BYTES, SOURCE_TYPES } from '../../../contract';
+import { requireUser } from '../plugins/auth';
+import { perMinute } from '../plugins/rateLimit';
+import { fail, ok } from '../reply';
+import { type PublishedKind, picturesOf, publicationValues } from '../services/publishing';
+import type { TypedApp } from '../typed';
+
+type PublishEndpoint = Endpoints['goodsAdd' | 'logistics' | 'addFriend' | 'applyJob' | 'recruit'];
+
+export default async function publishingRoutes(app: TypedApp): Promise<void> {
+  function publish(endpoint: PublishEndpoint, kind: PublishedKind): void {
+    app.post(
+      endpoint.url,
+      {
+        schema: endpoint.schema,
+        preValidation: requireUser,
+        bodyLimit: MAX_PUBLICATION_BYTES,
+        config: { rateLimit: perMinute(20) },
+      },
+      async (request) => {
+        const userId = request.userId as string;
+        const body = request.body as Record<string, unknown>;
+        const merchant =
+          kind === SOURCE_TYPES.recruitment ? await app.repos.publications.merchantOf(userId) : undefined;
+        if (kind === SOURCE_TYPES.recruitment && !merchant) return fail(403, '入驻商家才能发布招聘信息');
+        // Pictures are shown to everyone: only the publisher's own uploads to this server qualify.
+        if ((await app.repos.uploads.foreignTo(userId, picturesOf(body))).length)
+          return fail(400, '图片无效，请重新上传');
+        const values = publicationValues(kind, body, app.settings.countyCode);
+        if (merchant) Object.assign(values, { shopsId: merchant.id, name: merchant.shopName });
+        await app.repos.publications.create(kind, userId, values);
+        return ok(undefined, '提交成功，请等待平台审核');
+      },
+    );
+  }
+
+  publish(e.goodsAdd, SOURCE_TYPES.secondHand);
+  publish(e.logistics, SOURCE_TYPES.logistics);
+  publish(e.addFriend, SOURCE_TYPES.singles);
+  publish(e.applyJob, SOURCE_TYPES.jobWanted);
+  publish(e.recruit, SOURCE_TYPES.recruitment);
+}

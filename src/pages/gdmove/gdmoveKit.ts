@@ -1,0 +1,130 @@
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { loadCatalogue } from '@/common/city';
+import { callHook, topPage } from '@/platform/pages';
+import { type Answer, createHarness, type Harness } from '../../../test/app';
+import { LOGISTICS_MARKET } from './useGdmove';
+
+export const SHOPS = 'app/shops/info/list';
+export const OFFERS = 'app/logistics/list';
+export const SUBCLASS = `app/shops/category/subclass/${LOGISTICS_MARKET}`;
+export const CARS = 'app/carCategory/all';
+export const signedIn = { token: 't1', user: { id: 'me', phone: '13800000001' }, cityCode: '130102' };
+
+export const shop = (n: number) => ({ id: `s${n}`, userId: `su${n}`, shopName: `物流商家${n}`, grade: 4 });
+export const offer = (n: number, extra: Record<string, unknown> = {}) => ({
+  id: `w${n}`,
+  userId: `wu${n}`,
+  title: `货运${n}`,
+  carModel_dictText: '厢式货车',
+  startRoute: '130000,130100,130102',
+  endRoute: '130000,130400,130403',
+  countyCode: '130000,130100,130104',
+  ...extra,
+});
+/** Replies by pageNum: `pages` pages of ten rows, 10 × pages in all. */
+export const paged =
+  (make: (n: number) => object, pages = 3) =>
+  (req: { query: Record<string, string> }) => {
+    const n = Number(req.query.pageNum);
+    return {
+      code: 200,
+      rows: Array.from({ length: 10 }, (_, i) => make((n - 1) * 10 + i + 1)),
+      total: pages * 10,
+      lastPage: n >= pages,
+    };
+  };
+const categories = {
+  code: 200,
+  data: [
+    { id: LOGISTICS_MARKET, name: '物流', level: 1, parentId: '0', ancestorsId: '0' },
+    {
+      id: 'k1',
+      name: '同城配送',
+      level: 2,
+      parentId: LOGISTICS_MARKET,
+      ancestorsId: `0,${LOGISTICS_MARKET}`,
+    },
+    {
+      id: 'k2',
+      name: '长途专线',
+      level: 2,
+      parentId: LOGISTICS_MARKET,
+      ancestorsId: `0,${LOGISTICS_MARKET}`,
+    },
+  ],
+};
+const cars = {
+  code: 200,
+  data: [
+    { id: 'v1', name: '厢式货车', level: 1, parentId: '0', ancestorsId: '0' },
+    { id: 'v2', name: '平板货车', level: 1, parentId: '0', ancestorsId: '0' },
+  ],
+};
+
+/** The logistics tab opened through the real app over scripted replies; unmounted after each test. */
+export function useLogisticsBoard() {
+  let h: Harness;
+  beforeAll(() => loadCatalogue());
+  afterEach(() => h?.unmount());
+  // The page bar of the UI kit measures itself up to 300 ms after it mounts.
+  afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
+
+  const b = {
+    get h() {
+      return h;
+    },
+    async open(replies: Record<string, Answer | Answer[]> = {}, store: Record<string, unknown> = signedIn) {
+      h = await createHarness()
+        .store(store)
+        .given({
+          [`GET ${SHOPS}`]: paged(shop),
+          [`GET ${OFFERS}`]: paged(offer),
+          [`GET ${SUBCLASS}`]: categories,
+          [`GET ${CARS}`]: cars,
+          'GET app/home/check': { code: 200 },
+          ...replies,
+        })
+        .open('pages/gdmove/gdmove');
+      return h;
+    },
+    queries: (path: string) => h.sent(path).map((r) => r.query),
+    section: (type: 1 | 2) => h.page().querySelector(`[data-list="${type}"]`) as HTMLElement,
+    visible: (type: 1 | 2) => b.section(type).style.display !== 'none',
+    titles: (type: 1 | 2) =>
+      [...b.section(type).querySelectorAll('.listing-row__title')].map((n) => n.textContent),
+    /** Taps the innermost element showing the text inside one list, as `h.tap` does for the page. */
+    async tapIn(type: 1 | 2, text: string) {
+      const all = [...b.section(type).querySelectorAll<HTMLElement>('*')];
+      const pool = all.filter((el) => el.textContent?.trim() === text);
+      const target = pool.find((el) => !pool.some((o) => o !== el && el.contains(o)));
+      if (!target) throw new Error(`list ${type} shows no "${text}"`);
+      target.click();
+      await h.settle();
+    },
+    async tab(name: '商家' | '个人') {
+      const tab = [...h.page().querySelectorAll<HTMLElement>('[role="tab"]')].find(
+        (t) => t.textContent?.trim() === name,
+      );
+      tab?.click();
+      await h.settle();
+    },
+    input: () => h.page().querySelector<HTMLInputElement>('input[type="search"]') as HTMLInputElement,
+    async searchFor(text: string) {
+      const input = b.input();
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+      await h.settle();
+      input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 } as KeyboardEventInit));
+      await h.settle();
+    },
+    async clearSearch() {
+      h.page().querySelector<HTMLElement>('button[aria-label="清除"]')?.click();
+      await h.settle();
+    },
+    async hook(name: 'reachBottom' | 'show', arg?: unknown) {
+      callHook(topPage() as NonNullable<ReturnType<typeof topPage>>, name, arg);
+      await h.settle();
+    },
+  };
+  return b;
+}

@@ -1,0 +1,33 @@
+import { dictField, inputField, phoneField } from '@/common/publishFields';
+import type { PublishFormDef } from '@/common/usePublishForm';
+import { api } from '@/util/request/api';
+
+/** The recruitment form: no region field, the listing carries the platform's county; no indicator. */
+export const recruitForm: PublishFormDef = {
+  draftKey: 'recruitSave',
+  endpoint: api.recruit,
+  masked: false,
+  fields: [
+    { type: 'slot', label: '职位类型', must: true, slot: 'category' },
+    inputField('标题', 'title'),
+    inputField('招聘职位', 'job'),
+    inputField('搜索关键词', 'label', false),
+    dictField('性别', 'sex', 'sys_user_sex', false),
+    inputField('招聘年龄', 'age'),
+    inputField('任职要求', 'demand'),
+    dictField('薪资', 'salary', 'salary'),
+    phoneField,
+  ],
+  slots: { status: 1, cityCode: '', phone: '', categoryId: '' },
+  restore: [],
+  category: 'categoryId',
+  rules: [
+    { field: 'categoryId', message: '请选择类别' },
+    { field: 'title', message: '请输入标题' },
+    { field: 'job', message: '请输入招聘职位' },
+    { field: 'age', message: '请输入年龄' },
+    { field: 'demand', message: '请输入任职要求' },
+    { field: 'salary', message: '请选择薪资' },
+    { field: 'phone', message: '请输入联系电话' },
+  ],
+};
