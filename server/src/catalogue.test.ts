@@ -25,9 +25,7 @@ const AWAITING = [
   // second-hand goods, singles, logistics and welfare boards and publication
   'myGoodsList',
   'myFriendList',
-  'addFriend',
   'myLogisticsList',
-  'logistics',
   // points and energy ledgers, feedback, messages
   'creditList',
   'energyList',
