@@ -54,6 +54,10 @@ const STATEMENTS = [
   ),
   `CREATE INDEX merchant_public_best ON merchant
     (energy_num DESC, grade DESC, create_time DESC, id DESC, county_code) WHERE ${PUBLIC}`,
+  // The boards whose pages check the state row by row walk these, as the other boards walk theirs.
+  ...['merchant', 'welfare_goods', 'logistics'].map(
+    (table) => `CREATE INDEX ${table}_newest ON ${table} (create_time, id)`,
+  ),
   // Favourites newest first per account, and notices newest first.
   'CREATE INDEX collect_user_newest ON collect (user_id, create_time DESC, id DESC)',
   'CREATE INDEX notice_newest ON notice (status, create_time DESC, id DESC)',
@@ -81,6 +85,9 @@ export async function down(db: Kysely<unknown>): Promise<void> {
   for (const index of [
     ...LISTING_TABLES.map((t) => `${t}_public_newest`),
     'merchant_public_best',
+    'merchant_newest',
+    'welfare_goods_newest',
+    'logistics_newest',
     'collect_user_newest',
     'notice_newest',
   ])
