@@ -56,9 +56,4 @@ export const shopEndpoints = define({
     url: '/app/shops/category/subclass/:id',
     schema: { params: Strict({ id: Id }), querystring: Empty, response: { 200: Nodes } },
   },
-  categoryShops: {
-    method: 'GET',
-    url: '/app/shops/category/all',
-    schema: { querystring: Strict({ parentId: opt(Id) }), response: { 200: Nodes } },
-  },
 });

@@ -25,8 +25,10 @@ import fleamarket from './routes/fleamarket';
 import friend from './routes/friend';
 import home from './routes/home';
 import logistics from './routes/logistics';
+import merchants from './routes/merchants';
 import msg from './routes/msg';
 import publishing from './routes/publishing';
+import releases from './routes/releases';
 import shops from './routes/shops';
 import system from './routes/system';
 import talent from './routes/talent';
@@ -56,6 +58,7 @@ const ROUTES: Routes[] = [
   captcha,
   home,
   shops,
+  merchants,
   talent,
   fleamarket,
   friend,
@@ -63,6 +66,7 @@ const ROUTES: Routes[] = [
   welfare,
   publishing,
   collect,
+  releases,
   credit,
   energy,
   msg,

@@ -3,7 +3,9 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 import type { Kysely } from 'kysely';
+import { reviewMerchant } from './cliMerchant';
 import { review } from './cliReview';
+import { feedback } from './commands/feedback';
 import { type Database, openDatabase } from './db/database';
 import type { DB } from './db/schema';
 import { AccountError, createAccount } from './repositories/accountRecords';
@@ -17,7 +19,7 @@ export interface CliIo {
   dbFile?: string;
 }
 
-interface Context {
+export interface Context {
   db: Kysely<DB>;
   sqlite: Database['sqlite'];
   settings: Settings;
@@ -39,6 +41,10 @@ const USAGE = [
   '      kind: 1-7 or merchant, jobWanted, singles, secondHand, welfare, logistics, recruitment',
   '  review --kind <1-7> --id <publication id> (--approve | --reject <reason> | --platform)',
   "      decides on a publication; its first approval credits the publisher the approval's energy",
+  '  review-merchant (pending | approve <id> | reject <id> --reason <reason>)',
+  '      lists the merchant applications under review, or decides on one; a rejection messages its owner',
+  '  feedback list [--limit <n, default 50>]',
+  '      lists what accounts wrote through "我要留言", newest first',
 ].join('\n');
 
 const createUser: Command = async (db, args, io) => {
@@ -90,6 +96,8 @@ const COMMANDS: Record<string, Command> = {
   'create-user': createUser,
   'closure-requests': closureRequests,
   review,
+  'review-merchant': reviewMerchant,
+  feedback,
 };
 
 /** Runs one admin command on the database of XUVORA_DATA; gives the exit code. */

@@ -16,10 +16,11 @@ interface Load {
  */
 export function createFreshLoads() {
   const loads = new Map<string, Load>();
-  return function load(key: string, send: () => Promise<void>): Promise<void> {
+  return function load(key: string, send: () => Promise<void>, fresh = false): Promise<void> {
     const token = String(storage.get<string>(KEYS.token) ?? '');
     const last = loads.get(key);
-    if (last && last.token === token && (last.pending || Date.now() - last.at < FRESH_MS)) {
+    // After a write of the caller's own, an earlier or outstanding reply describes the old state.
+    if (!fresh && last && last.token === token && (last.pending || Date.now() - last.at < FRESH_MS)) {
       return last.pending ?? Promise.resolve();
     }
     const entry: Load = { token, at: 0, pending: null };

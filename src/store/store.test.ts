@@ -182,7 +182,8 @@ describe('GET_USER and IS_SHOPS', () => {
   it.each([
     ['once the answer is no longer fresh', () => vi.advanceTimersByTime(FRESH_MS)],
     ['at once for a new token', () => useStore().SET_TOKEN('renewed')],
-  ])('asks again %s', async (_, change) => {
+    ['at once when asked for fresh data after an own write', () => {}, true],
+  ])('asks again %s', async (_, change, fresh = false) => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     storage.set('token', 'first');
     const sent = serve({
@@ -195,9 +196,10 @@ describe('GET_USER and IS_SHOPS', () => {
     user.IS_SHOPS();
     expect(sent.filter((p) => p === 'app/home/isShops')).toHaveLength(1);
     change();
-    user.IS_SHOPS();
+    user.IS_SHOPS(fresh);
     await vi.advanceTimersByTimeAsync(1);
     expect(sent.filter((p) => p === 'app/home/isShops')).toHaveLength(2);
+    expect(sent.filter((p) => p === 'app/shops/info/myList')).toHaveLength(2);
     vi.useRealTimers();
   });
 });

@@ -37,11 +37,15 @@ export const useUserStore = defineStore('user', {
       storage.set(KEYS.shopInfo, record);
     },
     /** Sends one account request unless the same one is out or has just been answered. */
-    load(path: string, commit: (reply: Awaited<ReturnType<typeof request.get>>) => void): Promise<void> {
+    load(
+      path: string,
+      commit: (reply: Awaited<ReturnType<typeof request.get>>) => void,
+      fresh = false,
+    ): Promise<void> {
       const raw = toRaw(this);
       const loads = loadsOf.get(raw) ?? createFreshLoads();
       loadsOf.set(raw, loads);
-      return loads(path, () => request.get(path).then(commit));
+      return loads(path, () => request.get(path).then(commit), fresh);
     },
     /** Reloads the account, the energy figure and the merchant data; each reply commits on its own. */
     GET_USER(userId?: string | number | null) {
@@ -59,18 +63,27 @@ export const useUserStore = defineStore('user', {
         if (res.code === 200) useStore().SET_NUMBER((res.data as number) ?? null);
       });
     },
-    IS_SHOPS() {
-      void this.load(api.isShops, (res) => {
-        if (res.code === 200) this.SET_SHOPS(res.data);
-      });
-      void this.GET_SHOPS_INFO();
+    /** `fresh` after the account changed its own merchant record: no earlier reply is reused. */
+    IS_SHOPS(fresh = false) {
+      void this.load(
+        api.isShops,
+        (res) => {
+          if (res.code === 200) this.SET_SHOPS(res.data);
+        },
+        fresh,
+      );
+      void this.GET_SHOPS_INFO(fresh);
     },
     /** The first of the account's own merchant records; a reply without one keeps what is held. */
-    GET_SHOPS_INFO(): Promise<void> {
-      return this.load(api.myShopsList, (res) => {
-        const rows = res.rows as MerchantRecord[] | undefined;
-        if (res.code === 200 && rows?.length) this.SET_SHOPS_INFO(rows[0]);
-      });
+    GET_SHOPS_INFO(fresh = false): Promise<void> {
+      return this.load(
+        api.myShopsList,
+        (res) => {
+          const rows = res.rows as MerchantRecord[] | undefined;
+          if (res.code === 200 && rows?.length) this.SET_SHOPS_INFO(rows[0]);
+        },
+        fresh,
+      );
     },
   },
 });

@@ -2,7 +2,9 @@ import path from 'node:path';
 import { type Kysely, sql } from 'kysely';
 import type { Settings } from '../settings';
 import type { DB } from './schema';
+import { seedAccount } from './seed/account';
 import { seedActivity } from './seed/activity';
+import { seedApplications } from './seed/applications';
 import { seedBoards } from './seed/boards';
 import { seedCategories } from './seed/catalogue';
 import { seedContent } from './seed/content';
@@ -40,6 +42,7 @@ export async function seedIfEmpty(db: Kysely<DB>, settings: Settings): Promise<b
     await seedContent(trx, pic, markets);
     const merchants = await seedMerchants(trx, pic, markets, people.publishers, county);
     await seedDirectory(trx, pic, markets, people.publishers, county);
+    if (people.sales) await seedApplications(trx, pic, markets, people.sales, county);
     const boards = await seedBoards(trx, pic, cats, merchants, people.publishers, county);
     await seedTalentBoards(trx, pic, cats, merchants, people.publishers, county);
     await seedFreightWelfare(trx, pic, cats, merchants, people.publishers, county);
@@ -52,6 +55,7 @@ export async function seedIfEmpty(db: Kysely<DB>, settings: Settings): Promise<b
         boards,
         pic,
       });
+      await seedAccount(trx, { resident: people.resident, countyCode: county, cats, pic });
     }
   });
   // Statistics of the filled tables, so that the planner reads boards by their indexes.

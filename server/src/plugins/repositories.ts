@@ -6,8 +6,10 @@ import { createAccountRepository } from '../repositories/accounts';
 import { createCategoryRepository } from '../repositories/categories';
 import { createContentRepository } from '../repositories/content';
 import { createFavouriteRepository } from '../repositories/favourites';
+import { createFeedbackRepository } from '../repositories/feedback';
 import { createLedgerRepository } from '../repositories/ledger';
 import { createListingRepository } from '../repositories/listings';
+import { createMerchantRepository } from '../repositories/merchants';
 import { createMessageRepository } from '../repositories/messages';
 import { createPublicationRepository } from '../repositories/publications';
 import { createSearchRepository } from '../repositories/search';
@@ -20,8 +22,10 @@ function repositories(db: Kysely<DB>, reads: ReadCache) {
     categories: createCategoryRepository(db),
     content: createContentRepository(db),
     favourites: createFavouriteRepository(db, reads),
+    feedback: createFeedbackRepository(db),
     ledger: createLedgerRepository(db),
     listings: createListingRepository(db, reads),
+    merchants: createMerchantRepository(db),
     messages: createMessageRepository(db),
     search: createSearchRepository(db),
     shops: createShopRepository(db),

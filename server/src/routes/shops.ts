@@ -38,7 +38,7 @@ export default async function shopsRoutes(app: TypedApp): Promise<void> {
     e.myShopsList.url,
     { schema: e.myShopsList.schema, preValidation: requireUser },
     async (request) => {
-      const rows = await app.repos.listings.mine(SOURCE_TYPES.merchant, request.userId as string);
+      const rows = await app.repos.merchants.own(request.userId as string);
       return okRows(rows, rows.length, true);
     },
   );
@@ -54,10 +54,6 @@ export default async function shopsRoutes(app: TypedApp): Promise<void> {
 
   app.get(e.subclass.url, { schema: e.subclass.schema }, async (request) =>
     ok(await app.repos.shops.subclass(request.params.id)),
-  );
-
-  app.get(e.categoryShops.url, { schema: e.categoryShops.schema }, async (request) =>
-    ok(await app.repos.shops.categories(request.query.parentId)),
   );
 
   phoneRoute(app, e.getShopsPhone, SOURCE_TYPES.merchant);

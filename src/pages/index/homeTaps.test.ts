@@ -66,7 +66,8 @@ describe('banners follow their jump rule', () => {
   ])('%s opens %s', async (name, route, query) => {
     h = await createHarness().given(home).open();
     await press(name);
-    await vi.waitFor(() => expect(h.route()).toBe(route));
+    // A screen's code loads on its first opening, which can take a while in a cold test run.
+    await vi.waitFor(() => expect(h.route()).toBe(route), { timeout: 5000 });
     expect(h.query()).toEqual(query);
   });
 
@@ -91,7 +92,8 @@ describe('links of the home screen', () => {
   ])('%s opens %s', async (name, route, query) => {
     h = await createHarness().given(home).open();
     await press(name);
-    await vi.waitFor(() => expect(h.route()).toBe(route));
+    // A screen's code loads on its first opening, which can take a while in a cold test run.
+    await vi.waitFor(() => expect(h.route()).toBe(route), { timeout: 5000 });
     expect(h.query()).toEqual(query);
   });
 

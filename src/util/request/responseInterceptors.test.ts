@@ -103,7 +103,8 @@ describe('signed out', () => {
     await Promise.all([request.get('app/a'), request.get('app/b'), request.get('app/a')]);
     await h.settle();
     expect(h.modals).toEqual([{ title: SIGNED_OUT_TITLE }]);
-    await vi.waitFor(() => expect(h.route()).toBe('pages/login/weixinLogin'));
+    // The sign-in hub's code loads on its first opening, slowly on a busy machine.
+    await vi.waitFor(() => expect(h.route()).toBe('pages/login/weixinLogin'), { timeout: 5000 });
   });
 
   it('cancel keeps the user where they were', async () => {

@@ -74,6 +74,25 @@ export async function seedDirectory(
 ): Promise<number> {
   const [home, ...near] = districtsOf(county);
   const rows: Insertable<MerchantTable>[] = [];
+  // An account has at most one application of its own under review: a row under review goes to a
+  // publisher who has none yet, or is approved when every publisher has one.
+  const pending = new Set(
+    (
+      await trx
+        .selectFrom('merchant')
+        .select('userId')
+        .where('status', '=', 1)
+        .where('collectorId', 'is', null)
+        .execute()
+    ).map((r) => r.userId),
+  );
+  const ownerFor = (n: number, status: number) => {
+    if (status !== 1) return { userId: publishers[n % publishers.length], status };
+    const free = publishers.find((p) => !pending.has(p));
+    if (!free) return { userId: publishers[n % publishers.length], status: 2 };
+    pending.add(free);
+    return { userId: free, status };
+  };
   const codes = ['qcc', 'dnc', 'jcc', 'nmc'];
   for (const market of markets.filter((m) => codes.includes(m.code))) {
     const subs = MARKETS.find((m) => m.code === market.code)?.subs ?? [];
@@ -89,10 +108,9 @@ export async function seedDirectory(
         const bare = n % 11 === 5;
         rows.push({
           id: newId(),
-          userId: publishers[n % publishers.length],
+          ...ownerFor(n, n % 13 === 7 ? 1 : n % 4 === 0 ? 4 : 2),
           countyCode,
           cityCode: countyCode,
-          status: n % 13 === 7 ? 1 : n % 4 === 0 ? 4 : 2,
           type: market.id,
           categoryId: `${market.id},${subId}`,
           shopName: `${NAMES[(n + k) % NAMES.length]}${suffix}${k > 0 ? `${k + 1}号店` : ''}`,
