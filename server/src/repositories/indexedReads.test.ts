@@ -27,7 +27,14 @@ beforeAll(async () => {
         createTime: `2026-03-${String(1 + (i % 9)).padStart(2, '0')} 08:00:00`,
       };
       if (kind === SOURCE_TYPES.merchant) Object.assign(values, { energyNum: i % 4, grade: (i % 3) + 3 });
-      const id = await t.listing(kind, i % 4 === 0 ? fan : owner, values);
+      // An account has one merchant under review at a time: each such merchant gets its own.
+      const pending = kind === SOURCE_TYPES.merchant && values.status === 1;
+      const publisher = pending
+        ? (await t.account(`1390000${String(i).padStart(4, '0')}`)).id
+        : i % 4 === 0
+          ? fan
+          : owner;
+      const id = await t.listing(kind, publisher, values);
       if (i % 2 === 0 || i % 5 === 3) favourites.push({ kind, id });
     }
   }
