@@ -12,6 +12,14 @@ export const systemEndpoints = define({
     url: '/system/config/configKey/countyCode',
     schema: { response: { 200: ConfigValue } },
   },
+  /** where the map viewer draws its tiles from; an empty `tiles` means no map is drawn */
+  mapConfig: {
+    method: 'GET',
+    url: '/app/map/config',
+    schema: {
+      response: { 200: Reply(Type.Object({ tiles: Type.String(), attribution: Type.String() })) },
+    },
+  },
   onLineSum: {
     method: 'GET',
     url: '/system/config/configKey/onLineSum',

@@ -52,6 +52,10 @@ export interface Settings {
   smsPerAddressDay: number;
   /** XUVORA_SMS_SECRET, default '': key of the stored SMS code hashes; when empty one is generated in XUVORA_DATA */
   smsSecret: string;
+  /** XUVORA_MAP_TILES, default '': tile address template ({z}/{x}/{y}, optional {s}) the map viewer draws from; empty shows coordinates and a map-site link */
+  mapTiles: string;
+  /** XUVORA_MAP_ATTRIBUTION, default '': the credit line the tile provider asks for */
+  mapAttribution: string;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -75,6 +79,21 @@ function text(env: Env, key: string, fallback: string): string {
   return raw ? raw : fallback;
 }
 
+/** The origin tiles come from, for the content security policy; refuses anything but http(s). */
+export function tileOrigin(template: string): string {
+  let url: URL;
+  try {
+    // {s} stands for a subdomain letter; any letter gives the host's shape.
+    url = new URL(template.replace(/\{s\}/g, 'a').replace(/\{[a-z]\}/g, '0'));
+  } catch {
+    throw new Error(`XUVORA_MAP_TILES must be an http(s) address template, got "${template}"`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new Error(`XUVORA_MAP_TILES must be an http(s) address template, got "${template}"`);
+  }
+  return template.includes('{s}') ? `${url.protocol}//*.${url.host.split('.').slice(1).join('.')}` : url.origin;
+}
+
 export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {
   const captcha = text(env, 'XUVORA_CAPTCHA', 'off');
   if (captcha !== 'log' && captcha !== 'off') throw new Error('XUVORA_CAPTCHA must be "log" or "off"');
@@ -84,6 +103,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
   if (!/^\d{6}(,\d{6}){0,2}$/.test(countyCode)) {
     throw new Error('XUVORA_COUNTY_CODE must be one to three 6-digit region codes joined by ","');
   }
+  const mapTiles = text(env, 'XUVORA_MAP_TILES', '');
+  if (mapTiles) tileOrigin(mapTiles);
   const requestTimeout = num(env, 'XUVORA_REQUEST_TIMEOUT', 60, 0.1);
   const headersTimeout = num(env, 'XUVORA_HEADERS_TIMEOUT', 10, 0.1);
   return {
@@ -113,6 +134,8 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     smsPerPhoneDay: num(env, 'XUVORA_SMS_PER_PHONE_DAY', 10, 1),
     smsPerAddressDay: num(env, 'XUVORA_SMS_PER_ADDRESS_DAY', 20, 1),
     smsSecret: text(env, 'XUVORA_SMS_SECRET', ''),
+    mapTiles,
+    mapAttribution: text(env, 'XUVORA_MAP_ATTRIBUTION', ''),
     ...overrides,
   };
 }

@@ -1,6 +1,7 @@
 import fastifyHelmet from '@fastify/helmet';
 import Fastify from 'fastify';
 import fp from 'fastify-plugin';
+import { tileOrigin } from '../settings';
 
 /**
  * What the built app needs and nothing more: its own scripts, styles, pictures, font and API. Vue and
@@ -27,19 +28,25 @@ export const CONTENT_SECURITY_POLICY = {
   workerSrc: ["'self'"],
 };
 
-const HELMET_OPTIONS = {
-  contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+/** The policy with the map tile host allowed as a picture source when a tile address is set. */
+export function contentSecurityPolicy(mapTiles: string): typeof CONTENT_SECURITY_POLICY {
+  if (!mapTiles) return CONTENT_SECURITY_POLICY;
+  return { ...CONTENT_SECURITY_POLICY, imgSrc: [...CONTENT_SECURITY_POLICY.imgSrc, tileOrigin(mapTiles)] };
+}
+
+const helmetOptions = (mapTiles: string) => ({
+  contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(mapTiles) },
   frameguard: { action: 'deny' as const },
   referrerPolicy: { policy: 'no-referrer' as const },
   // https is the business of the county's TLS proxy, which knows whether every subdomain has it.
   strictTransportSecurity: false,
-};
+});
 
 /** The headers the helmet plugin gives a reply, read once from a throwaway instance. */
-async function helmetHeaders(): Promise<Record<string, string>> {
+async function helmetHeaders(mapTiles: string): Promise<Record<string, string>> {
   const reply = async (withHelmet: boolean) => {
     const probe = Fastify({ logger: false });
-    if (withHelmet) await probe.register(fastifyHelmet, HELMET_OPTIONS);
+    if (withHelmet) await probe.register(fastifyHelmet, helmetOptions(mapTiles));
     probe.get('/', async () => '');
     const res = await probe.inject({ method: 'GET', url: '/' });
     await probe.close();
@@ -60,7 +67,7 @@ async function helmetHeaders(): Promise<Record<string, string>> {
  */
 export default fp(
   async (app) => {
-    const headers = await helmetHeaders();
+    const headers = await helmetHeaders(app.settings.mapTiles);
     app.addHook('onRequest', (_request, reply, done) => {
       reply.headers(headers);
       done();

@@ -19,6 +19,10 @@ export default async function systemRoutes(app: TypedApp): Promise<void> {
     data: app.settings.countyCode,
   }));
 
+  app.get(e.mapConfig.url, { schema: e.mapConfig.schema, config: open }, async () =>
+    ok({ tiles: app.settings.mapTiles, attribution: app.settings.mapAttribution }),
+  );
+
   app.get(e.onLineSum.url, { schema: e.onLineSum.schema, config: open }, async () => {
     const now = Date.now();
     if (now - online.at >= ONLINE_CACHE_MS) {
