@@ -91,7 +91,9 @@ export function tileOrigin(template: string): string {
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new Error(`XUVORA_MAP_TILES must be an http(s) address template, got "${template}"`);
   }
-  return template.includes('{s}') ? `${url.protocol}//*.${url.host.split('.').slice(1).join('.')}` : url.origin;
+  return template.includes('{s}')
+    ? `${url.protocol}//*.${url.host.split('.').slice(1).join('.')}`
+    : url.origin;
 }
 
 export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {

@@ -1,6 +1,8 @@
 import { Popup } from 'vant/es/popup';
 import 'vant/es/popup/style/index';
-import { createApp, h, ref } from 'vue';
+import { createApp, h, onBeforeUnmount, onMounted, ref } from 'vue';
+import { request } from '@/util/request';
+import type { drawMap, TileSource } from './leafletMap';
 
 export interface MapPoint {
   latitude: number;
@@ -17,15 +19,67 @@ export function mapSiteUrl({ latitude, longitude, name }: MapPoint): string {
 /** Degrees to six places, which is about ten centimetres. */
 const degrees = (value: number) => value.toFixed(6).replace(/\.?0+$/, '');
 
+const MAP_CONFIG = 'app/map/config';
+let source: Promise<TileSource | null> | undefined;
+
 /**
- * The browser's map viewer: a popup at the point. No map library is bundled, so it shows the
- * coordinates and a link that opens them on a map site. Resolves when the popup is closed.
+ * Where tiles come from, asked once. A failed question is asked again next time; until then the
+ * viewer shows the coordinates, as it does when the server has no tile address.
  */
-export function showMapViewer(point: MapPoint): Promise<void> {
+function tileSource(): Promise<TileSource | null> {
+  source ??= request
+    .get<TileSource>(MAP_CONFIG)
+    .then((res) => (res.code === 200 && res.data?.tiles ? res.data : null))
+    .catch(() => {
+      source = undefined;
+      return null;
+    });
+  return source;
+}
+
+type Drawer = typeof drawMap;
+
+/** The map library, or null when its chunk cannot be fetched (then the coordinates show). */
+const loadDrawer = (): Promise<Drawer | null> =>
+  import('./leafletMap').then((m) => m.drawMap).catch(() => null);
+
+/** The map itself: drawn once its element is in the page, removed with the popup. */
+function mapCanvas(point: MapPoint, tiles: TileSource, draw: Drawer, opened: { resize?: () => void }) {
+  return {
+    setup() {
+      const el = ref<HTMLElement>();
+      let map: ReturnType<Drawer> | undefined;
+      onMounted(() => {
+        if (!el.value) return;
+        map = draw(el.value, point, tiles);
+        opened.resize = map.resize;
+      });
+      onBeforeUnmount(() => map?.remove());
+      return () =>
+        h('div', {
+          ref: el,
+          class: 'xv-map__canvas',
+          role: 'region',
+          'aria-label': '地图',
+          style: 'height:280px;margin:0 0 12px;border-radius:8px;overflow:hidden',
+        });
+    },
+  };
+}
+
+/**
+ * The browser's map viewer: a popup at the point. With a tile address from the server it draws a map
+ * with a marker; without one it shows the coordinates. Both keep a link that opens the point on a map
+ * site. Resolves when the popup is closed.
+ */
+export async function showMapViewer(point: MapPoint): Promise<void> {
+  const tiles = await tileSource();
+  const draw = tiles ? await loadDrawer() : null;
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
     const show = ref(true);
+    const opened: { resize?: () => void } = {};
     let closed = false;
     const close = () => {
       if (closed) return;
@@ -37,6 +91,7 @@ export function showMapViewer(point: MapPoint): Promise<void> {
         host.remove();
       }, 300);
     };
+    const canvas = tiles && draw ? mapCanvas(point, tiles, draw, opened) : null;
     const coordinates = `纬度 ${degrees(point.latitude)}，经度 ${degrees(point.longitude)}`;
     const app = createApp({
       render: () =>
@@ -48,6 +103,8 @@ export function showMapViewer(point: MapPoint): Promise<void> {
             closeable: true,
             position: 'bottom',
             'aria-label': '位置',
+            // The map measures its element while the popup still slides in; it measures again once open.
+            onOpened: () => opened.resize?.(),
             'onUpdate:show': (v: boolean) => {
               if (!v) close();
             },
@@ -55,6 +112,7 @@ export function showMapViewer(point: MapPoint): Promise<void> {
           () =>
             h('div', { class: 'xv-map', style: 'padding:20px 16px 24px;text-align:center' }, [
               h('h2', { style: 'margin:0 0 12px;font-size:17px' }, point.name || '商家位置'),
+              canvas ? h(canvas) : null,
               h('p', { class: 'xv-map__point', style: 'margin:0 0 16px;font-size:15px' }, coordinates),
               h(
                 'a',

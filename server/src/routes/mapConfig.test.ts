@@ -30,14 +30,17 @@ describe('the map viewer settings', () => {
       { tiles: 'http://127.0.0.1:9911/tiles/{z}/{x}/{y}.png', attribution: '' },
       ["'self'", 'blob:', 'data:', 'http://127.0.0.1:9911'],
     ],
-  ])('with %s: answers them signed out and lets pictures come only from there', async (_, env, data, sources) => {
-    t = await createTestApp({ env });
-    const res = await t.app.inject({ method: 'GET', url: '/xuvo/app/map/config' });
-    expect(res.json()).toEqual({ code: 200, msg: '操作成功', data });
-    expect(imgSrc(res.headers['content-security-policy'])).toEqual(sources);
-    // The rest of the policy is untouched by the tile host.
-    expect(String(res.headers['content-security-policy'])).toMatch(/connect-src 'self';/);
-  });
+  ])(
+    'with %s: answers them signed out and lets pictures come only from there',
+    async (_, env, data, sources) => {
+      t = await createTestApp({ env });
+      const res = await t.app.inject({ method: 'GET', url: '/xuvo/app/map/config' });
+      expect(res.json()).toEqual({ code: 200, msg: '操作成功', data });
+      expect(imgSrc(res.headers['content-security-policy'])).toEqual(sources);
+      // The rest of the policy is untouched by the tile host.
+      expect(String(res.headers['content-security-policy'])).toMatch(/connect-src 'self';/);
+    },
+  );
 });
 
 describe('the tile address setting', () => {
