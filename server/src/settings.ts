@@ -91,9 +91,9 @@ export function tileOrigin(template: string): string {
   if (url.protocol !== 'https:' && url.protocol !== 'http:') {
     throw new Error(`XUVORA_MAP_TILES must be an http(s) address template, got "${template}"`);
   }
-  return template.includes('{s}')
-    ? `${url.protocol}//*.${url.host.split('.').slice(1).join('.')}`
-    : url.origin;
+  // A subdomain letter in the host stands for any subdomain of the rest.
+  if (!/^https?:\/\/\{s\}\./.test(template)) return url.origin;
+  return `${url.protocol}//*.${url.host.split('.').slice(1).join('.')}`;
 }
 
 export function loadSettings(env: Env = process.env, overrides: Partial<Settings> = {}): Settings {

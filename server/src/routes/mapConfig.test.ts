@@ -48,6 +48,7 @@ describe('the tile address setting', () => {
     ['https://tile.example.org/{z}/{x}/{y}.png', 'https://tile.example.org'],
     ['https://{s}.tile.example.org/{z}/{x}/{y}.png', 'https://*.tile.example.org'],
     ['http://127.0.0.1:8300/{z}/{x}/{y}.png', 'http://127.0.0.1:8300'],
+    ['http://127.0.0.1:8300/{s}/{z}/{x}/{y}.png', 'http://127.0.0.1:8300'],
   ])('%s draws tiles from %s', (template, origin) => {
     expect(tileOrigin(template)).toBe(origin);
     expect(loadSettings({ XUVORA_MAP_TILES: template }).mapTiles).toBe(template);
