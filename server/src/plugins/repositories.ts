@@ -1,7 +1,9 @@
+import type Sqlite from 'better-sqlite3';
 import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema';
 import { createAccountRepository } from '../repositories/accounts';
+import { createBoardCache } from '../repositories/boardCache';
 import { createCategoryRepository } from '../repositories/categories';
 import { createContentRepository } from '../repositories/content';
 import { createFavouriteRepository } from '../repositories/favourites';
@@ -13,14 +15,14 @@ import { createPublicationRepository } from '../repositories/publications';
 import { createShopRepository } from '../repositories/shops';
 import { createUploadRepository } from '../repositories/uploads';
 
-function repositories(db: Kysely<DB>) {
+function repositories(db: Kysely<DB>, sqlite: Sqlite.Database) {
   return {
     accounts: createAccountRepository(db),
     categories: createCategoryRepository(db),
     content: createContentRepository(db),
     favourites: createFavouriteRepository(db),
     ledger: createLedgerRepository(db),
-    listings: createListingRepository(db),
+    listings: createListingRepository(db, createBoardCache(sqlite)),
     merchants: createMerchantRepository(db),
     messages: createMessageRepository(db),
     shops: createShopRepository(db),
@@ -40,7 +42,7 @@ declare module 'fastify' {
 
 export default fp(
   async (app) => {
-    app.decorate('repos', repositories(app.db));
+    app.decorate('repos', repositories(app.db, app.sqlite));
   },
   { name: 'repositories', fastify: '5.x', dependencies: ['database'] },
 );
