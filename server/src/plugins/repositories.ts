@@ -18,7 +18,7 @@ import { createUploadRepository } from '../repositories/uploads';
 function repositories(db: Kysely<DB>, sqlite: Sqlite.Database) {
   return {
     accounts: createAccountRepository(db),
-    categories: createCategoryRepository(db),
+    categories: createCategoryRepository(db, createBoardCache(sqlite, { maxEntries: 200 })),
     content: createContentRepository(db),
     favourites: createFavouriteRepository(db),
     ledger: createLedgerRepository(db),

@@ -151,7 +151,7 @@ const board = () => t.call('GET', `/app/fleamarket/goods/list?pageNum=1&pageSize
 const idsOn = async () => ((await board()).rows as { id: string }[]).map((r) => r.id);
 
 describe('a write to a board', () => {
-  type Write = [name: string, write: (id: string) => Promise<unknown>, shown: boolean];
+  type Write = [name: string, write: (id: string) => unknown, shown: boolean];
   const reviews = () => createReviews(t.app.sqlite, 0);
   const decide = (id: string, decision: 2 | 3) =>
     reviews().review({ sourceType: secondHand, infoId: id, reviewerId: null, decision, reason: 'x' });
@@ -188,6 +188,23 @@ describe('a write to a board', () => {
     expect((await list()).rows[0]).toMatchObject({ id, carModel_dictText: '大货车' });
     // a write to another kind leaves this board's cached page in place and correct
     expect(await board()).toEqual(before);
+  });
+
+  it('finds listings of a category added below the one a board is filtered by at once', async () => {
+    const list = () =>
+      t.call('GET', `/app/logistics/list?pageNum=1&pageSize=50&countyCode=${COUNTY}&carModel=${car}`);
+    const before = (await list()).total;
+    const van = newId();
+    const id = await t.listing(logistics, owner, { carModel: van });
+    // the listing's category is not below the filter's yet
+    expect((await list()).total).toBe(before);
+    await t.app.db
+      .insertInto('category')
+      .values({ id: van, kind: 'car', parentId: smallCar, name: '面包车' })
+      .execute();
+    const after = await list();
+    expect(after.total).toBe(before + 1);
+    expect(after.rows.map((r: { id: string }) => r.id)).toContain(id);
   });
 
   it("leaves the cached page in place when only a listing's visits move", async () => {
