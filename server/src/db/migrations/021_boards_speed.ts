@@ -10,6 +10,17 @@ const WORDING = ['category', 'dict_data'];
 // The boards that had no index in their order yet walk one now instead of sorting every approved row.
 const UNORDERED = ['logistics', 'welfare_goods'];
 
+// Counting a board narrowed by its category reads only the index: the state, the region and the
+// category column together.
+const FILTERED: [table: string, column: string][] = [
+  ['flea_goods', 'category_id'],
+  ['friend', 'category_ids'],
+  ['job_wanted', 'category_id'],
+  ['recruit', 'category_id'],
+  ['logistics', 'car_model'],
+  ['welfare_goods', 'goods_category_id'],
+];
+
 export async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable('board_version')
@@ -39,9 +50,16 @@ export async function up(db: Kysely<unknown>): Promise<void> {
       .columns(['visits', 'create_time', 'id'])
       .execute();
   }
+  for (const [table, column] of FILTERED)
+    await db.schema
+      .createIndex(`${table}_counted`)
+      .on(table)
+      .columns(['status', 'county_code', column])
+      .execute();
 }
 
 export async function down(db: Kysely<unknown>): Promise<void> {
+  for (const [table] of FILTERED) await db.schema.dropIndex(`${table}_counted`).ifExists().execute();
   for (const table of UNORDERED) {
     await db.schema.dropIndex(`${table}_visits`).ifExists().execute();
     await db.schema.dropIndex(`${table}_newest`).ifExists().execute();
