@@ -6,15 +6,17 @@ import { contentEndpoints } from './endpoints/content';
 import { listingEndpoints } from './endpoints/listings';
 import { merchantEndpoints } from './endpoints/merchants';
 import { publishingEndpoints } from './endpoints/publishing';
+import { releaseEndpoints } from './endpoints/releases';
 import { shopEndpoints } from './endpoints/shops';
 import { systemEndpoints } from './endpoints/system';
 
 export * from './common';
 export type { Endpoint, Method } from './endpoint';
-export { MAX_UPLOAD_BYTES } from './endpoints/account';
+export { MAX_FEEDBACK_LENGTH, MAX_UPLOAD_BYTES } from './endpoints/account';
 export { BoardQuery } from './endpoints/boards';
 export { MAX_REMOVED_FAVOURITES } from './endpoints/listings';
 export { MAX_PUBLICATION_BYTES } from './endpoints/publishing';
+export { MAX_REMOVED_RELEASES } from './endpoints/releases';
 export { CategoryNode, MAX_SHOP_PAGE, SHOP_SORT_FIELDS } from './endpoints/shops';
 export * from './kinds';
 
@@ -31,6 +33,7 @@ export const endpoints = {
   ...boardEndpoints,
   ...shopEndpoints,
   ...publishingEndpoints,
+  ...releaseEndpoints,
   ...accountEndpoints,
 };
 
@@ -58,6 +61,16 @@ export const UNCATALOGUED = {
   welfarePhone: 'the phone component is handed the reveal address of its listing kind',
   configKey: 'reached through the catalogue names merchantMsgTab and moduleSwitch',
   delCollectNone: 'delCollect with nothing ticked: the path ends at the slash',
+  delJobWanted: 'the releases screen deletes through getJobDetail + ids',
+  delRecruit: 'the releases screen deletes through getRecruitDetail + ids',
+  delGoods: 'the releases screen deletes through getGoods + ids',
+  delLogistics: 'the releases screen deletes through getLogistics + ids',
+  delFriend: 'the releases screen deletes through getFriendDetail + ids',
+  delJobWantedNone: 'delJobWanted with nothing ticked: the path ends at the slash',
+  delRecruitNone: 'delRecruit with nothing ticked: the path ends at the slash',
+  delGoodsNone: 'delGoods with nothing ticked: the path ends at the slash',
+  delLogisticsNone: 'delLogistics with nothing ticked: the path ends at the slash',
+  delFriendNone: 'delFriend with nothing ticked: the path ends at the slash',
   carCategory: 'the logistics filter bar names the vehicle categories by their address',
   shopsInfoEdit: 'shopsInfo sent with PUT: the update of a merchant record at the same address',
   collectIndustry: 'the industry field of the merchant forms names its own address',

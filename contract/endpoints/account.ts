@@ -1,13 +1,52 @@
 import { Type } from 'typebox';
-import { Empty, Reply, Strict } from '../common';
-import { define } from '../endpoint';
+import { Done, Empty, PageQuery, Reply, Rows, Strict } from '../common';
+import { define, type Endpoint } from '../endpoint';
 
 const opt = Type.Optional;
 
 /** The largest picture an upload takes, in bytes. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
-/** Points, energy, messages and the caller's uploads. */
+/** The longest feedback text taken. */
+export const MAX_FEEDBACK_LENGTH = 500;
+
+/** One movement of points or energy as the ledger screen reads it. */
+const LedgerRow = Type.Object(
+  {
+    id: Type.String(),
+    /** 2 for a debit, 1 for a credit */
+    inOut: Type.Integer(),
+    /** the amount, without sign */
+    number: Type.Number(),
+    action_dictText: Type.String(),
+    way_dictText: Type.String(),
+    createTime: Type.String(),
+  },
+  { additionalProperties: true },
+);
+
+const ledger = (url: string) =>
+  ({
+    method: 'GET',
+    url,
+    signedIn: true,
+    schema: { querystring: Strict(PageQuery), response: { 200: Rows(LedgerRow) } },
+  }) satisfies Endpoint;
+
+const MessageRow = Type.Object(
+  {
+    id: Type.String(),
+    title: Type.String(),
+    /** the reason of a rejection; absent otherwise */
+    content: opt(Type.String()),
+    noticeId: opt(Type.String()),
+    isRead: Type.Integer(),
+    createTime: Type.String(),
+  },
+  { additionalProperties: true },
+);
+
+/** Points, energy, messages, feedback and the caller's uploads. */
 export const accountEndpoints = define({
   share: {
     method: 'GET',
@@ -46,6 +85,42 @@ export const accountEndpoints = define({
     url: '/system/msg/unReadMsgNum',
     signedIn: true,
     schema: { response: { 200: Reply(Type.Integer()) } },
+  },
+  creditList: ledger('/app/credit/detail/list'),
+  energyList: ledger('/app/energy/list'),
+  listMy: {
+    method: 'GET',
+    url: '/system/msg/listMy',
+    signedIn: true,
+    schema: { querystring: Strict(PageQuery), response: { 200: Rows(MessageRow) } },
+  },
+  // Marks every message of the caller read (the messages screen calls it as it opens).
+  changeIsRead: {
+    method: 'GET',
+    url: '/system/msg/changeIsRead',
+    signedIn: true,
+    schema: { querystring: Empty, response: { 200: Reply(Type.Object({ changed: Type.Integer() })) } },
+  },
+  addmsg: {
+    method: 'POST',
+    url: '/app/Opintion/add',
+    signedIn: true,
+    schema: {
+      querystring: Empty,
+      body: Strict({
+        type: Type.String({ pattern: '^[123]$', messages: { pattern: '请选择留言类别' } }),
+        // Something besides white space, and not a book.
+        content: Type.String({
+          pattern: '\\S',
+          maxLength: MAX_FEEDBACK_LENGTH,
+          messages: {
+            pattern: '请填写留言内容',
+            maxLength: `留言内容不能超过${MAX_FEEDBACK_LENGTH}字`,
+          },
+        }),
+      }),
+      response: { 200: Done },
+    },
   },
   // A multipart form with one picture in the field "file".
   upload: {

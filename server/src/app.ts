@@ -28,6 +28,7 @@ import logistics from './routes/logistics';
 import merchants from './routes/merchants';
 import msg from './routes/msg';
 import publishing from './routes/publishing';
+import releases from './routes/releases';
 import shops from './routes/shops';
 import system from './routes/system';
 import talent from './routes/talent';
@@ -65,6 +66,7 @@ const ROUTES: Routes[] = [
   welfare,
   publishing,
   collect,
+  releases,
   credit,
   energy,
   msg,

@@ -14,19 +14,6 @@ const AWAITING = [
   'ptUserlist',
   // merchants: directory, detail, certification, the own favourites
   'FLcard',
-  // talent market boards, detail and publication
-  'recruitmyList',
-  'myJobWantList',
-  // second-hand goods, singles, logistics and welfare boards and publication
-  'myGoodsList',
-  'myFriendList',
-  'myLogisticsList',
-  // points and energy ledgers, feedback, messages
-  'creditList',
-  'energyList',
-  'addmsg',
-  'listMy',
-  'changeIsRead',
 ];
 
 // Routes outside the catalogue, and why.
@@ -85,7 +72,10 @@ describe('the endpoint catalogue and the server', () => {
     expect(names).toContain(name);
     expect(endpointOf(name)).toBeUndefined();
     const wanted = `/xuvo${shape(requestPath(name as keyof typeof api).replace(new RegExp(`${ID}$`), ':id'))}`;
-    expect(routes.filter((route) => shape(route.url) === wanted)).toEqual([]);
+    // Another endpoint of the contract may share the path under another method (an own-entry removal).
+    const others = Object.values(endpoints).map((e) => `${e.method} /xuvo${e.url}`);
+    const unexplained = routes.filter((route) => !others.includes(`${route.method} ${route.url}`));
+    expect(unexplained.filter((route) => shape(route.url) === wanted)).toEqual([]);
   });
 
   it('answers every route it has from the contract, or from the list of routes kept outside it', () => {

@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import type { Kysely } from 'kysely';
 import { reviewMerchant } from './cliMerchant';
 import { review } from './cliReview';
+import { feedback } from './commands/feedback';
 import { type Database, openDatabase } from './db/database';
 import type { DB } from './db/schema';
 import { AccountError, createAccount } from './repositories/accountRecords';
@@ -42,6 +43,8 @@ const USAGE = [
   "      decides on a publication; its first approval credits the publisher the approval's energy",
   '  review-merchant (pending | approve <id> | reject <id> --reason <reason>)',
   '      lists the merchant applications under review, or decides on one; a rejection messages its owner',
+  '  feedback list [--limit <n, default 50>]',
+  '      lists what accounts wrote through "我要留言", newest first',
 ].join('\n');
 
 const createUser: Command = async (db, args, io) => {
@@ -94,6 +97,7 @@ const COMMANDS: Record<string, Command> = {
   'closure-requests': closureRequests,
   review,
   'review-merchant': reviewMerchant,
+  feedback,
 };
 
 /** Runs one admin command on the database of XUVORA_DATA; gives the exit code. */

@@ -68,7 +68,9 @@ describe('admin review-merchant', () => {
     expect(await t.run('reject', ID, '--reason', '营业执照不清晰')).toBe(0);
     const { merchant, messages, userId } = await t.state();
     expect(merchant).toEqual({ status: 3, rejectReason: '营业执照不清晰' });
-    expect(messages).toEqual([{ userId, title: '商家入驻申请被驳回', content: '驳回原因：营业执照不清晰' }]);
+    expect(messages).toEqual([
+      { userId, title: '您发布的商家入驻信息未通过审核', content: '营业执照不清晰' },
+    ]);
     // A repeated rejection changes nothing and messages nobody again.
     expect(await t.run('reject', ID, '--reason', '营业执照不清晰')).toBe(0);
     expect((await t.state()).messages).toHaveLength(1);

@@ -1,7 +1,6 @@
 import { parseArgs } from 'node:util';
 import { REVIEW_STATES, SOURCE_TYPES } from '../../contract';
 import type { Command } from './cli';
-import { newId } from './db/ids';
 import { createReviews, type Decision } from './services/review';
 
 const DECISIONS: Record<string, Decision> = {
@@ -50,24 +49,14 @@ export const reviewMerchant: Command = async (db, args, io, { sqlite, settings }
     return 1;
   }
   const reviews = createReviews(sqlite, settings.energyPerApproval);
-  const decide = sqlite.transaction(() => {
-    const outcome = reviews.review({
-      sourceType: SOURCE_TYPES.merchant,
-      infoId: id,
-      reviewerId: null,
-      decision,
-      reason: values.reason,
-    });
-    if ('refused' in outcome || !outcome.changed || decision !== REVIEW_STATES.rejected) return outcome;
-    const { userId } = sqlite.prepare('SELECT user_id AS userId FROM merchant WHERE id = ?').get(id) as {
-      userId: string;
-    };
-    sqlite
-      .prepare('INSERT INTO message (id, user_id, title, content) VALUES (?, ?, ?, ?)')
-      .run(newId(), userId, '商家入驻申请被驳回', `驳回原因：${values.reason?.trim()}`);
-    return outcome;
+  // The review, in its own transaction, also messages the applicant of a rejection with the reason.
+  const outcome = reviews.review({
+    sourceType: SOURCE_TYPES.merchant,
+    infoId: id,
+    reviewerId: null,
+    decision,
+    reason: values.reason,
   });
-  const outcome = decide.immediate();
   if ('refused' in outcome) {
     io.err(outcome.refused === 'missing' ? 'no such merchant application' : 'a rejection needs a reason');
     return 1;

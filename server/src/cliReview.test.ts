@@ -127,7 +127,7 @@ describe('review reject', () => {
       goods: { status: 3, rejectReason: '图片不清晰' },
       energy: 0,
       ledger: [],
-      messages: [{ title: '发布审核未通过', content: '您发布的二手物品信息未通过审核，原因：图片不清晰' }],
+      messages: [{ title: '您发布的二手物品信息未通过审核', content: '图片不清晰' }],
     });
   });
 

@@ -2,6 +2,7 @@ import path from 'node:path';
 import type { Kysely } from 'kysely';
 import type { Settings } from '../settings';
 import type { DB } from './schema';
+import { seedAccount } from './seed/account';
 import { seedActivity } from './seed/activity';
 import { seedApplications } from './seed/applications';
 import { seedBoards } from './seed/boards';
@@ -54,6 +55,7 @@ export async function seedIfEmpty(db: Kysely<DB>, settings: Settings): Promise<b
         boards,
         pic,
       });
+      await seedAccount(trx, { resident: people.resident, countyCode: county, cats, pic });
     }
   });
   return true;

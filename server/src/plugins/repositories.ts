@@ -7,6 +7,7 @@ import { createBoardCache } from '../repositories/boardCache';
 import { createCategoryRepository } from '../repositories/categories';
 import { createContentRepository } from '../repositories/content';
 import { createFavouriteRepository } from '../repositories/favourites';
+import { createFeedbackRepository } from '../repositories/feedback';
 import { createLedgerRepository } from '../repositories/ledger';
 import { createListingRepository } from '../repositories/listings';
 import { createMerchantRepository } from '../repositories/merchants';
@@ -21,6 +22,7 @@ function repositories(db: Kysely<DB>, sqlite: Sqlite.Database) {
     categories: createCategoryRepository(db, createBoardCache(sqlite, { maxEntries: 200 })),
     content: createContentRepository(db),
     favourites: createFavouriteRepository(db),
+    feedback: createFeedbackRepository(db),
     ledger: createLedgerRepository(db),
     listings: createListingRepository(db, createBoardCache(sqlite)),
     merchants: createMerchantRepository(db),

@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import { type ListingRecord, PUBLIC_STATES } from '../../../contract';
 import { newId } from '../db/ids';
 import type { DB } from '../db/schema';
@@ -55,15 +55,20 @@ async function page(
     .where((eb) =>
       eb.or(
         kinds.map((kind) =>
+          // A primary-key probe of the kind's table per favourite, not a scan of every table.
           eb.and([
             eb('sourceType', '=', kind),
-            eb(
-              'infoId',
-              'in',
+            eb.exists(
               eb
                 .selectFrom(LISTING_TABLES[kind])
-                .select('id')
-                .where((w) => w.or([w('status', 'in', PUBLIC_STATES), w('userId', '=', userId)])),
+                .select(sql.lit(1).as('one'))
+                .whereRef(`${LISTING_TABLES[kind]}.id`, '=', 'collect.infoId')
+                .where((w) =>
+                  w.or([
+                    w(`${LISTING_TABLES[kind]}.status`, 'in', PUBLIC_STATES),
+                    w(`${LISTING_TABLES[kind]}.userId`, '=', userId),
+                  ]),
+                ),
             ),
           ]),
         ),

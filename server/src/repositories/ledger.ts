@@ -84,6 +84,27 @@ export function createLedgerRepository(db: Kysely<DB>) {
       ]);
       return { rows, total: Number(total) };
     },
+
+    /** `entries` as the ledger screen reads them: the action and the way in words beside their codes. */
+    async page(kind: Balance, userId: string, page: { pageSize: number; offset: number }) {
+      const [{ rows, total }, dict] = await Promise.all([
+        this.entries(kind, userId, page),
+        db
+          .selectFrom('dictData')
+          .select(['dictValue', 'dictLabel'])
+          .where('dictType', '=', kind === 'credit' ? 'credit_action' : 'energy_action')
+          .execute(),
+      ]);
+      const words = new Map(dict.map((d) => [d.dictValue, d.dictLabel]));
+      return {
+        rows: rows.map((row) => ({
+          ...row,
+          action_dictText: words.get(row.action) ?? '',
+          way_dictText: row.way,
+        })),
+        total,
+      };
+    },
   };
 }
 

@@ -128,6 +128,9 @@ export function createListingRepository(db: Kysely<DB>, cache?: BoardCache) {
     return { rows: await presentListings(db, kind, rows as Row[]), total: Number(total) };
   }
 
+  const own = (kind: SourceType, userId: string) =>
+    db.selectFrom(LISTING_TABLES[kind]).where('userId', '=', userId);
+
   return {
     /** One page of a board, as `board` reads it, served from the cache while its tables are unchanged. */
     board(kind: SourceType, filters: BoardFilters, page: PageParams, order?: BoardOrder) {
@@ -169,14 +172,29 @@ export function createListingRepository(db: Kysely<DB>, cache?: BoardCache) {
 
     /** The publisher's own listings of a kind, newest first, in every review state. */
     async mine(kind: SourceType, userId: string): Promise<ListingRecord[]> {
-      const rows = await db
-        .selectFrom(LISTING_TABLES[kind])
+      const rows = await own(kind, userId)
         .selectAll()
-        .where('userId', '=', userId)
         .orderBy('createTime', 'desc')
         .orderBy('id', 'desc')
         .execute();
       return rows.map((row) => toListingRecord(row as Row));
+    },
+
+    /** A page of `mine` as the cards read it, with the total of every state. */
+    async minePage(kind: SourceType, userId: string, page: PageParams): Promise<Page<ListingRecord>> {
+      const [{ total }, rows] = await Promise.all([
+        own(kind, userId)
+          .select((eb) => eb.fn.countAll<number>().as('total'))
+          .executeTakeFirstOrThrow(),
+        own(kind, userId)
+          .selectAll()
+          .orderBy('createTime', 'desc')
+          .orderBy('id', 'desc')
+          .limit(page.pageSize)
+          .offset(page.offset)
+          .execute(),
+      ]);
+      return { rows: await presentListings(db, kind, rows as Row[]), total: Number(total) };
     },
 
     /** Removes those of `ids` that belong to `userId`; gives how many went. */

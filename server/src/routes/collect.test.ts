@@ -71,6 +71,47 @@ describe('favourites', () => {
     expect((await t.call('GET', '/app/collect/list', user.token)).total).toBe(11);
   });
 
+  it.each([
+    [4, { name: '旧轮胎', cover: '/c.png', currentPrice: 300, originalPrice: 800 }],
+    [6, { title: '同城搬家', cover: '/l.png', descr: '周末可接' }],
+    [3, { nickName: '小美', avatar: '/a.png', sex: '1', birthday: '2000-01-01' }],
+    [
+      1,
+      {
+        shopName: '顺达汽修',
+        cover: '/s.png',
+        energyNum: 40,
+        grade: 4,
+        mainBusiness: '保养',
+        address2: '建设路1号',
+      },
+    ],
+    [2, { name: '李明', position: '司机', salary: '3' }],
+    [7, { title: '招钣金工', job: '钣金', salary: '2' }],
+  ])(
+    'a favourite of kind %i carries the fields its row shows, its state and its publisher',
+    async (kind, values) => {
+      const user = await t.account(`1390000015${kind}`);
+      const id = await t.listing(kind as 1 | 2 | 3 | 4 | 6 | 7, publisher, values);
+      await t.call('POST', '/app/collect', user.token, { infoId: id, sourceType: kind });
+      const { rows } = await t.call(
+        'GET',
+        `/app/collect/list?pageNum=1&pageSize=10&sourceType=${kind}`,
+        user.token,
+      );
+      expect(rows).toEqual([
+        expect.objectContaining({
+          ...values,
+          id,
+          userId: publisher,
+          sourceType: kind,
+          status_dictText: '已通过',
+        }),
+      ]);
+      if (kind === 3) expect(rows[0].age).toMatch(/^\d+$/);
+    },
+  );
+
   it('removes only the caller’s own favourites, by listing ids joined with ","', async () => {
     const a = await t.listing(3, publisher, { nickName: '甲' });
     const b = await t.listing(6, publisher, { title: '乙' });

@@ -1,6 +1,6 @@
 import { endpoints as e, isSourceType } from '../../../contract';
 import { requireUser } from '../plugins/auth';
-import { fail, ok } from '../reply';
+import { fail, ok, paged, pageOf } from '../reply';
 import { rewardShare, signInToday } from '../services/points';
 import type { TypedApp } from '../typed';
 
@@ -25,5 +25,11 @@ export default async function creditRoutes(app: TypedApp): Promise<void> {
     if (!result.signedIn) return fail(403, '今天已经签到过了，明天再来吧');
     if (result.points === 0) return ok({ points: 0 }, '签到成功');
     return ok({ points, credit: result.credit }, `签到成功，获得${points}积分`);
+  });
+
+  app.get(e.creditList.url, { schema: e.creditList.schema, preValidation: requireUser }, async (request) => {
+    const page = pageOf(request.query);
+    const { rows, total } = await app.repos.ledger.page('credit', request.userId as string, page);
+    return paged(rows, total, page);
   });
 }

@@ -223,14 +223,16 @@ describe('merchant categories', () => {
 
   it('gives every merchant category, or those of one industry, and none of other kinds', async () => {
     const all = await t.call('GET', '/app/shops/category/all');
+    // Each market is followed by its own categories, as the picker's columns read them.
     expect(all.data.map((n: { name: string }) => n.name)).toEqual([
       '汽车城',
-      '电脑城',
       '汽车维修',
       '汽车美容',
+      '电脑城',
     ]);
     const industry = await t.call('GET', `/app/shops/category/all?parentId=${MARKET}`);
     expect(industry.data.map((n: { id: string; level: number }) => [n.id, n.level])).toEqual([
+      [MARKET, 1],
       [REPAIR, 2],
       [WASH, 2],
     ]);

@@ -81,16 +81,11 @@ export function createReviews(sqlite: Sqlite.Database, energyPerApproval: number
     return { changed: true, status: request.decision, energy };
   });
 
-  /** The publisher reads why in the messages screen. */
+  /** The publisher reads why in the messages screen, which shows `content` as the rejection's reason. */
   function tellRejected(request: ReviewRequest, userId: string, reason: string): void {
     sqlite
       .prepare('INSERT INTO message (id, user_id, title, content) VALUES (?, ?, ?, ?)')
-      .run(
-        newId(),
-        userId,
-        '发布审核未通过',
-        `您发布的${KIND_NAMES[request.sourceType]}信息未通过审核，原因：${reason}`,
-      );
+      .run(newId(), userId, `您发布的${KIND_NAMES[request.sourceType]}信息未通过审核`, reason);
   }
 
   /** The approval's energy, once per publication: a second approval (after a rejection) earns none. */

@@ -32,3 +32,27 @@ describe('selection box', () => {
     expect(w.find('.jbox__content').text()).toBe('商品卡片');
   });
 });
+
+describe('selection box held from outside', () => {
+  it('follows `checked`: a selection cleared outside unticks the box, and a tap still reports', async () => {
+    const w = mount(JBox, { props: { checked: true, label: '二手轮胎' } });
+    const button = w.get('[role="checkbox"]');
+    expect(button.attributes('aria-checked')).toBe('true');
+    await w.setProps({ checked: false });
+    expect(button.attributes('aria-checked')).toBe('false');
+    expect(w.find('img').exists()).toBe(false);
+    await button.trigger('click');
+    expect(w.emitted('change')).toEqual([[true]]);
+    await w.setProps({ checked: true });
+    await w.setProps({ checked: false });
+    expect(button.attributes('aria-checked')).toBe('false');
+  });
+
+  it.each([
+    [{}, '选择'],
+    [{ label: '张三' }, '选择张三'],
+    [{ label: '<b>李四</b>' }, '选择<b>李四</b>'],
+  ])('with %j is named %s for screen readers', (props, name) => {
+    expect(mount(JBox, { props }).get('[role="checkbox"]').attributes('aria-label')).toBe(name);
+  });
+});

@@ -224,6 +224,18 @@ describe('releases and favourites: delete mode', () => {
     expect(lists('app/collect/list')).toHaveLength(2);
   });
 
+  it.each([
+    ['求职', 'GET app/talent/jobwanted/myList', { id: '1', name: '张三', position: '钣金' }, '选择张三'],
+    ['招聘', 'GET app/talent/recruit/myList', { id: '2', title: '招钣金工', name: '王经理' }, '选择招钣金工'],
+    ['物流', 'GET app/logistics/myList', { id: '3', title: '同城搬家' }, '选择同城搬家'],
+    ['单身男女', 'GET app/friend/myList', { id: '4', nickName: '小美' }, '选择小美'],
+  ])('a %s row’s tick box is named by the headline its card shows', async (tab, list, row, label) => {
+    await open(ROUTE, { [list]: page([row]) });
+    await h.tap(tab);
+    await h.tap('删除');
+    expect(boxes().map((b) => b.getAttribute('aria-label'))).toEqual([label]);
+  });
+
   it('a delete without reply changes nothing', async () => {
     await open(ROUTE, {
       'GET app/talent/jobwanted/myList': page(wanted),

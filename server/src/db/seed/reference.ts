@@ -40,6 +40,7 @@ export const DICTIONARIES: Record<string, [string, string][]> = {
     ['signIn', '每日签到'],
     ['share', '分享好友'],
     ['phone', '查看电话'],
+    ['view', '查看详情'],
     ['platform', '平台调整'],
   ],
   energy_action: [

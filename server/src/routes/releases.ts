@@ -1,0 +1,52 @@
+import { endpoints as e, SOURCE_TYPES, type SourceType } from '../../../contract';
+import { requireUser } from '../plugins/auth';
+import { fail, ok, paged, pageOf } from '../reply';
+import type { TypedApp } from '../typed';
+
+// Each kind the releases screen lists: its own list, the removal by ids, the bare path of no ids.
+const KINDS: [SourceType, typeof e.myGoodsList, typeof e.delGoods, typeof e.delGoodsNone][] = [
+  [SOURCE_TYPES.jobWanted, e.myJobWantList, e.delJobWanted, e.delJobWantedNone],
+  [SOURCE_TYPES.recruitment, e.recruitmyList, e.delRecruit, e.delRecruitNone],
+  [SOURCE_TYPES.secondHand, e.myGoodsList, e.delGoods, e.delGoodsNone],
+  [SOURCE_TYPES.logistics, e.myLogisticsList, e.delLogistics, e.delLogisticsNone],
+  [SOURCE_TYPES.singles, e.myFriendList, e.delFriend, e.delFriendNone],
+];
+
+/** The reply to a removal: what went, and that the rest was not the caller's (or was gone already). */
+export function removalReply(asked: number, removed: number) {
+  const ignored = asked - removed;
+  if (removed === 0) return fail(404, '信息不存在或不是您发布的，未删除');
+  const rest = ignored > 0 ? `，另有${ignored}条不存在或不是您发布的，未删除` : '';
+  return ok({ removed, ignored }, `已删除${removed}条${rest}`);
+}
+
+/** What the caller has published, in every review state, and its removal. */
+export default async function releaseRoutes(app: TypedApp): Promise<void> {
+  const { listings } = app.repos;
+
+  for (const [kind, listEndpoint, removeEndpoint, noneEndpoint] of KINDS) {
+    app.get(
+      listEndpoint.url,
+      { schema: listEndpoint.schema, preValidation: requireUser },
+      async (request) => {
+        const page = pageOf(request.query);
+        const { rows, total } = await listings.minePage(kind, request.userId as string, page);
+        return paged(rows, total, page);
+      },
+    );
+
+    app.delete(
+      removeEndpoint.url,
+      { schema: removeEndpoint.schema, preValidation: requireUser },
+      async (request) => {
+        const ids = [...new Set(request.params.ids.split(','))];
+        const removed = await listings.remove(kind, request.userId as string, ids);
+        return removalReply(ids.length, removed);
+      },
+    );
+
+    app.delete(noneEndpoint.url, { schema: noneEndpoint.schema, preValidation: requireUser }, async () =>
+      fail(400, '请选择要删除的信息'),
+    );
+  }
+}
