@@ -338,6 +338,16 @@ export interface ReviewTable {
   createTime: Generated<string>;
 }
 
+export interface SearchGramTable {
+  kind: number;
+  gram: string;
+  listing: number;
+}
+
+export interface SearchPositionTable {
+  n: number;
+}
+
 export interface SessionTable {
   tokenHash: string;
   userId: string;
@@ -440,6 +450,8 @@ export interface DB {
   policy: PolicyTable;
   recruit: RecruitTable;
   review: ReviewTable;
+  searchGram: SearchGramTable;
+  searchPosition: SearchPositionTable;
   session: SessionTable;
   showPage: ShowPageTable;
   signIn: SignInTable;

@@ -78,7 +78,7 @@ describe('a cached board', () => {
     'gives the rows, order and total of the query itself: %s',
     async (_, kind, filters, order) => {
       const plain = createListingRepository(t.app.db);
-      const cached = createListingRepository(t.app.db, createBoardCache(t.app.sqlite));
+      const cached = createListingRepository(t.app.db, undefined, createBoardCache(t.app.sqlite));
       for (const page of [pageOf(1), pageOf(2), pageOf(5)]) {
         const expected = await plain.board(kind, filters, page, order);
         expect(await cached.board(kind, filters, page, order)).toEqual(expected);

@@ -7,7 +7,7 @@ import { type Kysely, sql } from 'kysely';
 const LISTINGS = ['merchant', 'job_wanted', 'friend', 'flea_goods', 'welfare_goods', 'logistics', 'recruit'];
 const WORDING = ['category', 'dict_data'];
 
-// The boards that had no index in their order yet walk one now instead of sorting every approved row.
+// The boards that had no index in the visits order walk one now instead of sorting every approved row.
 const UNORDERED = ['logistics', 'welfare_goods'];
 
 // Counting a board narrowed by its category reads only the index: the state, the region and the
@@ -43,7 +43,6 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     );
   }
   for (const table of UNORDERED) {
-    await db.schema.createIndex(`${table}_newest`).on(table).columns(['create_time', 'id']).execute();
     await db.schema
       .createIndex(`${table}_visits`)
       .on(table)
@@ -62,7 +61,6 @@ export async function down(db: Kysely<unknown>): Promise<void> {
   for (const [table] of FILTERED) await db.schema.dropIndex(`${table}_counted`).ifExists().execute();
   for (const table of UNORDERED) {
     await db.schema.dropIndex(`${table}_visits`).ifExists().execute();
-    await db.schema.dropIndex(`${table}_newest`).ifExists().execute();
   }
   for (const table of [...LISTINGS, ...WORDING])
     for (const event of ['added', 'removed', 'changed'])
