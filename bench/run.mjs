@@ -177,6 +177,8 @@ const LISTS = [
   { name: 'logisticsList' },
   { name: 'welfareGoods' },
   { name: 'goodsList', label: 'goodsList, page 50', query: { pageNum: 50 } },
+  { name: 'goodsList', label: 'goodsList, most visited', query: { sortField: 'visits', sortAsc: 'false' } },
+  { name: 'goodsList', label: 'goodsList, searched', query: { searchValue: '电动车' } },
 ];
 const CONNECTIONS = 50;
 const P99_GOAL = 20;

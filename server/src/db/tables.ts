@@ -48,6 +48,11 @@ export interface AppVersionTable {
   createTime: Generated<string>;
 }
 
+export interface BoardVersionTable {
+  tbl: string;
+  version: Generated<number>;
+}
+
 export interface CaptchaPassTable {
   passHash: string;
   phone: string | null;
@@ -423,6 +428,7 @@ export interface DB {
   accountClosure: AccountClosureTable;
   advertisement: AdvertisementTable;
   appVersion: AppVersionTable;
+  boardVersion: BoardVersionTable;
   captchaPass: CaptchaPassTable;
   captchaPuzzle: CaptchaPuzzleTable;
   category: CategoryTable;

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { CategoryNode } from '../../../contract';
 import type { DB } from '../db/schema';
+import type { BoardCache } from './boardCache';
 
 type Row = { id: string; name: string; parentId: string };
 
@@ -27,7 +28,7 @@ export function toNodes(rows: Row[]): CategoryNode[] {
 }
 
 /** The category trees of the boards, one kind each ("job", "flea", "friend", ...). */
-export function createCategoryRepository(db: Kysely<DB>) {
+export function createCategoryRepository(db: Kysely<DB>, cache?: BoardCache) {
   async function rowsOf(kind: string): Promise<Row[]> {
     return db
       .selectFrom('category')
@@ -44,17 +45,23 @@ export function createCategoryRepository(db: Kysely<DB>) {
     },
     /** The category and every one below it, for listings that store a single category id; none for an unknown id. */
     async withDescendants(kind: string, id: string): Promise<string[]> {
-      const rows = await rowsOf(kind);
-      const found = new Set(rows.some((r) => r.id === id) ? [id] : []);
-      for (let grew = found.size > 0; grew; ) {
-        grew = false;
-        for (const row of rows)
-          if (found.has(row.parentId) && !found.has(row.id)) {
-            found.add(row.id);
-            grew = true;
-          }
-      }
-      return [...found];
+      // A board filtered by a category asks this on every page: kept while the categories are unchanged.
+      const read = () => descendants(kind, id);
+      return cache ? cache.get('category', JSON.stringify([kind, id]), read) : read();
     },
   };
+
+  async function descendants(kind: string, id: string): Promise<string[]> {
+    const rows = await rowsOf(kind);
+    const found = new Set(rows.some((r) => r.id === id) ? [id] : []);
+    for (let grew = found.size > 0; grew; ) {
+      grew = false;
+      for (const row of rows)
+        if (found.has(row.parentId) && !found.has(row.id)) {
+          found.add(row.id);
+          grew = true;
+        }
+    }
+    return [...found];
+  }
 }

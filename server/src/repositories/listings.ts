@@ -7,6 +7,7 @@ import type { DB } from '../db/schema';
 import type { PageParams } from '../reply';
 import { canSee, LISTING_TABLES, type ListingRef } from '../services/listings';
 import { presentListings } from '../services/listingView';
+import type { BoardCache } from './boardCache';
 
 type Row = Record<string, unknown>;
 
@@ -44,7 +45,7 @@ export interface Page<R> {
 }
 
 /** Published listings of every kind: boards, one record, the publisher's own, and their removal. */
-export function createListingRepository(db: Kysely<DB>, reads?: ReadCache) {
+export function createListingRepository(db: Kysely<DB>, reads?: ReadCache, cache?: BoardCache) {
   /**
    * `ordered`: for a page of rows, where the state is checked row by row (the unary + keeps SQLite
    * from choosing the state's index), so that the board walks its order's own index and stops after
@@ -97,46 +98,49 @@ export function createListingRepository(db: Kysely<DB>, reads?: ReadCache) {
     return query;
   }
 
+  /**
+   * One page of a board's approved listings, newest first, as the cards read them. The total, which
+   * counts every match, is kept while the database is unchanged.
+   */
+  async function board(
+    kind: SourceType,
+    filters: BoardFilters,
+    page: PageParams,
+    order?: BoardOrder,
+  ): Promise<Page<ListingRecord>> {
+    // With `order`, ties are newest first; with the filters' own sort, ties keep the sort's direction
+    // so that one index serves either direction.
+    const sort = order ?? filters.sort;
+    const direction = sort?.asc ? 'asc' : 'desc';
+    const tie = order ? 'desc' : direction;
+    const pageQuery = approved(kind, filters, true).select('id');
+    const sorted = sort ? pageQuery.orderBy(sql.ref(sort.column), direction) : pageQuery;
+    // The page's ids first, then their rows: where an index holds the filters and the order, the
+    // rows left out of the page are never read.
+    const counted = approved(kind, filters).select((eb) => eb.fn.countAll<number>().as('total'));
+    const [{ total }, ids] = await Promise.all([
+      reads ? reads.rows(counted.compile())[0] : counted.executeTakeFirstOrThrow(),
+      sorted.orderBy('createTime', tie).orderBy('id', tie).limit(page.pageSize).offset(page.offset).execute(),
+    ]);
+    const pageIds = ids.map((r) => r.id as string);
+    const found = pageIds.length
+      ? await db.selectFrom(LISTING_TABLES[kind]).selectAll().where('id', 'in', pageIds).execute()
+      : [];
+    const byId = new Map(found.map((r) => [r.id as string, r]));
+    const rows = pageIds.map((id) => byId.get(id)).filter((r) => r !== undefined);
+    return { rows: await presentListings(db, kind, rows as Row[]), total: Number(total) };
+  }
+
   const own = (kind: SourceType, userId: string) =>
     db.selectFrom(LISTING_TABLES[kind]).where('userId', '=', userId);
 
   return {
-    /**
-     * One page of a board's approved listings, newest first, as the cards read them. The total, which
-     * counts every match, is kept while the database is unchanged.
-     */
-    async board(
-      kind: SourceType,
-      filters: BoardFilters,
-      page: PageParams,
-      order?: BoardOrder,
-    ): Promise<Page<ListingRecord>> {
-      // With `order`, ties are newest first; with the filters' own sort, ties keep the sort's direction
-      // so that one index serves either direction.
-      const sort = order ?? filters.sort;
-      const direction = sort?.asc ? 'asc' : 'desc';
-      const tie = order ? 'desc' : direction;
-      const pageQuery = approved(kind, filters, true).select('id');
-      const sorted = sort ? pageQuery.orderBy(sql.ref(sort.column), direction) : pageQuery;
-      // The page's ids first, then their rows: where an index holds the filters and the order, the
-      // rows left out of the page are never read.
-      const counted = approved(kind, filters).select((eb) => eb.fn.countAll<number>().as('total'));
-      const [{ total }, ids] = await Promise.all([
-        reads ? reads.rows(counted.compile())[0] : counted.executeTakeFirstOrThrow(),
-        sorted
-          .orderBy('createTime', tie)
-          .orderBy('id', tie)
-          .limit(page.pageSize)
-          .offset(page.offset)
-          .execute(),
-      ]);
-      const pageIds = ids.map((r) => r.id as string);
-      const found = pageIds.length
-        ? await db.selectFrom(LISTING_TABLES[kind]).selectAll().where('id', 'in', pageIds).execute()
-        : [];
-      const byId = new Map(found.map((r) => [r.id as string, r]));
-      const rows = pageIds.map((id) => byId.get(id)).filter((r) => r !== undefined);
-      return { rows: await presentListings(db, kind, rows as Row[]), total: Number(total) };
+    /** One page of a board, as `board` reads it, served from the cache while its tables are unchanged. */
+    board(kind: SourceType, filters: BoardFilters, page: PageParams, order?: BoardOrder) {
+      if (!cache) return board(kind, filters, page, order);
+      const table = LISTING_TABLES[kind].replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+      const key = JSON.stringify([kind, filters, page.pageNum, page.pageSize, page.offset, order ?? null]);
+      return cache.get(table, key, () => board(kind, filters, page, order));
     },
 
     /** Counts one opening of a listing's detail page. */
