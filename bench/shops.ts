@@ -24,7 +24,8 @@ for (let start = 0; start < COUNT; start += 500) {
     return {
       id: newId(),
       userId: owner,
-      status: n % 10 === 0 ? 1 : 2,
+      // One in ten is not listed (rejected: an account holds at most one application under review).
+      status: n % 10 === 0 ? 3 : 2,
       countyCode: DISTRICTS[n % DISTRICTS.length],
       type: market.id,
       categoryId: `${market.id},${market.subs[Math.floor(n / 4) % market.subs.length]}`,
