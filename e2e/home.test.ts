@@ -191,7 +191,7 @@ describe.skipIf(!run)('home screen in the browser', () => {
         await expect(menu.getByRole('button', { name: action }).isVisible()).resolves.toBe(true);
         await expect(menu.locator(`img[src="/static/shop/${icon}.png"]`).count()).resolves.toBe(1);
         // Not yet a merchant: the entry for jobs reads 求职 alone.
-        await expect(menu.getByRole('button', { name: /^求职\s/ }).count()).resolves.toBe(1);
+        await expect.poll(() => menu.getByRole('button', { name: /^求职\s/ }).count()).toBe(1);
         await s.shot(`publish-menu-status-${status}`);
       } finally {
         backOffice(s, 'DELETE FROM merchant WHERE id = ?', id);

@@ -144,8 +144,15 @@ describe.skipIf(!run)('merchant onboarding in the browser', () => {
       if (name === '新店一号') {
         await s.page.getByText('提交中...').waitFor({ state: 'hidden' });
         await s.shot('collection-dialog');
+        // "继续采集" fills the form again from the record just filed; type once that has arrived.
+        await Promise.all([
+          s.page.waitForResponse((r) => r.url().includes('/app/shops/info/lastInfo')),
+          s.page.getByRole('button', { name: '继续采集' }).click(),
+        ]);
+        await expect.poll(() => form.getByLabel('商户名称').inputValue()).toBe('新店一号');
+      } else {
+        await s.page.getByRole('button', { name: '返回' }).click();
       }
-      await s.page.getByRole('button', { name: name === '新店一号' ? '继续采集' : '返回' }).click();
     }
     await expect.poll(() => route(s.page)).toBe('pages/index/index');
 

@@ -47,6 +47,8 @@ export function useCollection() {
     if (!isRecord(res.data)) return form.addPhone();
     const data = res.data;
     form.load(data, { region: String(data.countyCode_dictText ?? ''), rowWithoutPhone: true });
+    // After "继续采集" the fields still hold what was typed for the last record: draw them from this one.
+    form.redraw();
   }
 
   /** A rejected record reopened from the list: shown as stored, and updated when submitted. */
