@@ -4,6 +4,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { clientFigures } from './client.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -263,6 +264,7 @@ async function shopsThroughput() {
 build();
 sizes();
 await firstRender();
+await clientFigures();
 cityFormatSpeed();
 await throughput();
 await shopsThroughput();
