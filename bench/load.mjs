@@ -1,9 +1,11 @@
 // Load generator run as its own process: GETs one URL over keep-alive connections for a fixed time.
 // With "latency" as the fourth argument it also reports the p50, p99 and worst response times.
+// LOAD_AUTHORIZATION, when set, is sent as the Authorization header.
 import http from 'node:http';
 
 const [url, seconds = '5', connections = '32', mode = ''] = process.argv.slice(2);
 const agent = new http.Agent({ keepAlive: true, maxSockets: Number(connections) });
+const headers = process.env.LOAD_AUTHORIZATION ? { authorization: process.env.LOAD_AUTHORIZATION } : {};
 const deadline = Date.now() + Number(seconds) * 1000;
 const times = [];
 let done = 0;
@@ -12,7 +14,7 @@ let errors = 0;
 function one() {
   const started = performance.now();
   return new Promise((resolve) => {
-    const req = http.get(url, { agent }, (res) => {
+    const req = http.get(url, { agent, headers }, (res) => {
       res.resume();
       res.on('end', () => {
         if (res.statusCode === 200) done++;
@@ -41,5 +43,7 @@ if (mode === 'latency') {
   times.sort((a, b) => a - b);
   const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0;
   Object.assign(result, { p50: at(0.5), p99: at(0.99), max: times.at(-1) ?? 0 });
+  // For a caller that merges the figures of several load processes.
+  if (process.env.LOAD_TIMES) result.times = times.map((t) => Math.round(t * 100) / 100);
 }
 process.stdout.write(JSON.stringify(result));

@@ -1,10 +1,13 @@
-// npm run bench: bundle sizes, first render against an empty Vue page, cityFormat speed, server throughput.
+// npm run bench: bundle sizes, first render against an empty Vue page, cityFormat speed, server throughput,
+// the home under a phone's conditions against two yardsticks, and every list endpoint on a large
+// county's database. `npm run bench -- lists` (or `-- client`) runs only that part.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { clientFigures } from './client.mjs';
+import { clientBench } from './client.mjs';
+import { clientFigures } from './mobile.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -156,6 +159,29 @@ function cityFormatSpeed() {
   console.log(`cityFormat: ${JSON.parse(out).perSecond.toLocaleString('en')} calls per second`);
 }
 
+// The list endpoints measured on the large county, by catalogue name; one not served yet is reported as
+// such. A board added later is one line here.
+const LISTS = [
+  { name: 'getCountyCode', label: 'getCountyCode (one setting, for scale)' },
+  { name: 'dailyRecomm' },
+  { name: 'search', label: 'search, 2 characters', query: { title: '师傅' } },
+  { name: 'search', label: 'search, 3 characters', query: { title: '电动车' } },
+  { name: 'search', label: 'search, no words', query: {} },
+  { name: 'collectList', label: 'collectList, heavy account', signedIn: true },
+  { name: 'collectList', label: 'collectList, one kind', signedIn: true, query: { sourceType: 4 } },
+  { name: 'notice' },
+  { name: 'shopsList' },
+  { name: 'recruitList' },
+  { name: 'getJobList' },
+  { name: 'goodsList' },
+  { name: 'friendList' },
+  { name: 'logisticsList' },
+  { name: 'welfareGoods' },
+  { name: 'goodsList', label: 'goodsList, page 50', query: { pageNum: 50 } },
+];
+const CONNECTIONS = 50;
+const P99_GOAL = 20;
+
 function benchServer(env = {}) {
   const child = spawn(bin('tsx'), ['bench/server.ts'], {
     cwd: root,
@@ -235,6 +261,129 @@ async function throughput() {
   );
 }
 
+// The connections are shared among a few load processes, so that the client is not what limits.
+const LOAD_PROCESSES = 4;
+
+async function loadAt(url, seconds, connections, authorization) {
+  const env = {
+    ...process.env,
+    LOAD_TIMES: '1',
+    ...(authorization ? { LOAD_AUTHORIZATION: authorization } : {}),
+  };
+  const parts = await Promise.all(
+    Array.from({ length: LOAD_PROCESSES }, (_, i) => {
+      const share = Math.floor(connections / LOAD_PROCESSES) + (i < connections % LOAD_PROCESSES ? 1 : 0);
+      return new Promise((resolve, reject) => {
+        const p = spawn('node', ['bench/load.mjs', url, String(seconds), String(share), 'latency'], {
+          cwd: root,
+          env,
+          stdio: ['ignore', 'pipe', 'inherit'],
+        });
+        let out = '';
+        p.stdout.on('data', (d) => {
+          out += d;
+        });
+        p.on('exit', (code) =>
+          code === 0 ? resolve(JSON.parse(out)) : reject(new Error(`load exited ${code}`)),
+        );
+      });
+    }),
+  );
+  const times = parts.flatMap((p) => p.times).sort((a, b) => a - b);
+  const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0;
+  return {
+    rps: parts.reduce((sum, p) => sum + p.rps, 0),
+    errors: parts.reduce((sum, p) => sum + p.errors, 0),
+    p50: at(0.5),
+    p99: at(0.99),
+  };
+}
+
+/** One request at a time: the median of a few, as one user would wait for it. */
+async function alone(url, authorization) {
+  const times = [];
+  for (let i = 0; i < 7; i++) {
+    const started = performance.now();
+    const reply = await new Promise((resolve, reject) => {
+      // A connection of its own: a kept-alive one may have been closed by the server meanwhile.
+      http
+        .get(url, { agent: false, headers: authorization ? { authorization } : {} }, (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (d) => {
+            text += d;
+          });
+          res.on('end', () => resolve(JSON.parse(text)));
+        })
+        .on('error', reject);
+    });
+    times.push(performance.now() - started);
+    if (reply.code !== 200) throw new Error(`${url} answered ${reply.code} ${reply.msg}`);
+  }
+  return times.sort((a, b) => a - b)[3];
+}
+
+/** Each list endpoint on the large county, at 50 connections, against the bare route at 50. */
+async function lists() {
+  const dir = path.join(root, '.tmp', 'bench-county');
+  const started = performance.now();
+  const { heavy } = JSON.parse(
+    execFileSync(bin('tsx'), ['bench/county.ts', dir], { cwd: root, encoding: 'utf8' }),
+  );
+  console.log(`large county filled in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+  const { child, ports: portsReady } = benchServer({
+    BENCH_DB: path.join(dir, 'xuvora.db'),
+    BENCH_LOG: path.join(dir, 'server.log'),
+    BENCH_DATA: dir,
+    BENCH_SIGN_IN: heavy,
+  });
+  const ports = await portsReady;
+  const bareUrl = `http://127.0.0.1:${ports.bare}/xuvo/system/config/configKey/countyCode`;
+  await loadAt(bareUrl, 2, CONNECTIONS);
+  // The machine's load may change during the run: each endpoint is set against the bare route
+  // measured just before it.
+  console.log(
+    `| endpoint | one request | req/s | bare req/s | ratio (goal >= 0.5) | p99 (goal <= ${P99_GOAL} ms) |`,
+  );
+  console.log('|---|---|---|---|---|---|');
+  for (const entry of LISTS) {
+    const label = entry.label ?? entry.name;
+    const at = ports.urls[entry.name];
+    if (!at) {
+      console.log(`| ${label} | not served yet | | | | |`);
+      continue;
+    }
+    const query = new URLSearchParams({ pageNum: '1', pageSize: '10', ...entry.query }).toString();
+    const url = `http://127.0.0.1:${ports.app}${at}${['dailyRecomm', 'getCountyCode'].includes(entry.name) ? '' : `?${query}`}`;
+    const auth = entry.signedIn ? `Bearer ${ports.token}` : undefined;
+    const one = await alone(url, auth);
+    const bare = await loadAt(bareUrl, 3, CONNECTIONS);
+    await loadAt(url, 1, CONNECTIONS, auth);
+    const r = await loadAt(url, 5, CONNECTIONS, auth);
+    const ratio = r.rps / bare.rps;
+    const mark = ratio >= 0.5 && r.p99 <= P99_GOAL && r.errors === 0 ? '' : ' (below goal)';
+    console.log(
+      `| ${label} | ${one.toFixed(1)} ms | ${r.rps.toFixed(0)}${r.errors ? ` (${r.errors} errors)` : ''} | ${bare.rps.toFixed(0)} | ${ratio.toFixed(2)} | ${r.p99.toFixed(1)} ms${mark} |`,
+    );
+  }
+  child.stdin.end();
+}
+
+/** The home under a phone's conditions, served as shipped with the demo content. */
+async function client() {
+  const dir = path.join(root, '.tmp', 'bench-client');
+  rmSync(dir, { recursive: true, force: true });
+  const { child, ports } = benchServer({
+    BENCH_DB: path.join(dir, 'xuvora.db'),
+    BENCH_LOG: path.join(root, '.tmp', 'bench-client.log'),
+    BENCH_DATA: dir,
+    BENCH_SEED: '1',
+  });
+  const { app } = await ports;
+  await clientBench(root, `http://127.0.0.1:${app}`);
+  child.stdin.end();
+}
+
 /** shopsList with a filter and a sort on 50,000 merchants, beside a bare Fastify route with the same reply. */
 async function shopsThroughput() {
   const child = spawn(bin('tsx'), ['bench/shops.ts'], { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] });
@@ -261,12 +410,21 @@ async function shopsThroughput() {
   );
 }
 
-build();
-sizes();
-await firstRender();
-await clientFigures();
-cityFormatSpeed();
-await throughput();
-await shopsThroughput();
-await puzzleFlood('limit per address', {});
-await puzzleFlood('no address limit, worker pool only', { BENCH_PUZZLE_PER_MINUTE: '1000000000' });
+if (process.argv[2] === 'lists') {
+  await lists();
+} else if (process.argv[2] === 'client') {
+  build();
+  await client();
+} else {
+  build();
+  sizes();
+  await firstRender();
+  await client();
+  await clientFigures();
+  cityFormatSpeed();
+  await throughput();
+  await shopsThroughput();
+  await puzzleFlood('limit per address', {});
+  await puzzleFlood('no address limit, worker pool only', { BENCH_PUZZLE_PER_MINUTE: '1000000000' });
+  await lists();
+}

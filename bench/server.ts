@@ -1,14 +1,29 @@
+import { createWriteStream } from 'node:fs';
+import path from 'node:path';
 import Fastify from 'fastify';
+import { endpoints } from '../contract';
 import { buildApp } from '../server/src/app';
+import { seedIfEmpty } from '../server/src/db/seed';
 import { loadSettings } from '../server/src/settings';
 
-// The reference server on an in-memory database beside a bare Fastify route with the same reply.
+// The reference server beside a bare Fastify route with the same reply. With BENCH_DB it runs as
+// shipped: on that database file, logging every request (to BENCH_LOG); otherwise on an empty
+// in-memory database without a log. Prints the two ports, every catalogue URL and, with
+// BENCH_SIGN_IN, a token of that account.
 const settings = loadSettings({
   XUVORA_DATA: process.env.BENCH_DATA ?? '.tmp/bench-data',
   // The flood figure runs once with the puzzle limit per address and once without it.
   XUVORA_PUZZLE_PER_MINUTE: process.env.BENCH_PUZZLE_PER_MINUTE,
 });
-const app = await buildApp({ settings, dbFile: ':memory:', logger: false });
+const file = process.env.BENCH_DB;
+const app = await buildApp({
+  settings,
+  dbFile: file ? path.resolve(file) : ':memory:',
+  logger: Boolean(file),
+  ...(file ? { logStream: createWriteStream(process.env.BENCH_LOG ?? '.tmp/bench-server.log') } : {}),
+});
+// BENCH_SEED: with the demo content, as a first start gives it (the client figures read it).
+if (process.env.BENCH_SEED) await seedIfEmpty(app.db, settings);
 await app.listen({ port: 0, host: '127.0.0.1' });
 const res = await app.inject({ method: 'GET', url: '/xuvo/system/config/configKey/countyCode' });
 const body = res.json();
@@ -16,7 +31,10 @@ const bare = Fastify({ logger: false });
 bare.get('/xuvo/system/config/configKey/countyCode', async () => body);
 await bare.listen({ port: 0, host: '127.0.0.1' });
 const port = (s: typeof app) => (s.server.address() as { port: number }).port;
-process.stdout.write(`${JSON.stringify({ app: port(app), bare: port(bare) })}\n`);
+const urls = Object.fromEntries(Object.entries(endpoints).map(([name, e]) => [name, `/xuvo${e.url}`]));
+const who = process.env.BENCH_SIGN_IN;
+const token = who ? await app.sessions.issue(who) : undefined;
+process.stdout.write(`${JSON.stringify({ app: port(app), bare: port(bare), urls, token })}\n`);
 process.stdin.resume();
 process.stdin.on('end', async () => {
   await app.close();

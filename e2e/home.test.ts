@@ -92,7 +92,8 @@ describe.skipIf(!run)('home screen in the browser', () => {
     await page.getByRole('button', { name: '需求发布' }).click();
     const menu = page.getByRole('dialog', { name: '需求发布' });
     await menu.getByText('去入驻成为商家享受更多福利！').waitFor();
-    await expect(menu.getByRole('button', { name: /^求职/ }).count()).resolves.toBe(1);
+    // The entries come from the server's page configuration, which may arrive after the merchant strip.
+    await expect.poll(() => menu.getByRole('button', { name: /^求职/ }).count()).toBe(1);
     await s.shot('publish-menu');
     await menu.getByRole('button', { name: '关闭' }).click();
     await expect(menu.count()).resolves.toBe(0);

@@ -24,6 +24,30 @@ describe('save to album in the browser', () => {
   });
 });
 
+describe('system info', () => {
+  it('reads the window size once, and again after a resize', () => {
+    let reads = 0;
+    const width = vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => {
+      reads += 1;
+      return reads < 3 ? 360 : 414;
+    });
+    window.dispatchEvent(new Event('resize'));
+    const first = device.getSystemInfo();
+    expect(first.screenWidth).toBe(360);
+    expect(device.getSystemInfo().windowWidth).toBe(360);
+    expect(reads).toBe(1);
+    // A caller that changes its copy changes nobody else's.
+    first.screenWidth = 1;
+    expect(device.getSystemInfo().screenWidth).toBe(360);
+    window.dispatchEvent(new Event('resize'));
+    expect(device.getSystemInfo().screenWidth).toBe(360);
+    window.dispatchEvent(new Event('resize'));
+    expect(device.getSystemInfo().screenWidth).toBe(414);
+    expect(reads).toBe(3);
+    width.mockRestore();
+  });
+});
+
 describe('map viewer in the browser', () => {
   it('shows the point as coordinates with a link to a map site, and closes by its close control', async () => {
     let closed = false;

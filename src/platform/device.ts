@@ -104,19 +104,8 @@ export const device = {
     });
   },
   getSystemInfo(): SystemInfo {
-    const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
-    const platform = /iphone|ipad|ipod/i.test(ua) ? 'ios' : /android/i.test(ua) ? 'android' : 'web';
-    const width = typeof window === 'undefined' ? 375 : Math.min(window.innerWidth, 480);
-    return {
-      platform,
-      osName: platform,
-      screenWidth: width,
-      windowWidth: width,
-      windowHeight: typeof window === 'undefined' ? 812 : window.innerHeight,
-      statusBarHeight: 0,
-      appVersion: APP_VERSION,
-      appVersionCode: APP_VERSION_CODE,
-    };
+    systemInfo ??= readSystemInfo();
+    return { ...systemInfo };
   },
   openURL(url: string): void {
     window.open(url, '_blank', 'noopener');
@@ -124,3 +113,29 @@ export const device = {
 };
 
 export type Device = typeof device;
+
+// Reading the window's size forces a layout; it is read once and again after a resize or rotation.
+let systemInfo: SystemInfo | null = null;
+let watching = false;
+
+function readSystemInfo(): SystemInfo {
+  if (!watching && typeof window !== 'undefined') {
+    watching = true;
+    window.addEventListener('resize', () => {
+      systemInfo = null;
+    });
+  }
+  const ua = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+  const platform = /iphone|ipad|ipod/i.test(ua) ? 'ios' : /android/i.test(ua) ? 'android' : 'web';
+  const width = typeof window === 'undefined' ? 375 : Math.min(window.innerWidth, 480);
+  return {
+    platform,
+    osName: platform,
+    screenWidth: width,
+    windowWidth: width,
+    windowHeight: typeof window === 'undefined' ? 812 : window.innerHeight,
+    statusBarHeight: 0,
+    appVersion: APP_VERSION,
+    appVersionCode: APP_VERSION_CODE,
+  };
+}

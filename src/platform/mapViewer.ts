@@ -1,4 +1,4 @@
-import { Popup } from 'vant';
+import { Popup } from 'vant/es/popup';
 import 'vant/es/popup/style/index';
 import { createApp, h, ref } from 'vue';
 

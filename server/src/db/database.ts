@@ -10,7 +10,9 @@ import {
   Migrator,
   SqliteDialect,
 } from 'kysely';
+import { createReadCache, type ReadCache } from './readCache';
 import type { DB } from './schema';
+import { cachingStatements } from './statementCache';
 
 const MIGRATIONS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
 
@@ -36,6 +38,8 @@ export interface Database {
   db: Kysely<DB>;
   /** the raw handle, for the few places that need synchronous SQLite (tests, the CLI) */
   sqlite: Sqlite.Database;
+  /** results of repeated reads, kept while the database is unchanged */
+  reads: ReadCache;
 }
 
 /** Opens the database file (or ':memory:') and brings its schema up to the latest migration. */
@@ -49,7 +53,7 @@ export async function openDatabase(file: string): Promise<Database> {
   // A second process (the admin CLI beside a running server) waits for the lock instead of failing.
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<DB>({
-    dialect: new SqliteDialect({ database: sqlite }),
+    dialect: new SqliteDialect({ database: cachingStatements(sqlite) }),
     plugins: [new CamelCasePlugin()],
   });
   const migrator = new Migrator({
@@ -63,5 +67,7 @@ export async function openDatabase(file: string): Promise<Database> {
     const detail = error instanceof Error ? error.message : String(error ?? '');
     throw new Error(`database migration failed${failed ? ` at ${failed.migrationName}` : ''}: ${detail}`);
   }
-  return { db, sqlite };
+  // The planner picks indexes from the statistics; new tables or indexes need them counted again.
+  if (results && results.length > 0) sqlite.exec('ANALYZE');
+  return { db, sqlite, reads: createReadCache(sqlite) };
 }

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type { Settings } from '../settings';
 import type { DB } from './schema';
 import { seedAccount } from './seed/account';
@@ -58,5 +58,7 @@ export async function seedIfEmpty(db: Kysely<DB>, settings: Settings): Promise<b
       await seedAccount(trx, { resident: people.resident, countyCode: county, cats, pic });
     }
   });
+  // Statistics of the filled tables, so that the planner reads boards by their indexes.
+  await sql`ANALYZE`.execute(db);
   return true;
 }

@@ -28,11 +28,14 @@ function tsType(column: Column, autoKey: boolean): string {
  * types are read from the tables themselves, so that they cannot disagree with the migrations.
  */
 export function tableTypes(sqlite: Sqlite.Database): string {
-  const tables = sqlite
+  const all = sqlite
     .prepare(
       "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'kysely_%' ORDER BY name",
     )
     .all() as { name: string; sql: string }[];
+  // Search indexes are virtual tables with shadow tables of their own; no query names them as rows.
+  const virtual = all.filter((t) => /^CREATE VIRTUAL TABLE/i.test(t.sql)).map((t) => `${t.name}`);
+  const tables = all.filter((t) => !virtual.some((v) => t.name === v || t.name.startsWith(`${v}_`)));
   const lines = [
     '// Written by `tsx server/src/db/tableTypes.ts` from a freshly migrated database; do not edit.',
     "import type { Generated } from 'kysely';",

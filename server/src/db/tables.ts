@@ -333,6 +333,16 @@ export interface ReviewTable {
   createTime: Generated<string>;
 }
 
+export interface SearchGramTable {
+  kind: number;
+  gram: string;
+  listing: number;
+}
+
+export interface SearchPositionTable {
+  n: number;
+}
+
 export interface SessionTable {
   tokenHash: string;
   userId: string;
@@ -434,6 +444,8 @@ export interface DB {
   policy: PolicyTable;
   recruit: RecruitTable;
   review: ReviewTable;
+  searchGram: SearchGramTable;
+  searchPosition: SearchPositionTable;
   session: SessionTable;
   showPage: ShowPageTable;
   signIn: SignInTable;

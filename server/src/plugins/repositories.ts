@@ -1,5 +1,6 @@
 import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
+import type { ReadCache } from '../db/readCache';
 import type { DB } from '../db/schema';
 import { createAccountRepository } from '../repositories/accounts';
 import { createCategoryRepository } from '../repositories/categories';
@@ -11,20 +12,22 @@ import { createListingRepository } from '../repositories/listings';
 import { createMerchantRepository } from '../repositories/merchants';
 import { createMessageRepository } from '../repositories/messages';
 import { createPublicationRepository } from '../repositories/publications';
+import { createSearchRepository } from '../repositories/search';
 import { createShopRepository } from '../repositories/shops';
 import { createUploadRepository } from '../repositories/uploads';
 
-function repositories(db: Kysely<DB>) {
+function repositories(db: Kysely<DB>, reads: ReadCache) {
   return {
     accounts: createAccountRepository(db),
     categories: createCategoryRepository(db),
     content: createContentRepository(db),
-    favourites: createFavouriteRepository(db),
+    favourites: createFavouriteRepository(db, reads),
     feedback: createFeedbackRepository(db),
     ledger: createLedgerRepository(db),
-    listings: createListingRepository(db),
+    listings: createListingRepository(db, reads),
     merchants: createMerchantRepository(db),
     messages: createMessageRepository(db),
+    search: createSearchRepository(db),
     shops: createShopRepository(db),
     publications: createPublicationRepository(db),
     uploads: createUploadRepository(db),
@@ -42,7 +45,7 @@ declare module 'fastify' {
 
 export default fp(
   async (app) => {
-    app.decorate('repos', repositories(app.db));
+    app.decorate('repos', repositories(app.db, app.reads));
   },
   { name: 'repositories', fastify: '5.x', dependencies: ['database'] },
 );

@@ -1,10 +1,12 @@
 import { type Kysely, sql } from 'kysely';
-import { type ListingRecord, PUBLIC_STATES } from '../../../contract';
+import type { ListingRecord } from '../../../contract';
 import { newId } from '../db/ids';
+import type { ReadCache } from '../db/readCache';
 import type { DB } from '../db/schema';
 import type { PageParams } from '../reply';
 import { LISTING_TABLES, type SourceType } from '../services/listings';
 import { presentListings } from '../services/listingView';
+import { isPublic } from './publicRows';
 
 const ALL_KINDS = Object.keys(LISTING_TABLES).map(Number) as SourceType[];
 
@@ -44,38 +46,38 @@ async function remove(db: Kysely<DB>, userId: string, ids: string[]): Promise<nu
  */
 async function page(
   db: Kysely<DB>,
+  reads: ReadCache | undefined,
   userId: string,
   sourceType: SourceType | undefined,
   at: PageParams,
 ): Promise<{ rows: ListingRecord[]; total: number }> {
   const kinds = sourceType ? [sourceType] : ALL_KINDS;
+  // Each favourite is checked by its listing's primary key, in the account's newest-first order, so
+  // that a page stops after its rows; a favourite names one kind, so one test applies to it.
   const mine = db
     .selectFrom('collect')
     .where('userId', '=', userId)
     .where((eb) =>
       eb.or(
-        kinds.map((kind) =>
-          // A primary-key probe of the kind's table per favourite, not a scan of every table.
-          eb.and([
+        kinds.map((kind) => {
+          const table = LISTING_TABLES[kind];
+          return eb.and([
             eb('sourceType', '=', kind),
             eb.exists(
               eb
-                .selectFrom(LISTING_TABLES[kind])
+                .selectFrom(table)
                 .select(sql.lit(1).as('one'))
-                .whereRef(`${LISTING_TABLES[kind]}.id`, '=', 'collect.infoId')
-                .where((w) =>
-                  w.or([
-                    w(`${LISTING_TABLES[kind]}.status`, 'in', PUBLIC_STATES),
-                    w(`${LISTING_TABLES[kind]}.userId`, '=', userId),
-                  ]),
-                ),
+                .where(sql.ref(`${table}.id`), '=', sql.ref('collect.infoId'))
+                .where((w) => w.or([isPublic(), w(sql.ref(`${table}.userId`), '=', userId)])),
             ),
-          ]),
-        ),
+          ]);
+        }),
       ),
     );
+  const counted = mine.select((eb) => eb.fn.countAll<number>().as('total'));
   const [{ total }, picks] = await Promise.all([
-    mine.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+    // The total checks every favourite; it is kept while the database is unchanged.
+    reads ? reads.rows(counted.compile())[0] : counted.executeTakeFirstOrThrow(),
     mine
       .select(['infoId', 'sourceType', 'createTime'])
       .orderBy('createTime', 'desc')
@@ -98,12 +100,12 @@ async function page(
 }
 
 /** The account's favourites. */
-export function createFavouriteRepository(db: Kysely<DB>) {
+export function createFavouriteRepository(db: Kysely<DB>, reads?: ReadCache) {
   return {
     add: (userId: string, sourceType: SourceType, infoId: string) => add(db, userId, sourceType, infoId),
     ofListing: (userId: string, infoId: string) => ofListing(db, userId, infoId),
     page: (userId: string, sourceType: SourceType | undefined, at: PageParams) =>
-      page(db, userId, sourceType, at),
+      page(db, reads, userId, sourceType, at),
     remove: (userId: string, ids: string[]) => remove(db, userId, ids),
   };
 }

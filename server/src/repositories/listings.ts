@@ -2,6 +2,7 @@ import { type Kysely, sql, type Transaction } from 'kysely';
 import { type ListingRecord, PUBLIC_STATES, SOURCE_TYPES, type SourceType } from '../../../contract';
 import { newId } from '../db/ids';
 import { toListingRecord } from '../db/listingRecord';
+import type { ReadCache } from '../db/readCache';
 import type { DB } from '../db/schema';
 import type { PageParams } from '../reply';
 import { canSee, LISTING_TABLES, type ListingRef } from '../services/listings';
@@ -43,7 +44,7 @@ export interface Page<R> {
 }
 
 /** Published listings of every kind: boards, one record, the publisher's own, and their removal. */
-export function createListingRepository(db: Kysely<DB>) {
+export function createListingRepository(db: Kysely<DB>, reads?: ReadCache) {
   /**
    * `ordered`: for a page of rows, where the state is checked row by row (the unary + keeps SQLite
    * from choosing the state's index), so that the board walks its order's own index and stops after
@@ -100,7 +101,10 @@ export function createListingRepository(db: Kysely<DB>) {
     db.selectFrom(LISTING_TABLES[kind]).where('userId', '=', userId);
 
   return {
-    /** One page of a board's approved listings, newest first, as the cards read them. */
+    /**
+     * One page of a board's approved listings, newest first, as the cards read them. The total, which
+     * counts every match, is kept while the database is unchanged.
+     */
     async board(
       kind: SourceType,
       filters: BoardFilters,
@@ -116,10 +120,9 @@ export function createListingRepository(db: Kysely<DB>) {
       const sorted = sort ? pageQuery.orderBy(sql.ref(sort.column), direction) : pageQuery;
       // The page's ids first, then their rows: where an index holds the filters and the order, the
       // rows left out of the page are never read.
+      const counted = approved(kind, filters).select((eb) => eb.fn.countAll<number>().as('total'));
       const [{ total }, ids] = await Promise.all([
-        approved(kind, filters)
-          .select((eb) => eb.fn.countAll<number>().as('total'))
-          .executeTakeFirstOrThrow(),
+        reads ? reads.rows(counted.compile())[0] : counted.executeTakeFirstOrThrow(),
         sorted
           .orderBy('createTime', tie)
           .orderBy('id', tie)

@@ -9,7 +9,7 @@ export default async function creditRoutes(app: TypedApp): Promise<void> {
     const { pointsShare, shareDailyLimit } = app.settings;
     if (pointsShare <= 0) return ok(undefined, '分享成功');
     const sourceType = Number(request.query.type);
-    const result = await rewardShare(app.db, request.userId as string, {
+    const result = rewardShare(app.sqlite, request.userId as string, {
       points: pointsShare,
       dailyLimit: shareDailyLimit,
       infoId: request.query.infoId || null,
@@ -21,7 +21,7 @@ export default async function creditRoutes(app: TypedApp): Promise<void> {
 
   app.get(e.signIn.url, { schema: e.signIn.schema, preValidation: requireUser }, async (request) => {
     const points = app.settings.pointsSignIn;
-    const result = await signInToday(app.db, request.userId as string, points);
+    const result = signInToday(app.sqlite, request.userId as string, points);
     if (!result.signedIn) return fail(403, '今天已经签到过了，明天再来吧');
     if (result.points === 0) return ok({ points: 0 }, '签到成功');
     return ok({ points, credit: result.credit }, `签到成功，获得${points}积分`);

@@ -136,6 +136,19 @@ describe('notices', () => {
     expect(second.rows.map((r: { noticeTitle: string }) => r.noticeTitle)).toEqual(['公告2', '公告1']);
   });
 
+  it('shows a notice published or withdrawn since the same page was last asked for', async () => {
+    const url = '/app/home/notice/list?pageNum=1&pageSize=3';
+    expect((await t.call('GET', url)).rows[0].noticeTitle).toBe('公告12');
+    const id = newId();
+    await t.app.db
+      .insertInto('notice')
+      .values({ id, noticeTitle: '新公告', createTime: '2025-01-01 08:00:00' })
+      .execute();
+    expect(await t.call('GET', url)).toMatchObject({ total: 13, rows: [{ noticeId: id }, {}, {}] });
+    await t.app.db.updateTable('notice').set({ status: 1 }).where('id', '=', id).execute();
+    expect(await t.call('GET', url)).toMatchObject({ total: 12, rows: [{ noticeTitle: '公告12' }, {}, {}] });
+  });
+
   it('noticeDetail gives the content of a published notice only', async () => {
     const reply = await t.call('GET', `/app/home/notice/${ids[0]}`);
     expect(reply).toMatchObject({

@@ -1,22 +1,30 @@
-import { endpoints as e, SOURCE_TYPES, type SourceType } from '../../../contract';
+import { endpoints as e, SOURCE_TYPES } from '../../../contract';
+import { clientGone } from '../clientGone';
 import { requireUser } from '../plugins/auth';
 import { fail, ok, okRows, paged, pageOf } from '../reply';
+import type { SearchedKind } from '../repositories/search';
 import { dailyRecommendations } from '../services/recommendations';
 import { gateDetailView } from '../services/viewGate';
 import type { TypedApp } from '../typed';
 
 // The search's own kind codes, in the order the screen shows the groups.
-const SEARCH_GROUPS: { category: string; categoryName: string; sourceType: SourceType; column: string }[] = [
-  { category: '1', categoryName: '商家', sourceType: SOURCE_TYPES.merchant, column: 'shopName' },
-  { category: '2', categoryName: '求职', sourceType: SOURCE_TYPES.jobWanted, column: 'name' },
-  { category: '3', categoryName: '招聘', sourceType: SOURCE_TYPES.recruitment, column: 'title' },
-  { category: '4', categoryName: '交友', sourceType: SOURCE_TYPES.singles, column: 'nickName' },
-  { category: '5', categoryName: '二手', sourceType: SOURCE_TYPES.secondHand, column: 'name' },
-  { category: '6', categoryName: '物流', sourceType: SOURCE_TYPES.logistics, column: 'title' },
+const SEARCH_GROUPS: { category: string; categoryName: string; sourceType: SearchedKind }[] = [
+  { category: '1', categoryName: '商家', sourceType: SOURCE_TYPES.merchant },
+  { category: '2', categoryName: '求职', sourceType: SOURCE_TYPES.jobWanted },
+  { category: '3', categoryName: '招聘', sourceType: SOURCE_TYPES.recruitment },
+  { category: '4', categoryName: '交友', sourceType: SOURCE_TYPES.singles },
+  { category: '5', categoryName: '二手', sourceType: SOURCE_TYPES.secondHand },
+  { category: '6', categoryName: '物流', sourceType: SOURCE_TYPES.logistics },
 ];
+// The recommendations are the same for every caller of the county: kept while the listings are
+// unchanged (an approval or any other write drops them) and for a few seconds at most.
+const RECOMMENDATIONS_KEPT_MS = 10_000;
+const SEARCH_KEPT_MS = 10_000;
+const NOTICES_KEPT_MS = 10_000;
+const JSON_TYPE = 'application/json; charset=utf-8';
 
 export default async function homeRoutes(app: TypedApp): Promise<void> {
-  const { accounts, content, listings } = app.repos;
+  const { accounts, content, listings, search } = app.repos;
 
   app.get(e.isShops.url, { schema: e.isShops.schema, preValidation: requireUser }, async (request) =>
     ok(await listings.isMerchant(request.userId as string)),
@@ -31,7 +39,7 @@ export default async function homeRoutes(app: TypedApp): Promise<void> {
     if (!account) return fail(401, '请先登录');
     // Salespersons and approved merchants are never gated.
     if (account.isSales === 1 || (await listings.isMerchant(me))) return ok();
-    const gate = await gateDetailView(app.db, app.settings, account);
+    const gate = await gateDetailView(app.db, app.sqlite, app.settings, account);
     if ('refused' in gate) {
       const msg = `您的积分不足，今日免费查看次数已用完，查看详情需要${gate.cost}积分`;
       return { code: 403, msg, type: 'credit', energyType: '' };
@@ -66,13 +74,23 @@ export default async function homeRoutes(app: TypedApp): Promise<void> {
     return ad ? ok(ad) : fail(404, '内容不存在或已下架');
   });
 
-  app.get(e.dailyRecomm.url, { schema: e.dailyRecomm.schema }, async () =>
-    ok(await dailyRecommendations(app.db, app.settings.countyCode)),
-  );
+  app.get(e.dailyRecomm.url, { schema: e.dailyRecomm.schema }, async (_request, reply) => {
+    const county = app.settings.countyCode;
+    // Kept as the written reply: most of the work for a kept answer would be writing it out again.
+    const json = await app.reads.remember(`dailyRecomm ${county}`, RECOMMENDATIONS_KEPT_MS, async () =>
+      JSON.stringify(ok(await dailyRecommendations(app.db, county))),
+    );
+    return reply.type(JSON_TYPE).send(json as never);
+  });
 
   app.get(e.notice.url, { schema: e.notice.schema }, async (request) => {
     const page = pageOf(request.query);
-    const { rows, total } = await content.notices(page);
+    // The same for every caller: kept while the database is unchanged.
+    const { rows, total } = await app.reads.remember(
+      `notice ${page.pageNum} ${page.pageSize}`,
+      NOTICES_KEPT_MS,
+      () => content.notices(page),
+    );
     return paged(rows, total, page);
   });
 
@@ -82,20 +100,22 @@ export default async function homeRoutes(app: TypedApp): Promise<void> {
   });
 
   // Approved listings of the served county whose display text holds the words, newest first, one page a kind.
-  app.get(e.search.url, { schema: e.search.schema }, async (request) => {
+  app.get(e.search.url, { schema: e.search.schema }, async (request, reply) => {
     const page = pageOf(request.query);
     const words = (request.query.title ?? '').trim();
     const countyCode = app.settings.countyCode;
-    const groups = await Promise.all(
-      SEARCH_GROUPS.map(async ({ category, categoryName, sourceType, column }) => {
-        const { rows } = await listings.board(
-          sourceType,
-          { countyCode, words: { column, text: words } },
-          page,
-        );
-        return { category, categoryName, list: rows };
-      }),
-    );
-    return ok(groups);
+    // The same words give every caller the same groups: kept while the database is unchanged.
+    const key = `search ${countyCode} ${page.pageNum} ${page.pageSize} ${words}`;
+    const json = await app.reads.unlessGone(key, SEARCH_KEPT_MS, async () => {
+      const found = [];
+      for (const { category, categoryName, sourceType } of SEARCH_GROUPS) {
+        // Nobody reads the reply of a caller that has gone.
+        if (clientGone(request)) return undefined;
+        found.push({ category, categoryName, list: await search.page(sourceType, countyCode, words, page) });
+      }
+      return JSON.stringify(ok(found));
+    });
+    if (json === undefined) return ok([]);
+    return reply.type(JSON_TYPE).send(json as never);
   });
 }

@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { once } from 'node:events';
+import net from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../testing/testApp';
 
 let t: TestApp;
@@ -69,5 +71,51 @@ describe('global search', () => {
   it('refuses an over-long query', async () => {
     const reply = await t.call('GET', `/app/home/search?title=${'面'.repeat(51)}`);
     expect(reply.code).toBe(400);
+  });
+});
+
+describe('a repeated search', () => {
+  it('gives a listing approved since the last same search', async () => {
+    const url = `/app/home/search?title=${encodeURIComponent('压面')}`;
+    const before = await t.call('GET', url);
+    expect(before.data[4].list.map((r: { id: string }) => r.id)).toEqual([ids.goods]);
+    const newer = await t.listing(4, owner, { name: '全新压面机', createTime: '2099-01-01 00:00:00' });
+    const after = await t.call('GET', url);
+    expect(after.data[4].list.map((r: { id: string }) => r.id)).toEqual([newer, ids.goods]);
+    t.app.sqlite.prepare('DELETE FROM flea_goods WHERE id = ?').run(newer);
+    expect((await t.call('GET', url)).data[4].list.map((r: { id: string }) => r.id)).toEqual([ids.goods]);
+  });
+});
+
+describe('a search whose caller has gone', () => {
+  it('stops before the next kind, and keeps nothing half done for the next caller', async () => {
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = t.app.server.address() as net.AddressInfo;
+    const accepted = once(t.app.server, 'connection') as Promise<[net.Socket]>;
+    const client = net.connect(port, '127.0.0.1');
+    const [serverSide] = await accepted;
+    const page = t.app.repos.search.page;
+    const spy = vi.spyOn(t.app.repos.search, 'page').mockImplementationOnce(async (...args) => {
+      // The caller hangs up while the first kind is searched.
+      client.destroy();
+      await once(serverSide, 'close');
+      return page(...args);
+    });
+    client.write(`GET /xuvo/app/home/search?title=${encodeURIComponent('面点')} HTTP/1.1\r\nHost: x\r\n\r\n`);
+    await vi.waitFor(() => expect(spy).toHaveBeenCalledTimes(1));
+    await spy.mock.results[0].value;
+    // The handler goes on to its next step, where it sees the caller gone, within this turn.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(spy).toHaveBeenCalledTimes(1);
+    spy.mockRestore();
+    const reply = await t.call('GET', `/app/home/search?title=${encodeURIComponent('面点')}`);
+    expect(reply.data.map((g: { list: { id: string }[] }) => g.list.map((r) => r.id))).toEqual([
+      [],
+      [ids.want],
+      [ids.recruit],
+      [],
+      [],
+      [],
+    ]);
   });
 });

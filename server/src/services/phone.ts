@@ -1,7 +1,9 @@
+import type Sqlite from 'better-sqlite3';
 import type { Kysely } from 'kysely';
+import { newId } from '../db/ids';
 import type { DB } from '../db/schema';
-import { changeBalance } from '../repositories/ledger';
-import { createListingRepository, recordReveal } from '../repositories/listings';
+import { ledgerNow } from '../repositories/ledgerNow';
+import { createListingRepository } from '../repositories/listings';
 import { canSee, type ListingRef, type SourceType } from './listings';
 
 /** The numbers and what they cost, or why they are not given. */
@@ -34,6 +36,7 @@ async function numbersOf(db: Kysely<DB>, sourceType: SourceType, listing: Listin
  */
 export async function revealPhone(
   db: Kysely<DB>,
+  sqlite: Sqlite.Database,
   cost: number,
   request: { userId: string; sourceType: SourceType; infoId: string },
 ): Promise<Reveal> {
@@ -44,21 +47,31 @@ export async function revealPhone(
   const numbers = await numbersOf(db, sourceType, listing);
   if (numbers.length === 0) return { refused: 'noPhone' };
   if (listing.userId === userId || (await listings.isMerchant(userId))) return { numbers, cost: 0 };
-  try {
-    const charged = await db.transaction().execute(async (trx) => {
-      if (!(await recordReveal(trx, { userId, sourceType, infoId, cost })) || cost <= 0) return 0;
-      const balance = await changeBalance(trx, 'credit', {
-        userId,
-        delta: -cost,
-        action: 'phone',
-        way: '查看电话',
-        infoId,
-        sourceType,
-      });
-      // Throwing rolls the reveal row back, so the next try after earning points charges again.
-      if (balance === null) throw new ShortOfPoints();
-      return cost;
+  // The reveal and its charge in one synchronous transaction: the write lock is taken and given back
+  // before the event loop serves anything else.
+  const ledger = ledgerNow(sqlite);
+  const charge = sqlite.transaction((): number => {
+    const recorded = sqlite
+      .prepare(
+        `INSERT INTO phone_reveal (id, user_id, source_type, info_id, cost) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (user_id, source_type, info_id) DO NOTHING`,
+      )
+      .run(newId(), userId, sourceType, infoId, cost);
+    if (recorded.changes !== 1 || cost <= 0) return 0;
+    const balance = ledger.change('credit', {
+      userId,
+      delta: -cost,
+      action: 'phone',
+      way: '查看电话',
+      infoId,
+      sourceType,
     });
+    // Throwing rolls the reveal row back, so the next try after earning points charges again.
+    if (balance === null) throw new ShortOfPoints();
+    return cost;
+  });
+  try {
+    const charged = charge.immediate();
     return { numbers, cost: charged };
   } catch (error) {
     if (!(error instanceof ShortOfPoints)) throw error;

@@ -10,7 +10,7 @@ type PhoneEndpoint = Endpoints['getShopsPhone'];
 /** Registers the paid phone reveal of one kind of listing; the numbers go in `msg`, joined by ",". */
 export function phoneRoute(app: TypedApp, endpoint: PhoneEndpoint, sourceType: SourceType): void {
   app.get(endpoint.url, { schema: endpoint.schema, preValidation: requireUser }, async (request) => {
-    const reveal = await revealPhone(app.db, app.settings.phoneCost, {
+    const reveal = await revealPhone(app.db, app.sqlite, app.settings.phoneCost, {
       userId: request.userId as string,
       sourceType,
       infoId: request.params.id,

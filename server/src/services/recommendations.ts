@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
-import { type ListingRecord, PUBLIC_STATES, SOURCE_TYPES } from '../../../contract';
+import { type ListingRecord, SOURCE_TYPES } from '../../../contract';
 import type { DB } from '../db/schema';
+import { inCounty, isPublic } from '../repositories/publicRows';
 import { LISTING_TABLES, type SourceType } from './listings';
 import { presentListings } from './listingView';
 
@@ -22,25 +23,17 @@ export interface RecommendationGroup {
   infoList: ListingRecord[];
 }
 
+// Each group is read in the order of an index of the public listings (newest first; merchants by
+// energy, rating and time) and stops after its few rows.
 function candidates(db: Kysely<DB>, sourceType: SourceType, countyCode: string) {
-  // A listing's region path either is the county's or lies below it.
-  const below = `${countyCode},%`;
-  if (sourceType === merchant) {
-    return db
-      .selectFrom('merchant')
-      .selectAll()
-      .where('status', 'in', PUBLIC_STATES)
-      .where((eb) => eb.or([eb('countyCode', '=', countyCode), eb('countyCode', 'like', below)]))
-      .orderBy('energyNum', 'desc')
-      .orderBy('grade', 'desc')
-      .orderBy('createTime', 'desc');
-  }
-  return db
+  const query = db
     .selectFrom(LISTING_TABLES[sourceType])
     .selectAll()
-    .where('status', 'in', PUBLIC_STATES)
-    .where((eb) => eb.or([eb('countyCode', '=', countyCode), eb('countyCode', 'like', below)]))
-    .orderBy('createTime', 'desc');
+    .where(isPublic())
+    .where(inCounty(countyCode));
+  if (sourceType === merchant)
+    return query.orderBy('energyNum', 'desc').orderBy('grade', 'desc').orderBy('createTime', 'desc');
+  return query.orderBy('createTime', 'desc');
 }
 
 /**

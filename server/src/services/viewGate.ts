@@ -1,7 +1,9 @@
+import type Sqlite from 'better-sqlite3';
 import { type Kysely, sql } from 'kysely';
 import type { DB } from '../db/schema';
 import type { Account } from '../repositories/accountRecords';
-import { changeBalance, startOfToday } from '../repositories/ledger';
+import { startOfToday } from '../repositories/ledger';
+import { ledgerNow } from '../repositories/ledgerNow';
 import type { Settings } from '../settings';
 
 /** Whether a detail page opens: freely, on one of the day's free views, for points, or not at all. */
@@ -28,17 +30,22 @@ async function takeFreeView(db: Kysely<DB>, userId: string, limit: number): Prom
  * ("MyEnergy") how to earn energy while the page still opens; past them a view costs points, and an
  * account short of points is refused ("credit").
  */
-export async function gateDetailView(db: Kysely<DB>, settings: Settings, account: Account): Promise<Gate> {
+export async function gateDetailView(
+  db: Kysely<DB>,
+  sqlite: Sqlite.Database,
+  settings: Settings,
+  account: Account,
+): Promise<Gate> {
   if (account.energyNum > 0) return { open: 'energy' };
   const left = await takeFreeView(db, account.id, settings.freeViews);
   if (left !== null) return { open: 'freeView', left };
   const cost = settings.viewCost;
   if (cost <= 0) return { open: 'points', cost: 0 };
-  const balance = await changeBalance(db, 'credit', {
-    userId: account.id,
-    delta: -cost,
-    action: 'view',
-    way: '1',
-  });
+  // The charge and its ledger row together, in one synchronous transaction.
+  const balance = sqlite
+    .transaction(() =>
+      ledgerNow(sqlite).change('credit', { userId: account.id, delta: -cost, action: 'view', way: '1' }),
+    )
+    .immediate();
   return balance === null ? { refused: 'shortOfPoints', cost } : { open: 'points', cost };
 }

@@ -1,5 +1,5 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils';
-import { Swipe } from 'vant';
+import { Swipe } from 'vant/es/swipe';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { device } from '@/platform/device';
 import picCarousel from './picCarousel.vue';

@@ -1,0 +1,87 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type Database, openDatabase } from './database';
+
+let opened: Database[] = [];
+let folder = '';
+
+afterEach(async () => {
+  for (const d of opened) await d.db.destroy();
+  opened = [];
+  if (folder) rmSync(folder, { recursive: true, force: true });
+  folder = '';
+});
+
+async function open(file = ':memory:'): Promise<Database> {
+  const d = await openDatabase(file);
+  opened.push(d);
+  return d;
+}
+
+const counted = (d: Database) =>
+  d.reads.rows(
+    d.db
+      .selectFrom('notice')
+      .select((eb) => eb.fn.countAll<number>().as('total'))
+      .compile(),
+  );
+const count = (d: Database) => counted(d)[0].total;
+
+const addNotice = (d: Database, id: string) =>
+  d.sqlite.prepare("INSERT INTO notice (id, notice_title, status) VALUES (?, 't', 0)").run(id);
+
+describe('read cache', () => {
+  it('answers from the cache until this connection writes anything', async () => {
+    const d = await open();
+    const first = counted(d);
+    expect(first).toEqual([{ total: 0 }]);
+    // The very rows read before: no query ran again.
+    expect(counted(d)).toBe(first);
+    addNotice(d, '1');
+    const second = counted(d);
+    expect(second).toEqual([{ total: 1 }]);
+    // A statement that changes no row is no change.
+    d.sqlite.prepare("UPDATE notice SET notice_title = 'u' WHERE id = 'none'").run();
+    expect(counted(d)).toBe(second);
+    addNotice(d, '2');
+    expect(count(d)).toBe(2);
+  });
+
+  it('sees a commit of another connection (the admin command beside the server)', async () => {
+    folder = mkdtempSync(path.join(tmpdir(), 'xuvora-reads-'));
+    const file = path.join(folder, 'x.db');
+    const server = await open(file);
+    const admin = await open(file);
+    expect(count(server)).toBe(0);
+    addNotice(admin, '1');
+    expect(count(server)).toBe(1);
+  });
+
+  it('keeps a remembered value for its time only, and one load serves requests that miss together', async () => {
+    const d = await open();
+    let loads = 0;
+    const load = async () => {
+      loads += 1;
+      return loads;
+    };
+    const [a, b] = await Promise.all([
+      d.reads.remember('k', 60_000, load),
+      d.reads.remember('k', 60_000, load),
+    ]);
+    expect([a, b, loads]).toEqual([1, 1, 1]);
+    expect(await d.reads.remember('k', 0, load)).toBe(2);
+    addNotice(d, '1');
+    expect(await d.reads.remember('k', 60_000, load)).toBe(3);
+    expect(await d.reads.remember('k', 60_000, load)).toBe(3);
+  });
+
+  it('drops a load that failed, so that the next request loads again', async () => {
+    const d = await open();
+    await expect(d.reads.remember('k', 60_000, () => Promise.reject(new Error('busy')))).rejects.toThrow(
+      'busy',
+    );
+    expect(await d.reads.remember('k', 60_000, async () => 'fresh')).toBe('fresh');
+  });
+});
