@@ -7,6 +7,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { clientBench } from './client.mjs';
+import { clientFigures } from './mobile.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -421,6 +422,7 @@ if (process.argv[2] === 'lists') {
   sizes();
   await firstRender();
   await client();
+  await clientFigures();
   cityFormatSpeed();
   await throughput();
   await shopsThroughput();

@@ -1,0 +1,201 @@
+// The client as users get it: the shipped server, Chromium under mobile conditions, against anchors built now.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '..');
+const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+const RUNS = 5;
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (n) => `${n.toFixed(0)} ms`;
+
+function buildAnchor(name) {
+  const out = `.tmp/bench-${name}`;
+  execFileSync(
+    path.join(root, 'node_modules', '.bin', 'vite'),
+    [
+      'build',
+      '--logLevel',
+      'error',
+      '--config',
+      'vite.config.ts',
+      '--outDir',
+      `../../../${out}`,
+      `bench/anchors/${name}`,
+    ],
+    { cwd: root, stdio: 'inherit' },
+  );
+  return path.join(root, out);
+}
+
+const freePort = () =>
+  new Promise((resolve) => {
+    const s = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+
+/** The real server on a free port with a fresh data folder; `dist` swaps the built files it serves. */
+async function startServer(dist) {
+  const port = await freePort();
+  const data = mkdtempSync(path.join(tmpdir(), 'xuvora-bench-'));
+  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', XUVORA_DATA: data };
+  const args = dist ? ['bench/anchorServer.ts'] : ['server/src/main.ts'];
+  const child = spawn(tsx, args, {
+    cwd: root,
+    env: { ...env, BENCH_DIST: dist ?? '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise((resolve, reject) => {
+    let buf = '';
+    child.stdout.on('data', (d) => {
+      buf += d;
+      if (buf.includes('Xuvora is running at')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`server exited ${code}`)));
+  });
+  child.stdout.resume();
+  return {
+    url: `http://127.0.0.1:${port}`,
+    admin: (...a) => execFileSync(tsx, ['server/src/cli.ts', ...a], { cwd: root, env, encoding: 'utf8' }),
+    async stop() {
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      await exited;
+      rmSync(data, { recursive: true, force: true });
+    },
+  };
+}
+
+// Marks the moment the awaited element is first in the document, and keeps the page's latest LCP entry.
+const OBSERVE = (selector) => {
+  const seen = () => {
+    if (document.querySelector(selector) && !performance.getEntriesByName('xv:bench-content').length) {
+      performance.mark('xv:bench-content');
+      return true;
+    }
+    return false;
+  };
+  new MutationObserver((_, obs) => seen() && obs.disconnect()).observe(document, {
+    childList: true,
+    subtree: true,
+  });
+  new PerformanceObserver((list) => {
+    const entries = list.getEntries();
+    window.__lcp = entries[entries.length - 1].startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+};
+
+/** Lighthouse's mobile profile: 150 ms latency, 1.6 Mbit/s down, 750 Kbit/s up, CPU ×4, cache off. */
+async function mobilePage(browser) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+async function measure(browser, url, selector) {
+  const content = [];
+  const lcp = [];
+  const encodings = new Set();
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await mobilePage(browser);
+    await page.addInitScript(OBSERVE, selector);
+    page.on('response', (r) => {
+      if (/\/assets\/.*\.js$/.test(r.url())) encodings.add(r.headers()['content-encoding'] ?? 'none');
+    });
+    await page.goto(url);
+    await page.waitForFunction(() => performance.getEntriesByName('xv:bench-content').length > 0, null, {
+      timeout: 60000,
+    });
+    // Let the paint of the content land before the LCP entry is read.
+    await page.waitForTimeout(1500);
+    const r = await page.evaluate(() => ({
+      content: performance.getEntriesByName('xv:bench-content')[0].startTime,
+      lcp: window.__lcp ?? Number.NaN,
+    }));
+    content.push(r.content);
+    lcp.push(r.lcp);
+    await context.close();
+  }
+  return { content: median(content), lcp: median(lcp), encodings: [...encodings].join('/') };
+}
+
+async function upload(browser, server) {
+  server.admin('create-user', '--phone', '13900000077', '--password', 'Bench-123');
+  const login = await fetch(`${server.url}/xuvo/app/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: '13900000077', password: 'Bench-123' }),
+  }).then((r) => r.json());
+  const times = [];
+  let last;
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await mobilePage(browser);
+    await page.addInitScript((t) => localStorage.setItem('xv:token', JSON.stringify(t)), login.token);
+    await page.goto(server.url);
+    await page.waitForFunction(() => typeof window.benchUpload === 'function');
+    last = await page.evaluate(() => window.benchUpload());
+    if (!last.url) throw new Error(`upload refused: ${JSON.stringify(last)}`);
+    times.push(last);
+    await context.close();
+  }
+  return {
+    ...last,
+    totalMs: median(times.map((t) => t.totalMs)),
+    compressMs: median(times.map((t) => t.compressMs)),
+  };
+}
+
+export async function clientFigures() {
+  const { chromium } = await import('playwright-core');
+  const exe = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const vantDir = buildAnchor('vant');
+  const uploadDir = buildAnchor('upload');
+  const browser = await chromium.launch({ executablePath: exe, headless: true, args: ['--disable-gpu'] });
+  const app = await startServer();
+  const vant = await startServer(vantDir);
+  const up = await startServer(uploadDir);
+  try {
+    const home = await measure(browser, `${app.url}/`, '.recommend__tap, .recommend__list > *');
+    const anchor = await measure(browser, `${vant.url}/`, '.anchor-card');
+    const market = await measure(
+      browser,
+      `${app.url}/#/pagesMall/mall/mall?id=1000&name=${encodeURIComponent('汽车城')}`,
+      '.listing-row',
+    );
+    const u = await upload(browser, up);
+    console.log(
+      'client under mobile conditions (150 ms latency, 1.6 Mbit/s down, CPU x4, no cache), median of 5:',
+    );
+    console.log(
+      `  home to its first 今日推荐 card ${ms(home.content)}, Vant anchor to its fetched content ${ms(anchor.content)}: ratio ${(home.content / anchor.content).toFixed(2)} (target <= 1.2)`,
+    );
+    console.log(
+      `  home LCP ${ms(home.lcp)} (target <= 2500 ms); Vant anchor LCP ${ms(anchor.lcp)}; scripts arrived as ${home.encodings}`,
+    );
+    console.log(
+      `  market page to its first rows ${ms(market.content)}: ratio to the home's first card ${(market.content / home.content).toFixed(2)}`,
+    );
+    console.log(
+      `  upload of a 4000x3000 album photo: ${(u.original / 1024).toFixed(0)} KB original, ${(u.sent / 1024).toFixed(0)} KB sent (${((100 * u.sent) / u.original).toFixed(1)} %, quality ${u.quality}), compressed in ${ms(u.compressMs)}, stored after ${ms(u.totalMs)}`,
+    );
+  } finally {
+    await browser.close();
+    await Promise.all([app.stop(), vant.stop(), up.stop()]);
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) await clientFigures();
