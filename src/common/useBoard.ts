@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue';
 import type { FilterItem } from '@/components/condition/useCondition';
-import { onLoad, onShow, pageScrollTo } from '@/platform/pages';
+import { onLoad, onShow } from '@/platform/pages';
 import { buildUrl } from '@/platform/route';
 import { useNav } from './nav';
 import { usePage } from './page';
@@ -80,6 +80,5 @@ export function useBoard(options: BoardOptions) {
     },
     open: (row: BoardRow) =>
       void nav.navPageBylogin(buildUrl(options.detail(row), { id: row.id ?? '' }), row.userId),
-    toTop: () => pageScrollTo({ scrollTop: 0, duration: 300 }),
   };
 }

@@ -3,7 +3,7 @@ import { useNav } from '@/common/nav';
 import { usePage } from '@/common/page';
 import type { FilterItem } from '@/components/condition/useCondition';
 import { events } from '@/platform/events';
-import { onLoad, onUnload, pageScrollTo, setNavigationBarTitle } from '@/platform/pages';
+import { onLoad, onUnload, setNavigationBarTitle } from '@/platform/pages';
 import { buildUrl } from '@/platform/route';
 import { api } from '@/util/request/api';
 
@@ -78,6 +78,5 @@ export function useMall() {
     },
     open: (row: MerchantRow) =>
       void nav.navPageBylogin(buildUrl('/pagesMall/mall/mallDetail', { id: row.id ?? '' }), row.userId),
-    toTop: () => pageScrollTo({ scrollTop: 0, duration: 300 }),
   };
 }
