@@ -12,8 +12,9 @@ afterEach(() => {
 
 describe('msg', () => {
   it('shows the text 300 ms after the call; of two quick calls the second shows last', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     h = await createHarness().open();
+    // A clock that only moves when told, so a slow machine cannot fire the delay early.
+    vi.useFakeTimers();
     msg('第一');
     await vi.advanceTimersByTimeAsync(100);
     msg('第二');

@@ -15,8 +15,9 @@ const signedIn = { token: 't', user: { id: '1607215513983660001', phone: '138000
 
 describe('gated navigation', () => {
   it('sends a signed-out user to the hub and says why once it is open', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     h = await createHarness().open();
+    // The clock moves only when told: a slow machine must not show the toast before its delay.
+    vi.useFakeTimers();
     const nav = useNav();
     await nav.navPageBylogin(detail, '1607215513983660002');
     expect(h.route()).toBe('pages/login/weixinLogin');

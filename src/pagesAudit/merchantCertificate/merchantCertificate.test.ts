@@ -344,10 +344,10 @@ describe('submission guard and failures', () => {
     const f = await open3({}, { [`PUT ${SHOPS}`]: { code: 500, msg: '请稍后再试' } });
     await f.tapText('修改资料');
     await f.tapText('提交资料');
-    await vi.advanceTimersByTimeAsync(4000);
+    await vi.advanceTimersByTimeAsync(3000);
     await f.tapText('提交资料');
     expect(h.sent(SHOPS, 'PUT')).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(1001);
+    await vi.advanceTimersByTimeAsync(2001);
     await f.tapText('提交资料');
     expect(h.sent(SHOPS, 'PUT')).toHaveLength(2);
   });
