@@ -55,8 +55,3 @@ export async function openMiniProgram(record: MerchantRecord): Promise<void> {
   if (!providers.includes('weixin')) return ui.alert('当前环境不支持微信操作!');
   await share.launchMiniProgram(String(record.wxGhId ?? ''));
 }
-
-/** The record's pictures: texts only, anything else dropped. */
-export function picturesOf(value: unknown): string[] {
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [];
-}

@@ -17,6 +17,11 @@ describe('carousel counter and pictures', () => {
     expect(counterOf(current, count)).toBe(shown);
   });
 
+  it('reads 0/0 without pictures where the page counts none from 0', () => {
+    expect(counterOf(0, 0, 0)).toBe('0/0');
+    expect(counterOf(1, 2, 0)).toBe('2/2');
+  });
+
   it.each([
     [
       ['/a.png', '', null, 3, '/b.png'],

@@ -114,7 +114,7 @@ describe('merchant detail page', () => {
       expect(text).toContain(part);
     expect(text).not.toContain('实名已认证');
     expect(h.page().querySelectorAll('.van-rate__icon--full')).toHaveLength(0);
-    expect(h.page().querySelectorAll('.shop-carousel img, .merchants img')).toHaveLength(0);
+    expect(h.page().querySelectorAll('.pic-carousel img, .merchants img')).toHaveLength(0);
     expect(h.sent('app/collect/list')).toHaveLength(0);
   });
 

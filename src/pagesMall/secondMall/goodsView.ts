@@ -11,12 +11,6 @@ export interface Goods {
   countyCode?: string | null;
 }
 
-/** The carousel's picture addresses: a list of texts, whatever the record holds. */
-export function picturesOf(goods: Goods | ''): string[] {
-  const list = goods ? goods.picCarouselList : undefined;
-  return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string' && p !== '') : [];
-}
-
 /** One tag a keyword; an empty piece between two commas reads "暂无", an empty label gives none. */
 export function tagsOf(label: unknown): string[] {
   if (typeof label !== 'string' || label === '') return [];
@@ -26,9 +20,4 @@ export function tagsOf(label: unknown): string[] {
 /** A price as shown after "￥": the record's value, or 0. */
 export function priceOf(value: unknown): string | number {
   return value === undefined || value === null || value === '' ? 0 : (value as string | number);
-}
-
-/** The position indicator: picture in view, "/", number of pictures (0/0 without pictures). */
-export function positionOf(current: number, count: number): string {
-  return `${count ? Math.min(current, count - 1) + 1 : 0}/${count}`;
 }
