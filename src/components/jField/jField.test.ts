@@ -179,8 +179,8 @@ describe('one-column pickers', () => {
   });
 
   it.each([
-    ['the grey hint without a display entry', {}, '请选择', 'field-picker__hint'],
-    ['the display record entry', { maritalStatus: '已婚' }, '已婚', 'field-picker__text'],
+    ['the grey hint without a display entry', {}, '请选择', 'pick-row__hint'],
+    ['the display record entry', { maritalStatus: '已婚' }, '已婚', 'pick-row__text'],
   ])('shows %s', (_, enty, text, cls) => {
     const w = field({ ...dictionary, list: [] }, enty);
     expect(row(w).text()).toBe(text);
