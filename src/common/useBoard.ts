@@ -22,6 +22,12 @@ export interface BoardOptions {
   reload: 'show' | 'load';
   /** false: a filter choice replaces every earlier filter, the county and the search text */
   combine: boolean;
+  /** true: a search keeps the filters and the county; otherwise it starts from what `keep` gives */
+  searchKeepsQuery?: boolean;
+  /** what a search, a cleared search and a reset of the filters keep of the query (nothing by default) */
+  keep?: () => Record<string, unknown>;
+  /** run with the page's address before its first load */
+  prepare?: (query: Record<string, string | undefined>) => void;
 }
 
 /**
@@ -48,6 +54,8 @@ export function useBoard(options: BoardOptions) {
   const newListIn = withApi(page.newList);
   const reloadIn = withApi(reload);
 
+  const kept = () => options.keep?.() ?? {};
+  if (options.prepare) onLoad(options.prepare);
   if (options.reload === 'show') onShow(() => void reloadIn());
   else onLoad(() => void page.getList(options.api()));
 
@@ -63,14 +71,15 @@ export function useBoard(options: BoardOptions) {
     nav,
     /** Page 1 of the current endpoint, everything else kept (a zone switch). */
     reload: reloadIn,
-    search: (text: string) => void inputSearchIn(text),
+    search: (text: string) =>
+      void inputSearchIn(text, options.searchKeepsQuery ? page.state.queryParams : kept()),
     clearSearch: () => {
       page.state.keyword = '';
-      void newListIn();
+      void newListIn(kept());
     },
     filter: (result: Record<string, unknown>) =>
-      void searchIn(result, options.combine ? page.state.queryParams : {}),
-    resetFilter: () => void newListIn(),
+      void searchIn(result, options.combine ? page.state.queryParams : kept()),
+    resetFilter: () => void newListIn(kept()),
     setLabel: (labelValue: string, index: number) => {
       const item = state.conditionList[index];
       if (item) item.labelValue = labelValue;
