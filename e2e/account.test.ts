@@ -1,10 +1,17 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession, storeSession } from './harness';
+import {
+  callServer,
+  canRunBrowser,
+  RESIDENT,
+  routeInView,
+  type Session,
+  startSession,
+  storeSession,
+  visiblePage,
+} from './harness';
 
 const run = canRunBrowser();
-const RESIDENT = { username: '13800000001', password: 'Xuvora2024' };
 
 interface Login {
   token: string;
@@ -15,15 +22,8 @@ describe.skipIf(!run)('the account pages in the browser', () => {
   let s: Session;
   let resident: Login;
 
-  const visible = (page: Page) => page.locator('.xv-page:visible');
-  const route = (page: Page) => visible(page).getAttribute('data-route');
-  const call = async (path: string, token = resident.token, init: RequestInit = {}) => {
-    const res = await fetch(`${s.server.url}/xuvo/${path}`, {
-      ...init,
-      headers: { 'content-type': 'application/json', Authorization: token, ...init.headers },
-    });
-    return res.json();
-  };
+  const call = (path: string, token = resident.token, init?: RequestInit) =>
+    callServer(s.server, token, path, init);
   const login = async (username: string, password: string): Promise<Login> => {
     const reply = await call('app/login', '', {
       method: 'POST',
@@ -51,7 +51,7 @@ describe.skipIf(!run)('the account pages in the browser', () => {
     const page = s.page;
     const goods = ['九成新显示器 24寸', '双门冰箱 180升'];
     await s.open('pagesMy/release/release');
-    const screen = visible(page);
+    const screen = visiblePage(page);
     await screen.getByRole('tab', { name: '闲置' }).tap();
     for (const name of goods) await screen.getByText(name).waitFor();
     await screen.getByText('审核中').waitFor();
@@ -71,7 +71,7 @@ describe.skipIf(!run)('the account pages in the browser', () => {
     const recruit = (await call('app/collect/list?pageNum=1&pageSize=10&sourceType=7')).rows;
     expect(recruit).toHaveLength(1);
     await s.open('pagesMy/release/release?type=1');
-    const favourites = visible(page);
+    const favourites = visiblePage(page);
     await favourites.getByRole('tab', { name: '招聘' }).tap();
     await favourites.getByText(String(recruit[0].title)).waitFor();
     await favourites.getByRole('button', { name: '删除' }).tap();
@@ -96,10 +96,10 @@ describe.skipIf(!run)('the account pages in the browser', () => {
 
     await s.open('pages/my/my');
     // The balance on the ledger is the one the my page refreshed: 25 + 10 - 10.
-    await visible(page).getByText('当前积分：25').waitFor();
-    await visible(page).getByText('当前积分：25').tap();
-    await expect.poll(() => route(page)).toBe('pagesMy/power/power');
-    const ledger = visible(page);
+    await visiblePage(page).getByText('当前积分：25').waitFor();
+    await visiblePage(page).getByText('当前积分：25').tap();
+    await expect.poll(() => routeInView(page)).toBe('pagesMy/power/power');
+    const ledger = visiblePage(page);
     await ledger.getByText('收支明细').waitFor();
     const lines = ledger.locator('li');
     await expect.poll(() => lines.count()).toBeGreaterThanOrEqual(2);
@@ -120,26 +120,26 @@ describe.skipIf(!run)('the account pages in the browser', () => {
     ).toContain('now in state 3');
 
     await s.open('pages/my/my');
-    const my = visible(page);
+    const my = visiblePage(page);
     await my.getByText('未读3条').waitFor();
     await s.shot('my-unread');
     await my.getByRole('button', { name: /消息通知/ }).tap();
-    await expect.poll(() => route(page)).toBe('pagesMy/msg/msg');
-    const messages = visible(page);
+    await expect.poll(() => routeInView(page)).toBe('pagesMy/msg/msg');
+    const messages = visiblePage(page);
     await messages.getByText('您发布的物流信息未通过审核').waitFor();
     await messages.getByText('驳回理由：路线信息不完整').waitFor();
     await s.shot('messages');
     await expect.poll(async () => (await call('system/msg/unReadMsgNum')).data).toBe(0);
 
     await page.goBack();
-    await expect.poll(() => route(page)).toBe('pages/my/my');
-    await visible(page)
+    await expect.poll(() => routeInView(page)).toBe('pages/my/my');
+    await visiblePage(page)
       .getByText(/^消息通知/)
       .first()
       .waitFor();
     await expect
       .poll(() =>
-        visible(page)
+        visiblePage(page)
           .getByText(/未读\d+条/)
           .count(),
       )
@@ -155,13 +155,13 @@ describe.skipIf(!run)('the account pages in the browser', () => {
     const page = s.page;
     const text = `希望增加夜间模式 ${Date.now()}`;
     await s.open('pagesMy/complaint/complaint');
-    const form = visible(page);
+    const form = visiblePage(page);
     await form.getByRole('radio', { name: '建议' }).tap();
     await form.getByPlaceholder('请留下您宝贵的建议吧...').fill(text);
     await s.shot('feedback-typed');
     await form.getByRole('button', { name: '提交' }).tap();
     await page.getByText('提交成功，感谢您的留言').waitFor();
-    await expect.poll(() => route(page)).not.toBe('pagesMy/complaint/complaint');
+    await expect.poll(() => routeInView(page)).not.toBe('pagesMy/complaint/complaint');
     const listed = s.server.admin('feedback', 'list').split('\n');
     expect(listed[0]).toContain(RESIDENT.username);
     expect(listed[0]).toContain(`建议  ${text}`);
@@ -170,12 +170,12 @@ describe.skipIf(!run)('the account pages in the browser', () => {
   it('refuses feedback of only spaces and keeps the form as typed', async () => {
     const page = s.page;
     await s.open('pagesMy/complaint/complaint');
-    const form = visible(page);
+    const form = visiblePage(page);
     const field = form.getByPlaceholder('请填写您的问题描述以便我们提供更好的帮助');
     await field.fill('   ');
     await form.getByRole('button', { name: '提交' }).tap();
     await page.getByText('请填写留言内容').waitFor();
-    expect(await route(page)).toBe('pagesMy/complaint/complaint');
+    expect(await routeInView(page)).toBe('pagesMy/complaint/complaint');
     expect(await field.inputValue()).toBe('   ');
   }, 30000);
 
@@ -193,7 +193,7 @@ describe.skipIf(!run)('the account pages in the browser', () => {
       }
       await signedIn(who);
       await s.open('pagesMy/edit/edit');
-      const profile = visible(page);
+      const profile = visiblePage(page);
       await profile.getByText(name, { exact: true }).waitFor();
       await profile.getByText(phone, { exact: true }).waitFor();
       expect(await profile.locator('img[src="x"]').count()).toBe(0);
@@ -207,7 +207,7 @@ describe.skipIf(!run)('the account pages in the browser', () => {
   it('downloads the poster as a file', async () => {
     const page = s.page;
     await s.open('pagesMy/share/share');
-    const poster = visible(page);
+    const poster = visiblePage(page);
     await expect
       .poll(() => poster.getByRole('img').evaluate((img) => (img as HTMLImageElement).naturalWidth))
       .toBeGreaterThan(0);

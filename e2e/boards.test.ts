@@ -1,29 +1,35 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession, storeSession } from './harness';
+import {
+  canRunBrowser,
+  RESIDENT,
+  routeInView,
+  type Session,
+  startSession,
+  storeSession,
+  visiblePage,
+} from './harness';
 
 const run = canRunBrowser();
-const RESIDENT = { username: '13800000001', password: 'Xuvora2024' };
 
 describe.skipIf(!run)('the classified boards in the browser', () => {
   let s: Session;
   let login: { token: string; user: unknown };
   const lists: URL[] = [];
 
-  const visible = (page: Page) => page.locator('.xv-page:visible');
-  const route = (page: Page) => visible(page).getAttribute('data-route');
   /** The queries the app sent to a list endpoint so far, oldest first. */
   const sent = (path: string) =>
     lists.filter((u) => u.pathname.endsWith(path)).map((u) => Object.fromEntries(u.searchParams));
-  const cell = (page: Page, i: number) => visible(page).locator('.condition__cell').nth(i);
-  const rows = (page: Page) => visible(page).locator('.list-board__tap');
+  const cell = (page: Page, i: number) => visiblePage(page).locator('.condition__cell').nth(i);
+  const rows = (page: Page) => visiblePage(page).locator('.list-board__tap');
   async function choose(page: Page, cellIndex: number, ...names: string[]) {
     await cell(page, cellIndex).tap();
-    for (const name of names) await visible(page).getByRole('button', { name, exact: true }).first().tap();
-    await visible(page).getByRole('button', { name: '查看', exact: true }).tap();
+    for (const name of names)
+      await visiblePage(page).getByRole('button', { name, exact: true }).first().tap();
+    await visiblePage(page).getByRole('button', { name: '查看', exact: true }).tap();
   }
   async function scroller(page: Page) {
-    return visible(page).locator('.xv-page__scroll');
+    return visiblePage(page).locator('.xv-page__scroll');
   }
 
   beforeAll(async () => {
@@ -57,10 +63,10 @@ describe.skipIf(!run)('the classified boards in the browser', () => {
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
     await s.shot('boards-talent-filtered');
 
-    await visible(page).getByRole('button', { name: '招聘区' }).tap();
+    await visiblePage(page).getByRole('button', { name: '招聘区' }).tap();
     await expect.poll(() => sent('recruit/list').length).toBe(1);
     expect(sent('recruit/list')[0]).toEqual({ ...filtered });
-    await expect.poll(() => visible(page).locator('.job').count()).toBeGreaterThan(0);
+    await expect.poll(() => visiblePage(page).locator('.job').count()).toBeGreaterThan(0);
     expect(await cell(page, 0).textContent()).toContain('司机物流');
     expect(await cell(page, 1).textContent()).toContain('石家庄市');
     await s.shot('boards-talent-recruit');
@@ -72,7 +78,7 @@ describe.skipIf(!run)('the classified boards in the browser', () => {
     const at = listed.rows.findIndex((r: { shopsId?: string }) => r.shopsId);
     expect(at).toBeGreaterThanOrEqual(0);
     await rows(page).nth(at).tap();
-    await expect.poll(() => route(page)).toBe('pagesMall/talentMall/recruitDetail');
+    await expect.poll(() => routeInView(page)).toBe('pagesMall/talentMall/recruitDetail');
     const id = new URLSearchParams(page.url().split('?')[1]).get('id');
     const record = await (
       await fetch(`${s.server.url}/xuvo/app/talent/recruit/${id}`, {
@@ -80,7 +86,7 @@ describe.skipIf(!run)('the classified boards in the browser', () => {
       })
     ).json();
     expect(record.data.shopsId).toMatch(/^\d+$/);
-    const detail = visible(page);
+    const detail = visiblePage(page);
     await detail.getByRole('heading', { name: record.data.job }).waitFor();
     await detail.getByRole('heading', { name: '商家信息' }).waitFor();
     // The block asks for the merchant behind the position, once the record is in.
@@ -92,20 +98,20 @@ describe.skipIf(!run)('the classified boards in the browser', () => {
     await s.shot('boards-recruit-detail');
 
     await page.goBack();
-    await expect.poll(() => route(page)).toBe('pagesMall/talentMall/tablent');
+    await expect.poll(() => routeInView(page)).toBe('pagesMall/talentMall/tablent');
     // Coming back reloads the zone from page 1, filters kept.
     await expect.poll(() => sent('recruit/list').length).toBe(2);
     expect(sent('recruit/list')[1]).toEqual({ ...filtered });
-    expect(await visible(page).getByRole('button', { name: '招聘区' }).getAttribute('aria-pressed')).toBe(
+    expect(await visiblePage(page).getByRole('button', { name: '招聘区' }).getAttribute('aria-pressed')).toBe(
       'true',
     );
 
-    await visible(page).getByRole('button', { name: '人才区' }).tap();
-    await expect.poll(() => visible(page).locator('.job-want').count()).toBeGreaterThan(0);
+    await visiblePage(page).getByRole('button', { name: '人才区' }).tap();
+    await expect.poll(() => visiblePage(page).locator('.job-want').count()).toBeGreaterThan(0);
     await rows(page).first().tap();
-    await expect.poll(() => route(page)).toBe('pagesMall/talentMall/applyDetail');
-    await visible(page).getByText('求职意向').waitFor();
-    await expect.poll(() => visible(page).locator('.apply-detail__name').textContent()).not.toBe('暂无');
+    await expect.poll(() => routeInView(page)).toBe('pagesMall/talentMall/applyDetail');
+    await visiblePage(page).getByText('求职意向').waitFor();
+    await expect.poll(() => visiblePage(page).locator('.apply-detail__name').textContent()).not.toBe('暂无');
     await s.shot('boards-apply-detail');
   });
 
@@ -118,17 +124,17 @@ describe.skipIf(!run)('the classified boards in the browser', () => {
     await expect.poll(() => rows(page).count()).toBe(20);
     expect(sent('goods/list').map((q) => q.pageNum)).toEqual(['1', '2']);
     await rows(page).nth(15).scrollIntoViewIfNeeded();
-    const names = await visible(page).locator('.car-card__name').allTextContents();
+    const names = await visiblePage(page).locator('.car-card__name').allTextContents();
     const top = await box.evaluate((el) => el.scrollTop);
     expect(top).toBeGreaterThan(0);
     await s.shot('boards-second-page2');
 
     await rows(page).nth(15).tap();
-    await expect.poll(() => route(page)).toBe('pagesMall/secondMall/secondDetail');
-    await visible(page).getByText('信息介绍：').waitFor();
+    await expect.poll(() => routeInView(page)).toBe('pagesMall/secondMall/secondDetail');
+    await visiblePage(page).getByText('信息介绍：').waitFor();
     await page.goBack();
-    await expect.poll(() => route(page)).toBe('pagesMall/secondMall/secondMall');
-    expect(await visible(page).locator('.car-card__name').allTextContents()).toEqual(names);
+    await expect.poll(() => routeInView(page)).toBe('pagesMall/secondMall/secondMall');
+    expect(await visiblePage(page).locator('.car-card__name').allTextContents()).toEqual(names);
     await expect.poll(() => box.evaluate((el) => el.scrollTop)).toBe(top);
     expect(sent('goods/list')).toHaveLength(2);
     await s.shot('boards-second-back');
@@ -149,9 +155,9 @@ describe.skipIf(!run)('the classified boards in the browser', () => {
     await s.shot('boards-singles');
 
     await rows(page).first().tap();
-    await expect.poll(() => route(page)).toBe('pagesMall/singlePeo/detail');
-    await visible(page).getByText('基本资料').waitFor();
-    await expect.poll(() => visible(page).locator('h1').textContent()).not.toBe('暂无');
+    await expect.poll(() => routeInView(page)).toBe('pagesMall/singlePeo/detail');
+    await visiblePage(page).getByText('基本资料').waitFor();
+    await expect.poll(() => visiblePage(page).locator('h1').textContent()).not.toBe('暂无');
     await s.shot('boards-singles-profile');
   });
 });

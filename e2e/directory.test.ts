@@ -2,10 +2,18 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page, Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession, storeSession } from './harness';
+import {
+  callServer,
+  canRunBrowser,
+  RESIDENT,
+  routeInView,
+  type Session,
+  startSession,
+  storeSession,
+  visiblePage,
+} from './harness';
 
 const run = canRunBrowser();
-const RESIDENT = { username: '13800000001', password: 'Xuvora2024' };
 const PHONE_COST = 10;
 
 describe.skipIf(!run)('the merchant directory in the browser', () => {
@@ -13,16 +21,8 @@ describe.skipIf(!run)('the merchant directory in the browser', () => {
   let token = '';
   const lists: URL[] = [];
 
-  const call = async (p: string, init: RequestInit = {}) => {
-    const res = await fetch(`${s.server.url}/xuvo/${p}`, {
-      ...init,
-      headers: { 'content-type': 'application/json', Authorization: token, ...init.headers },
-    });
-    return res.json();
-  };
+  const call = (path: string, init?: RequestInit) => callServer(s.server, token, path, init);
   const credit = async () => (await call('getInfo')).user.credit as number;
-  const visible = (page: Page) => page.locator('.xv-page:visible');
-  const route = (page: Page) => visible(page).getAttribute('data-route');
   /** One approved merchant of the demo directory, by what its shop navigation is. */
   const merchant = (navigation: 'on' | 'off') => {
     const db = new Database(path.join(s.server.dataDir, 'xuvora.db'), { readonly: true });
@@ -39,7 +39,7 @@ describe.skipIf(!run)('the merchant directory in the browser', () => {
     return row;
   };
   const scrollToEnd = (page: Page) =>
-    visible(page)
+    visiblePage(page)
       .locator('.xv-page__scroll')
       .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 
@@ -68,11 +68,11 @@ describe.skipIf(!run)('the merchant directory in the browser', () => {
   it('filters a market by sub-category, district and stars, pages on, and shows page 1 again after a merchant', async () => {
     const page = s.page;
     await s.open();
-    await visible(page).getByRole('button', { name: '汽车城', exact: true }).tap();
-    await expect.poll(() => route(page)).toBe('pagesMall/mall/mall');
-    await expect.poll(() => visible(page).locator('.listing-row').count()).toBe(10);
+    await visiblePage(page).getByRole('button', { name: '汽车城', exact: true }).tap();
+    await expect.poll(() => routeInView(page)).toBe('pagesMall/mall/mall');
+    await expect.poll(() => visiblePage(page).locator('.listing-row').count()).toBe(10);
 
-    const bar = visible(page).locator('.condition');
+    const bar = visiblePage(page).locator('.condition');
     await bar.getByRole('button', { name: '类别选择' }).tap();
     await bar.getByRole('group', { name: '类别' }).getByRole('button', { name: '新车销售' }).tap();
     await bar.getByRole('button', { name: '查看' }).tap();
@@ -106,33 +106,35 @@ describe.skipIf(!run)('the merchant directory in the browser', () => {
     const asked = lists.length;
     await scrollToEnd(page);
     await expect.poll(() => lists.slice(asked).map((u) => u.searchParams.get('pageNum'))).toEqual(['2']);
-    await expect.poll(() => visible(page).locator('.listing-row').count()).toBe(Math.min(20, first.total));
+    await expect
+      .poll(() => visiblePage(page).locator('.listing-row').count())
+      .toBe(Math.min(20, first.total));
     expect(Object.fromEntries(lists.at(-1)?.searchParams ?? [])).toMatchObject({ ...query, pageNum: '2' });
 
     const name = first.rows[0].shopName as string;
     const checked = page.waitForRequest((r) => r.url().includes('/app/home/check'));
-    await visible(page).getByText(name, { exact: true }).first().tap();
+    await visiblePage(page).getByText(name, { exact: true }).first().tap();
     expect(new URL((await checked).url()).searchParams.get('userId')).toBe(first.rows[0].userId);
-    await expect.poll(() => route(page)).toBe('pagesMall/mall/mallDetail');
-    await expect.poll(() => visible(page).locator('h1').textContent()).toBe(name);
+    await expect.poll(() => routeInView(page)).toBe('pagesMall/mall/mallDetail');
+    await expect.poll(() => visiblePage(page).locator('h1').textContent()).toBe(name);
     await s.shot('directory-detail');
 
     const before = lists.length;
     await page.goBack();
-    await expect.poll(() => route(page)).toBe('pagesMall/mall/mall');
+    await expect.poll(() => routeInView(page)).toBe('pagesMall/mall/mall');
     await expect.poll(() => lists.slice(before).map((u) => u.searchParams.get('pageNum'))).toEqual(['1']);
     expect(Object.fromEntries(lists.at(-1)?.searchParams ?? [])).toEqual(query);
-    await expect.poll(() => visible(page).locator('.listing-row').count()).toBe(10);
-    expect(await visible(page).locator('.listing-row__title').first().textContent()).toBe(name);
+    await expect.poll(() => visiblePage(page).locator('.listing-row').count()).toBe(10);
+    expect(await visiblePage(page).locator('.listing-row__title').first().textContent()).toBe(name);
   });
 
   it('reveals a merchant number on its page for points, and the points fall', async () => {
     const page = s.page;
     const shop = merchant('on');
     await s.open(`pagesMall/merchantMsg/merchantMsg?id=${shop.id}`);
-    await expect.poll(() => visible(page).locator('.merchant-msg__name').textContent()).toBe(shop.name);
+    await expect.poll(() => visiblePage(page).locator('.merchant-msg__name').textContent()).toBe(shop.name);
     const before = await credit();
-    await visible(page)
+    await visiblePage(page)
       .getByRole('button', { name: /联系商家/ })
       .tap();
     const confirm = page.getByRole('dialog').filter({ hasText: '是否消耗积分获取手机号' });
@@ -146,15 +148,15 @@ describe.skipIf(!run)('the merchant directory in the browser', () => {
     await s.shot('directory-reveal');
     expect(await credit()).toBe(before - PHONE_COST);
     await sheet.getByRole('button', { name: '取消' }).tap();
-    expect(await route(page)).toBe('pagesMall/merchantMsg/merchantMsg');
+    expect(await routeInView(page)).toBe('pagesMall/merchantMsg/merchantMsg');
   });
 
   it('opens the map viewer at a merchant with a position, and says so for one without navigation', async () => {
     const page = s.page;
     const shop = merchant('on');
     await s.open(`pagesMall/merchantMsg/merchantMsg?id=${shop.id}`);
-    await expect.poll(() => visible(page).locator('.merchant-msg__name').textContent()).toBe(shop.name);
-    await visible(page).getByRole('button', { name: '导航到店' }).tap();
+    await expect.poll(() => visiblePage(page).locator('.merchant-msg__name').textContent()).toBe(shop.name);
+    await visiblePage(page).getByRole('button', { name: '导航到店' }).tap();
     const viewer = page.getByRole('dialog', { name: '位置' });
     await expect.poll(() => viewer.isVisible()).toBe(true);
     expect(await viewer.getByText(/^纬度 -?[\d.]+，经度 -?[\d.]+$/).isVisible()).toBe(true);
@@ -168,8 +170,8 @@ describe.skipIf(!run)('the merchant directory in the browser', () => {
 
     const off = merchant('off');
     await s.open(`pagesMall/merchantMsg/merchantMsg?id=${off.id}`);
-    await expect.poll(() => visible(page).locator('.merchant-msg__name').textContent()).toBe(off.name);
-    await visible(page).getByRole('button', { name: '导航到店' }).tap();
+    await expect.poll(() => visiblePage(page).locator('.merchant-msg__name').textContent()).toBe(off.name);
+    await visiblePage(page).getByRole('button', { name: '导航到店' }).tap();
     await expect.poll(() => page.getByText('该导航未开启').isVisible()).toBe(true);
     expect(await page.getByRole('dialog', { name: '位置' }).count()).toBe(0);
   });

@@ -1,10 +1,17 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession, storeSession } from './harness';
+import {
+  callServer,
+  canRunBrowser,
+  RESIDENT,
+  routeInView,
+  type Session,
+  startSession,
+  storeSession,
+  visiblePage,
+} from './harness';
 
 const run = canRunBrowser();
 // A demo resident who is no salesperson, so the detail page is opened through the server's check.
-const RESIDENT = { username: '13800000001', password: 'Xuvora2024' };
 const DETAIL = 'pagesMall/secondMall/secondDetail';
 
 interface Recommended {
@@ -17,17 +24,9 @@ describe.skipIf(!run)('starring a second-hand listing in the browser', () => {
   let token = '';
   let goods: Record<string, string> | undefined;
 
-  const call = async (path: string, init: RequestInit = {}) => {
-    const res = await fetch(`${s.server.url}/xuvo/${path}`, {
-      ...init,
-      headers: { 'content-type': 'application/json', Authorization: token, ...init.headers },
-    });
-    return res.json();
-  };
+  const call = (path: string, init?: RequestInit) => callServer(s.server, token, path, init);
   const favourites = async (infoId: string) =>
     (await call(`app/collect/list?infoId=${encodeURIComponent(infoId)}`)).rows as unknown[];
-  const visible = (page: Page) => page.locator('.xv-page:visible');
-  const route = (page: Page) => visible(page).getAttribute('data-route');
 
   beforeAll(async () => {
     s = await startSession();
@@ -56,19 +55,21 @@ describe.skipIf(!run)('starring a second-hand listing in the browser', () => {
     expect(await favourites(id)).toEqual([]);
 
     await s.open();
-    await visible(page).getByText(String(goods?.name), { exact: true }).first().tap();
+    await visiblePage(page).getByText(String(goods?.name), { exact: true }).first().tap();
     // The gated navigation may answer with a prompt first; closing it either opens the page or not.
     const prompt = page
       .getByRole('dialog')
       .filter({ has: page.getByRole('button', { name: /确定|立即分享/ }) });
-    await expect.poll(async () => (await route(page)) === DETAIL || (await prompt.isVisible())).toBe(true);
-    if ((await route(page)) !== DETAIL) {
+    await expect
+      .poll(async () => (await routeInView(page)) === DETAIL || (await prompt.isVisible()))
+      .toBe(true);
+    if ((await routeInView(page)) !== DETAIL) {
       await s.shot('favourite-gate-prompt');
       await prompt.getByRole('button').last().tap();
-      if ((await route(page)) !== DETAIL) await s.open(`${DETAIL}?id=${encodeURIComponent(id)}`);
+      if ((await routeInView(page)) !== DETAIL) await s.open(`${DETAIL}?id=${encodeURIComponent(id)}`);
     }
-    await expect.poll(() => route(page)).toBe(DETAIL);
-    const detail = visible(page);
+    await expect.poll(() => routeInView(page)).toBe(DETAIL);
+    const detail = visiblePage(page);
     await detail.getByRole('heading', { name: String(goods?.name) }).waitFor();
     expect(await detail.getByText('联系我时,请说出Xuvora！').isVisible()).toBe(true);
     expect(await detail.getByRole('status').count()).toBe(0);
@@ -95,10 +96,10 @@ describe.skipIf(!run)('starring a second-hand listing in the browser', () => {
 
     // Opened again, the page shows the star as the server has it.
     await s.open(`${DETAIL}?id=${encodeURIComponent(id)}`);
-    await visible(page)
+    await visiblePage(page)
       .getByRole('heading', { name: String(goods?.name) })
       .waitFor();
-    expect(await visible(page).getByRole('button', { name: '收藏' }).getAttribute('aria-pressed')).toBe(
+    expect(await visiblePage(page).getByRole('button', { name: '收藏' }).getAttribute('aria-pressed')).toBe(
       'false',
     );
   }, 60000);
@@ -107,7 +108,7 @@ describe.skipIf(!run)('starring a second-hand listing in the browser', () => {
     const page = s.page;
     const id = String(goods?.id);
     await s.open(`${DETAIL}?id=${encodeURIComponent(id)}`);
-    const detail = visible(page);
+    const detail = visiblePage(page);
     await detail.getByRole('heading', { name: String(goods?.name) }).waitFor();
     const count = await detail.getByRole('button', { name: /^查看大图/ }).count();
     expect(count).toBeGreaterThan(1);
@@ -159,13 +160,13 @@ describe.skipIf(!run)('starring a second-hand listing in the browser', () => {
     await s.open(`${DETAIL}?id=${encodeURIComponent(id)}`);
     const dialog = page.getByRole('dialog').filter({ hasText: '当前未登录，登陆后查看,确定登录？' });
     await dialog.waitFor();
-    expect(await visible(page).getByRole('status').count()).toBe(1);
+    expect(await visiblePage(page).getByRole('status').count()).toBe(1);
     // The dialog fades in; the picture is taken once it has settled.
     await page.waitForTimeout(400);
     // One offer only: the request layer's, still there, not replaced by a second dialog.
     expect(await dialog.isVisible()).toBe(true);
     await s.shot('favourite-signed-out');
     await dialog.getByRole('button', { name: '确定' }).tap();
-    await expect.poll(() => route(page)).toBe('pages/login/weixinLogin');
+    await expect.poll(() => routeInView(page)).toBe('pages/login/weixinLogin');
   }, 30000);
 });

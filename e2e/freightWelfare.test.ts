@@ -1,9 +1,17 @@
-import type { Page, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession, storeSession } from './harness';
+import {
+  callServer,
+  canRunBrowser,
+  RESIDENT,
+  routeInView,
+  type Session,
+  startSession,
+  storeSession,
+  visiblePage,
+} from './harness';
 
 const run = canRunBrowser();
-const RESIDENT = { username: '13800000001', password: 'Xuvora2024' };
 const LOGISTICS_MARKET = '1607215513983660032';
 
 describe.skipIf(!run)('the logistics and welfare tabs in the browser', () => {
@@ -11,12 +19,7 @@ describe.skipIf(!run)('the logistics and welfare tabs in the browser', () => {
   let token = '';
   const asked: { path: string; query: Record<string, string> }[] = [];
 
-  const call = async (path: string) => {
-    const res = await fetch(`${s.server.url}/xuvo/${path}`, { headers: { Authorization: token } });
-    return res.json();
-  };
-  const visible = (page: Page) => page.locator('.xv-page:visible');
-  const route = (page: Page) => visible(page).getAttribute('data-route');
+  const call = (path: string) => callServer(s.server, token, path);
   const sent = (path: string) => asked.filter((r) => r.path === path).map((r) => r.query);
   const last = async (path: string, count: number) => {
     await expect.poll(() => sent(path).length).toBeGreaterThanOrEqual(count);
@@ -51,15 +54,15 @@ describe.skipIf(!run)('the logistics and welfare tabs in the browser', () => {
     const shops = 'app/shops/info/list';
     const offers = 'app/logistics/list';
     expect(await last(shops, 1)).toMatchObject({ type: LOGISTICS_MARKET, pageNum: '1', pageSize: '10' });
-    const merchantsList = visible(page).getByRole('region', { name: '商家列表' });
+    const merchantsList = visiblePage(page).getByRole('region', { name: '商家列表' });
     await merchantsList.getByText('区域选择').tap();
     await merchantsList.getByText('河北省', { exact: true }).tap();
     await merchantsList.getByText('查看', { exact: true }).tap();
     expect(await last(shops, 2)).toMatchObject({ countyCode: '130000' });
 
-    await visible(page).getByRole('tab', { name: '个人' }).tap();
+    await visiblePage(page).getByRole('tab', { name: '个人' }).tap();
     expect(await last(offers, 1)).toEqual({ pageNum: '1', pageSize: '10' });
-    const people = visible(page).getByRole('region', { name: '个人列表' });
+    const people = visiblePage(page).getByRole('region', { name: '个人列表' });
     await expect.poll(() => people.getByRole('heading').count()).toBe(10);
     await people.getByText('类别选择').tap();
     await people.getByText('专用车', { exact: true }).tap();
@@ -72,7 +75,7 @@ describe.skipIf(!run)('the logistics and welfare tabs in the browser', () => {
     expect(new Set(models)).toEqual(new Set(['车型：冷藏车']));
     await s.shot('logistics-person-filtered');
 
-    const box = visible(page).getByPlaceholder('请输入关键字进行搜索');
+    const box = visiblePage(page).getByPlaceholder('请输入关键字进行搜索');
     await box.fill('冷链');
     await box.press('Enter');
     expect(await last(offers, 3)).toEqual({ pageNum: '1', pageSize: '10', searchValue: '冷链' });
@@ -85,7 +88,7 @@ describe.skipIf(!run)('the logistics and welfare tabs in the browser', () => {
       .toBe(true);
     const shopsBefore = sent(shops).length;
 
-    await visible(page).getByRole('tab', { name: '商家' }).tap();
+    await visiblePage(page).getByRole('tab', { name: '商家' }).tap();
     expect(await last(shops, shopsBefore + 1)).toEqual({
       type: LOGISTICS_MARKET,
       pageNum: '1',
@@ -94,12 +97,12 @@ describe.skipIf(!run)('the logistics and welfare tabs in the browser', () => {
     expect(await merchantsList.getByText('区域选择').isVisible()).toBe(true);
     expect(await box.inputValue()).toBe('');
 
-    await visible(page).getByRole('tab', { name: '个人' }).tap();
+    await visiblePage(page).getByRole('tab', { name: '个人' }).tap();
     await expect.poll(() => people.getByRole('heading').count()).toBe(10);
     const title = await people.getByRole('heading').first().textContent();
     await people.getByRole('heading').first().tap();
-    await expect.poll(() => route(page)).toBe('pages/gdmove/personDetail');
-    const detail = visible(page);
+    await expect.poll(() => routeInView(page)).toBe('pages/gdmove/personDetail');
+    const detail = visiblePage(page);
     await expect
       .poll(() => detail.getByRole('heading', { name: String(title), exact: true }).isVisible())
       .toBe(true);
@@ -115,7 +118,7 @@ describe.skipIf(!run)('the logistics and welfare tabs in the browser', () => {
   it('narrows the welfare goods by category and opens one through the gate with its prices and merchant', async () => {
     const page = s.page;
     await s.open('pages/welfare/welfare');
-    const grid = visible(page);
+    const grid = visiblePage(page);
     await expect.poll(() => grid.getByRole('button').filter({ hasText: '￥' }).count()).toBe(10);
     const categories = (await call('app/xuvo/category/all')).data as { id: string; name: string }[];
     const fresh = categories.find((c) => c.name === '生鲜食品');
@@ -135,12 +138,12 @@ describe.skipIf(!run)('the logistics and welfare tabs in the browser', () => {
     await box.fill('花生油');
     await box.press('Enter');
     await grid.getByText('鲜榨花生油5L', { exact: true }).tap();
-    await expect.poll(() => route(page)).toBe('pages/welfare/detail');
+    await expect.poll(() => routeInView(page)).toBe('pages/welfare/detail');
     expect(sent('app/home/check').length).toBeGreaterThan(0);
     const id = new URL(page.url().replace('#/', '')).searchParams.get('id');
     const goods = (await call(`app/welfare/goods/${id}`)).data;
     expect(goods.originalPrice).toBeNull();
-    const detail = visible(page);
+    const detail = visiblePage(page);
     await expect
       .poll(() => detail.getByText(`￥${goods.currentPrice}`, { exact: true }).isVisible())
       .toBe(true);
@@ -148,7 +151,7 @@ describe.skipIf(!run)('the logistics and welfare tabs in the browser', () => {
     expect(await detail.getByRole('heading', { name: '商家信息' }).isVisible()).toBe(true);
     await s.shot('welfare-detail');
     await detail.getByRole('button', { name: /更多/ }).tap();
-    await expect.poll(() => route(page)).toBe('pagesMall/merchantMsg/merchantMsg');
+    await expect.poll(() => routeInView(page)).toBe('pagesMall/merchantMsg/merchantMsg');
     expect(page.url()).toContain(`id=${goods.shopsId}`);
   });
 });

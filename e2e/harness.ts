@@ -232,3 +232,20 @@ export async function storeSession(page: Page, token: string, user: unknown): Pr
     [token, user] as const,
   );
 }
+
+/** The demo resident the seed creates (its password is the default of XUVORA_DEMO_PASSWORD). */
+export const RESIDENT = { username: '13800000001', password: 'Xuvora2024' };
+
+/** The page in view: the page host keeps the ones below it in the document, hidden. */
+export const visiblePage = (page: Page) => page.locator('.xv-page:visible');
+/** The route of the page in view. */
+export const routeInView = (page: Page) => visiblePage(page).getAttribute('data-route');
+
+/** Asks the server at `/xuvo/<path>` as the app does, with the given token, and reads the JSON reply. */
+export async function callServer(server: RunningServer, token: string, path: string, init: RequestInit = {}) {
+  const res = await fetch(`${server.url}/xuvo/${path}`, {
+    ...init,
+    headers: { 'content-type': 'application/json', Authorization: token, ...init.headers },
+  });
+  return res.json();
+}

@@ -3,12 +3,10 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession, storeSession } from './harness';
+import { canRunBrowser, RESIDENT, type Session, startSession, storeSession, visiblePage } from './harness';
 
 const run = canRunBrowser();
-const RESIDENT = { username: '13800000001', password: 'Xuvora2024' };
 const ATTRIBUTION = '本地测试瓦片';
 
 /** A 256 px tile: pale ground with a darker road along two edges, so tiles show where they join. */
@@ -47,7 +45,6 @@ describe.skipIf(!run)('the map viewer with a tile address', () => {
   let s: Session;
   let tiles: http.Server;
   const asked: string[] = [];
-  const visible = (page: Page) => page.locator('.xv-page:visible');
 
   beforeAll(async () => {
     const png = tilePng();
@@ -96,8 +93,8 @@ describe.skipIf(!run)('the map viewer with a tile address', () => {
     db.close();
 
     await s.open(`pagesMall/merchantMsg/merchantMsg?id=${shop.id}`);
-    await expect.poll(() => visible(page).locator('.merchant-msg__name').textContent()).toBe(shop.name);
-    await visible(page).getByRole('button', { name: '导航到店' }).tap();
+    await expect.poll(() => visiblePage(page).locator('.merchant-msg__name').textContent()).toBe(shop.name);
+    await visiblePage(page).getByRole('button', { name: '导航到店' }).tap();
     const viewer = page.getByRole('dialog', { name: '位置' });
     const map = viewer.getByRole('region', { name: '地图' });
     await expect.poll(() => map.isVisible()).toBe(true);

@@ -1,14 +1,19 @@
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession, storedSession, storeSession } from './harness';
+import {
+  canRunBrowser,
+  RESIDENT,
+  routeInView,
+  type Session,
+  startSession,
+  storedSession,
+  storeSession,
+  visiblePage,
+} from './harness';
 
 const run = canRunBrowser();
-const RESIDENT = { username: '13800000001', password: 'Xuvora2024' };
 
 describe.skipIf(!run)('the my tab in the browser', () => {
   let s: Session;
-  const visible = (page: Page) => page.locator('.xv-page:visible');
-  const route = (page: Page) => visible(page).getAttribute('data-route');
 
   beforeAll(async () => {
     s = await startSession();
@@ -34,21 +39,21 @@ describe.skipIf(!run)('the my tab in the browser', () => {
   it('signed out, the page offers sign-in and leads to the sign-in hub', async () => {
     const page = s.page;
     await s.open('pages/my/my');
-    const my = visible(page);
+    const my = visiblePage(page);
     // The tab is loaded on demand: wait for it before counting what it shows.
     await my.getByRole('button', { name: '登录/注册' }).waitFor();
     await my.getByText('当前积分：0').waitFor();
     await expect(my.getByRole('button', { name: '退出登录' }).count()).resolves.toBe(0);
     await s.shot('my-signed-out');
     await my.getByRole('button', { name: '登录/注册' }).click();
-    await expect.poll(() => route(page)).toBe('pages/login/weixinLogin');
+    await expect.poll(() => routeInView(page)).toBe('pages/login/weixinLogin');
   });
 
   it('the demo resident sees name, points and energy, opens settings and signs out', async () => {
     const page = s.page;
     await signInResident();
     await s.open('pages/my/my');
-    const my = visible(page);
+    const my = visiblePage(page);
     await my.getByText(RESIDENT.username).waitFor();
     // The balances come with the account refresh on show.
     await my.getByText('当前积分：25').waitFor();
@@ -57,17 +62,17 @@ describe.skipIf(!run)('the my tab in the browser', () => {
     await s.shot('my-resident');
 
     await my.getByRole('button', { name: '设置' }).click();
-    await expect.poll(() => route(page)).toBe('pagespublic/setting');
-    await visible(page).getByText('个性推荐').waitFor();
+    await expect.poll(() => routeInView(page)).toBe('pagespublic/setting');
+    await visiblePage(page).getByText('个性推荐').waitFor();
     await page.goBack();
-    await expect.poll(() => route(page)).toBe('pages/my/my');
+    await expect.poll(() => routeInView(page)).toBe('pages/my/my');
 
-    await visible(page).getByRole('button', { name: '退出登录' }).click();
+    await visiblePage(page).getByRole('button', { name: '退出登录' }).click();
     await page.getByText('确认退出登录？').waitFor();
     await page.getByRole('button', { name: '确定' }).click();
-    await visible(page).getByRole('button', { name: '登录/注册' }).waitFor();
+    await visiblePage(page).getByRole('button', { name: '登录/注册' }).waitFor();
     await page.getByText('退出成功').waitFor();
-    await expect(route(page)).resolves.toBe('pages/my/my');
+    await expect(routeInView(page)).resolves.toBe('pages/my/my');
     const stored = await storedSession(page);
     expect(stored.token).toBeUndefined();
     expect(stored.user).toBeUndefined();
@@ -89,12 +94,12 @@ describe.skipIf(!run)('the my tab in the browser', () => {
         await s.open('pages/my/my');
       } else {
         await s.open();
-        await visible(page)
+        await visiblePage(page)
           .getByRole('navigation', { name: '底部导航' })
           .getByRole('button', { name: '我的' })
           .click();
       }
-      const my = visible(page);
+      const my = visiblePage(page);
       await my.getByText('当前积分：25').waitFor();
       await expect.poll(() => asked.filter((p) => p.endsWith(`/pt/user/${login.user.id}`)).length).toBe(1);
       // Let any late request arrive before counting.

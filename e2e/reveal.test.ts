@@ -1,11 +1,18 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession, storeSession } from './harness';
+import {
+  callServer,
+  canRunBrowser,
+  RESIDENT,
+  routeInView,
+  type Session,
+  startSession,
+  storeSession,
+  visiblePage,
+} from './harness';
 
 const run = canRunBrowser();
-const RESIDENT = { username: '13800000001', password: 'Xuvora2024' };
 const PHONE_COST = 10;
 
 interface Recommended {
@@ -18,16 +25,8 @@ describe.skipIf(!run)('contact reveal and the points/energy prompt in the browse
   let token = '';
   let groups: Recommended[] = [];
 
-  const call = async (path: string, init: RequestInit = {}) => {
-    const res = await fetch(`${s.server.url}/xuvo/${path}`, {
-      ...init,
-      headers: { 'content-type': 'application/json', Authorization: token, ...init.headers },
-    });
-    return res.json();
-  };
+  const call = (path: string, init?: RequestInit) => callServer(s.server, token, path, init);
   const credit = async () => (await call('getInfo')).user.credit as number;
-  const visible = (page: Page) => page.locator('.xv-page:visible');
-  const route = (page: Page) => visible(page).getAttribute('data-route');
 
   beforeAll(async () => {
     s = await startSession({ XUVORA_PHONE_COST: String(PHONE_COST) });
@@ -55,16 +54,16 @@ describe.skipIf(!run)('contact reveal and the points/energy prompt in the browse
     await s.open();
     const single = groups.find((g) => g.sourceType === 3)?.infoList[0];
     expect(single?.nickName).toBeTruthy();
-    await visible(page).getByText(String(single?.nickName), { exact: true }).first().tap();
+    await visiblePage(page).getByText(String(single?.nickName), { exact: true }).first().tap();
     const prompt = page.getByRole('dialog').filter({ hasText: '您可以通过以下方式获取能量：' });
     await expect.poll(() => prompt.isVisible()).toBe(true);
     for (const line of ['1.发布信息', '2.商铺入驻', '3.联系平台']) {
       expect(await prompt.getByText(line).isVisible()).toBe(true);
     }
-    expect(await route(page)).toBe('pages/index/index');
+    expect(await routeInView(page)).toBe('pages/index/index');
     await s.shot('reveal-myenergy-prompt');
     await prompt.getByRole('button', { name: '确定' }).tap();
-    await expect.poll(() => route(page)).toBe('pagesMall/singlePeo/detail');
+    await expect.poll(() => routeInView(page)).toBe('pagesMall/singlePeo/detail');
     expect(new URL(page.url()).hash).toContain(`id=${single?.id}`);
   });
 
@@ -76,7 +75,7 @@ describe.skipIf(!run)('contact reveal and the points/energy prompt in the browse
     const before = await credit();
     const icon = page.getByRole('button', { name: '拨打电话' });
     // The innermost block that holds both the merchant's name and a phone icon is its card.
-    const card = visible(page)
+    const card = visiblePage(page)
       .locator('div')
       .filter({ hasText: String(merchant?.shopName) })
       .filter({ has: icon })
@@ -100,7 +99,7 @@ describe.skipIf(!run)('contact reveal and the points/energy prompt in the browse
     expect(numbers.length).toBeGreaterThan(0);
     for (const n of numbers) expect(n.trim()).toMatch(/^[\d+-]{5,}$/);
     // The icon's tap never reached the card: the merchant's detail page did not open.
-    expect(await route(page)).toBe('pages/index/index');
+    expect(await routeInView(page)).toBe('pages/index/index');
     await s.shot('reveal-sheet');
     expect(await credit()).toBe(before - PHONE_COST);
     await sheet.getByRole('button', { name: '取消' }).tap();
@@ -110,7 +109,7 @@ describe.skipIf(!run)('contact reveal and the points/energy prompt in the browse
     expect(await entries(again).allInnerTexts()).toEqual(numbers);
     expect(await credit()).toBe(before - PHONE_COST);
     await again.getByRole('button', { name: '取消' }).tap();
-    expect(await route(page)).toBe('pages/index/index');
+    expect(await routeInView(page)).toBe('pages/index/index');
   });
 
   it('an approved merchant reveals for free, and the card icon still says it costs points', async () => {
@@ -132,7 +131,7 @@ describe.skipIf(!run)('contact reveal and the points/energy prompt in the browse
     expect(freight?.title).toBeTruthy();
     const before = await credit();
     const icon = page.getByRole('button', { name: '拨打电话' });
-    const card = visible(page)
+    const card = visiblePage(page)
       .locator('div')
       .filter({ hasText: String(freight?.title) })
       .filter({ has: icon })
@@ -147,6 +146,6 @@ describe.skipIf(!run)('contact reveal and the points/energy prompt in the browse
     expect(await sheet.getByText('消耗积分获取手机号', { exact: true }).isVisible()).toBe(true);
     expect(await credit()).toBe(before);
     await sheet.getByRole('button', { name: '取消' }).tap();
-    expect(await route(page)).toBe('pages/index/index');
+    expect(await routeInView(page)).toBe('pages/index/index');
   });
 });
