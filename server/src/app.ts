@@ -1,13 +1,13 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import authPlugin from './plugins/auth';
 import { clientErrorHandler } from './plugins/clientError';
 import compressPlugin from './plugins/compress';
 import database from './plugins/database';
 import errors, { frameworkErrors } from './plugins/errors';
+import files from './plugins/files';
 import rateLimit from './plugins/rateLimit';
 import repositories from './plugins/repositories';
 import { requestSerializer } from './plugins/requestLog';
@@ -125,12 +125,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   for (const routes of ROUTES) await app.register(async (scope) => routes(typed(scope)), { prefix: '/xuvo' });
   await app.register(download);
 
-  await app.register(fastifyStatic, {
-    root: uploads,
-    prefix: '/xuvo/files/',
-    decorateReply: false,
-    index: false,
-  });
+  await app.register(files, { root: uploads });
   await app.register(staticPlugin, { root: options.distDir ?? path.join(ROOT, 'dist') });
   return app;
 }

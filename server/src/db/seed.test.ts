@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Kysely } from 'kysely';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadSettings } from '../settings';
 import { tempFolders } from '../testing/tempFolders';
@@ -192,7 +193,7 @@ describe('demo content', () => {
     }
   });
 
-  it('points every picture address at a PNG it wrote', async () => {
+  it('points every picture address at a PNG it wrote, with a WebP of the same picture beside it', async () => {
     const text = JSON.stringify(
       await Promise.all(
         (
@@ -215,6 +216,11 @@ describe('demo content', () => {
       expect(existsSync(file), url).toBe(true);
       const png = PNG.sync.read(readFileSync(file));
       expect(png.width).toBeGreaterThan(0);
+      const webp = readFileSync(file.replace(/\.png$/, '.webp'));
+      expect(webp.subarray(8, 12).toString('latin1'), url).toBe('WEBP');
+      const meta = await sharp(webp).metadata();
+      expect([meta.format, meta.width, meta.height], url).toEqual(['webp', png.width, png.height]);
+      expect(webp.length, url).toBeLessThan(readFileSync(file).length);
     }
   });
 

@@ -12,8 +12,8 @@ import { seedDirectory } from './seed/directory';
 import { seedFreightWelfare } from './seed/freightWelfare';
 import { seedMerchants } from './seed/merchants';
 import { seedPeople } from './seed/people';
+import { writePictures } from './seed/pictureFiles';
 import { PICTURES } from './seed/pictureList';
-import { writePictures } from './seed/pictures';
 import { seedReference } from './seed/reference';
 import { seedTalentBoards } from './seed/talentBoards';
 
@@ -25,7 +25,7 @@ import { seedTalentBoards } from './seed/talentBoards';
 export async function seedIfEmpty(db: Kysely<DB>, settings: Settings): Promise<boolean> {
   const any = await db.selectFrom('category').select('id').limit(1).executeTakeFirst();
   if (any) return false;
-  const urls = writePictures(path.join(settings.dataDir, 'uploads'), PICTURES);
+  const urls = await writePictures(path.join(settings.dataDir, 'uploads'), PICTURES);
   const pic = (name: string): string => {
     const url = urls.get(name);
     if (!url) throw new Error(`no demo picture named ${name}`);

@@ -1,5 +1,3 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
 import { Canvas, type Rgb } from './canvas';
 
 export type Motif =
@@ -190,17 +188,4 @@ export function drawPicture(spec: PictureSpec): Buffer {
   c.fillCircle(mx + s / 2, my + s / 2, s * 0.55, p.soft);
   motif(c, spec.motif, mx, my, s, p);
   return c.toBuffer();
-}
-
-/** Writes the pictures into <uploads>/demo/ (kept when already there) and gives their addresses. */
-export function writePictures(uploadsDir: string, specs: PictureSpec[]): Map<string, string> {
-  const folder = path.join(uploadsDir, 'demo');
-  mkdirSync(folder, { recursive: true });
-  const urls = new Map<string, string>();
-  for (const spec of specs) {
-    const file = path.join(folder, `${spec.name}.png`);
-    if (!existsSync(file)) writeFileSync(file, drawPicture(spec));
-    urls.set(spec.name, `/xuvo/files/demo/${spec.name}.png`);
-  }
-  return urls;
 }

@@ -1,0 +1,51 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { FILES_PREFIX } from '../services/updatePackage';
+
+export interface FilesOptions {
+  /** the uploads folder */
+  root: string;
+}
+
+/** A demo picture by its address below /xuvo/files/: one plain name in demo/, nothing to decode. */
+const DEMO_PNG = /^demo\/([A-Za-z0-9_-]+)\.png$/;
+
+/** Whether an Accept header names image/webp with a weight above zero (image/* is not enough). */
+function acceptsWebp(accept: string | undefined): boolean {
+  if (!accept) return false;
+  return accept.split(',').some((range) => {
+    const [type, ...params] = range.split(';').map((part) => part.trim().toLowerCase());
+    if (type !== 'image/webp') return false;
+    const q = params.find((p) => p.startsWith('q='));
+    return !q || Number(q.slice(2)) > 0;
+  });
+}
+
+/**
+ * Serves the uploads folder, never listing it. Demo pictures keep their .png addresses in every record;
+ * the seed writes a WebP copy beside each, sent instead to a browser that names image/webp.
+ */
+export default async function files(app: FastifyInstance, options: FilesOptions): Promise<void> {
+  // The WebP copy, when the name is a demo picture's and the copy exists; null otherwise.
+  const webpFor = (request: FastifyRequest): string | null => {
+    const url = request.raw.url ?? '';
+    if (!url.startsWith(FILES_PREFIX)) return null;
+    const end = url.indexOf('?');
+    const name = DEMO_PNG.exec(url.slice(FILES_PREFIX.length, end === -1 ? undefined : end))?.[1];
+    if (!name) return null;
+    const copy = `demo/${name}.webp`;
+    return existsSync(path.join(options.root, copy)) ? copy : null;
+  };
+
+  app.addHook('preHandler', async (request, reply) => {
+    const copy = webpFor(request);
+    if (!copy) return;
+    // Both answers to this address are kept by caches apart by the browser's Accept.
+    reply.header('vary', 'Accept');
+    if (acceptsWebp(request.headers.accept)) return reply.sendFile(copy);
+  });
+
+  await app.register(fastifyStatic, { root: options.root, prefix: FILES_PREFIX, index: false });
+}
