@@ -9,6 +9,7 @@ import compressPlugin from './plugins/compress';
 import database from './plugins/database';
 import errors, { frameworkErrors } from './plugins/errors';
 import rateLimit from './plugins/rateLimit';
+import replyCache from './plugins/replyCache';
 import repositories from './plugins/repositories';
 import { requestSerializer } from './plugins/requestLog';
 import securityPlugin from './plugins/security';
@@ -118,6 +119,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(database, { file: options.dbFile ?? path.join(settings.dataDir, 'xuvora.db') });
   await app.register(sessions);
   await app.register(repositories);
+  await app.register(replyCache);
   await app.register(rateLimit);
   await app.register(securityPlugin);
   await app.register(compressPlugin);
