@@ -1,9 +1,10 @@
-import { createWriteStream } from 'node:fs';
+import { openSync } from 'node:fs';
 import path from 'node:path';
 import Fastify from 'fastify';
 import { endpoints } from '../contract';
 import { buildApp } from '../server/src/app';
 import { seedIfEmpty } from '../server/src/db/seed';
+import { logLines } from '../server/src/logLines';
 import { loadSettings } from '../server/src/settings';
 
 // The reference server beside a bare Fastify route with the same reply. With BENCH_DB it runs as
@@ -20,7 +21,8 @@ const app = await buildApp({
   settings,
   dbFile: file ? path.resolve(file) : ':memory:',
   logger: Boolean(file),
-  ...(file ? { logStream: createWriteStream(process.env.BENCH_LOG ?? '.tmp/bench-server.log') } : {}),
+  // The shipped destination (standard output) written to a file instead.
+  ...(file ? { logStream: logLines(openSync(process.env.BENCH_LOG ?? '.tmp/bench-server.log', 'w')) } : {}),
 });
 // BENCH_SEED: with the demo content, as a first start gives it (the client figures read it).
 if (process.env.BENCH_SEED) await seedIfEmpty(app.db, settings);
