@@ -98,27 +98,29 @@ interface Entry {
 export function createReplyCache(sqlite: Sqlite.Database, options: ReplyCacheOptions = {}) {
   const { ttlMs = 3000, maxEntries = 500, maxBytes = 32 * 1024 * 1024, now = Date.now } = options;
   const entries = new Map<string, Entry>();
-  const stamps = new Map<string, () => number>();
+  const wanted = new Map<string, Set<string>>();
+  // Every version in one read: cheaper than looking up the few a reply needs by key.
+  const versions = sqlite.prepare('SELECT tbl, version FROM board_version').raw();
   let held = 0;
 
   function stampOf(tables: readonly string[]): number {
     const name = tables.join(' ');
-    let read = stamps.get(name);
-    if (!read) {
-      const marks = tables.map(() => '?').join(', ');
-      const known = sqlite
-        .prepare(`SELECT count(*) AS n FROM board_version WHERE tbl IN (${marks})`)
-        .get(...tables) as { n: number };
-      // A table without a version would never end the replies worded from it.
-      if (known.n !== new Set(tables).size) throw new Error(`no version kept for one of: ${name}`);
-      const statement = sqlite
-        .prepare(`SELECT sum(version) AS stamp FROM board_version WHERE tbl IN (${marks})`)
-        .pluck();
-      // Versions only grow, so their sum moves whenever any one of them does.
-      read = () => Number(statement.get(...tables));
-      stamps.set(name, read);
+    let set = wanted.get(name);
+    if (!set) {
+      set = new Set(tables);
+      wanted.set(name, set);
     }
-    return read();
+    let sum = 0;
+    let seen = 0;
+    for (const [table, version] of versions.all() as [string, number][])
+      if (set.has(table)) {
+        sum += version;
+        seen++;
+      }
+    // A table without a version would never end the replies worded from it.
+    if (seen !== set.size) throw new Error(`no version kept for one of: ${name}`);
+    // Versions only grow, so their sum moves whenever any one of them does.
+    return sum;
   }
 
   function drop(key: string): void {
