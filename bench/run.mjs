@@ -301,12 +301,16 @@ async function loadAt(url, seconds, connections, authorization) {
   };
 }
 
-/** One request at a time: the median of a few, as one user would wait for it. */
+/**
+ * One request at a time, as one user would wait for it: the first (nothing kept yet) and the median
+ * of the next few, with the reply's text.
+ */
 async function alone(url, authorization) {
   const times = [];
-  for (let i = 0; i < 7; i++) {
+  let body = '';
+  for (let i = 0; i < 8; i++) {
     const started = performance.now();
-    const reply = await new Promise((resolve, reject) => {
+    const text = await new Promise((resolve, reject) => {
       // A connection of its own: a kept-alive one may have been closed by the server meanwhile.
       http
         .get(url, { agent: false, headers: authorization ? { authorization } : {} }, (res) => {
@@ -315,17 +319,45 @@ async function alone(url, authorization) {
           res.on('data', (d) => {
             text += d;
           });
-          res.on('end', () => resolve(JSON.parse(text)));
+          res.on('end', () => resolve(text));
         })
         .on('error', reject);
     });
     times.push(performance.now() - started);
+    const reply = JSON.parse(text);
     if (reply.code !== 200) throw new Error(`${url} answered ${reply.code} ${reply.msg}`);
+    body = text;
   }
-  return times.sort((a, b) => a - b)[3];
+  const [first, ...rest] = times;
+  return { first, median: rest.sort((a, b) => a - b)[3], body };
 }
 
-/** Each list endpoint on the large county, at 50 connections, against the bare route at 50. */
+/** Tells the bench server's bare route the bytes to answer `path` with. */
+function sameReply(port, path, body) {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        port,
+        host: '127.0.0.1',
+        path: '/bench/reply',
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', resolve);
+      },
+    );
+    req.on('error', reject);
+    req.end(JSON.stringify({ url: path, body }));
+  });
+}
+
+/**
+ * Each list endpoint on the large county, at 50 connections, against two bare Fastify routes at 50:
+ * the getCountyCode route (a tiny reply, the yardstick the goal was set with) and one answering the
+ * same bytes as the endpoint's reply (what that reply's size costs with no framework work).
+ */
 async function lists() {
   const dir = path.join(root, '.tmp', 'bench-county');
   const started = performance.now();
@@ -342,30 +374,35 @@ async function lists() {
   const ports = await portsReady;
   const bareUrl = `http://127.0.0.1:${ports.bare}/xuvo/system/config/configKey/countyCode`;
   await loadAt(bareUrl, 2, CONNECTIONS);
-  // The machine's load may change during the run: each endpoint is set against the bare route
-  // measured just before it.
+  const below = (ratio) => (ratio >= 0.5 ? '' : ' ✗');
+  // The machine's load may change during the run: each endpoint is set against the bare routes
+  // measured just before and after it.
   console.log(
-    `| endpoint | one request | req/s | bare req/s | ratio (goal >= 0.5) | p99 (goal <= ${P99_GOAL} ms) |`,
+    `| endpoint | one request, first / repeated | req/s | p99 (goal <= ${P99_GOAL} ms) | bare countyCode req/s | ratio (goal >= 0.5) | bare, same bytes req/s | ratio |`,
   );
-  console.log('|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|');
   for (const entry of LISTS) {
     const label = entry.label ?? entry.name;
     const at = ports.urls[entry.name];
     if (!at) {
-      console.log(`| ${label} | not served yet | | | | |`);
+      console.log(`| ${label} | not served yet | | | | | | |`);
       continue;
     }
     const query = new URLSearchParams({ pageNum: '1', pageSize: '10', ...entry.query }).toString();
-    const url = `http://127.0.0.1:${ports.app}${at}${['dailyRecomm', 'getCountyCode'].includes(entry.name) ? '' : `?${query}`}`;
+    const pathAndQuery = `${at}${['dailyRecomm', 'getCountyCode'].includes(entry.name) ? '' : `?${query}`}`;
+    const url = `http://127.0.0.1:${ports.app}${pathAndQuery}`;
     const auth = entry.signedIn ? `Bearer ${ports.token}` : undefined;
     const one = await alone(url, auth);
+    await sameReply(ports.same, pathAndQuery, one.body);
     const bare = await loadAt(bareUrl, 3, CONNECTIONS);
     await loadAt(url, 1, CONNECTIONS, auth);
     const r = await loadAt(url, 5, CONNECTIONS, auth);
+    const same = await loadAt(`http://127.0.0.1:${ports.same}${pathAndQuery}`, 3, CONNECTIONS);
     const ratio = r.rps / bare.rps;
-    const mark = ratio >= 0.5 && r.p99 <= P99_GOAL && r.errors === 0 ? '' : ' (below goal)';
+    const sameRatio = r.rps / same.rps;
+    const slow = r.p99 <= P99_GOAL ? '' : ' ✗';
     console.log(
-      `| ${label} | ${one.toFixed(1)} ms | ${r.rps.toFixed(0)}${r.errors ? ` (${r.errors} errors)` : ''} | ${bare.rps.toFixed(0)} | ${ratio.toFixed(2)} | ${r.p99.toFixed(1)} ms${mark} |`,
+      `| ${label} | ${one.first.toFixed(1)} / ${one.median.toFixed(1)} ms | ${r.rps.toFixed(0)}${r.errors ? ` (${r.errors} errors)` : ''} | ${r.p99.toFixed(1)} ms${slow} | ${bare.rps.toFixed(0)} | ${ratio.toFixed(2)}${below(ratio)} | ${same.rps.toFixed(0)} (${(Buffer.byteLength(one.body) / 1024).toFixed(1)} KB) | ${sameRatio.toFixed(2)}${below(sameRatio)} |`,
     );
   }
   child.stdin.end();

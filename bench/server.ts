@@ -1,12 +1,14 @@
-import { createWriteStream } from 'node:fs';
+import { openSync } from 'node:fs';
 import path from 'node:path';
 import Fastify from 'fastify';
 import { endpoints } from '../contract';
 import { buildApp } from '../server/src/app';
 import { seedIfEmpty } from '../server/src/db/seed';
+import { logLines } from '../server/src/logLines';
 import { loadSettings } from '../server/src/settings';
 
-// The reference server beside a bare Fastify route with the same reply. With BENCH_DB it runs as
+// The reference server beside a bare Fastify route with the same reply (of getCountyCode, and of any
+// list URL the bench tells it). With BENCH_DB it runs as
 // shipped: on that database file, logging every request (to BENCH_LOG); otherwise on an empty
 // in-memory database without a log. Prints the two ports, every catalogue URL and, with
 // BENCH_SIGN_IN, a token of that account.
@@ -20,7 +22,8 @@ const app = await buildApp({
   settings,
   dbFile: file ? path.resolve(file) : ':memory:',
   logger: Boolean(file),
-  ...(file ? { logStream: createWriteStream(process.env.BENCH_LOG ?? '.tmp/bench-server.log') } : {}),
+  // The shipped destination (standard output) written to a file instead.
+  ...(file ? { logStream: logLines(openSync(process.env.BENCH_LOG ?? '.tmp/bench-server.log', 'w')) } : {}),
 });
 // BENCH_SEED: with the demo content, as a first start gives it (the client figures read it).
 if (process.env.BENCH_SEED) await seedIfEmpty(app.db, settings);
@@ -30,14 +33,29 @@ const body = res.json();
 const bare = Fastify({ logger: false });
 bare.get('/xuvo/system/config/configKey/countyCode', async () => body);
 await bare.listen({ port: 0, host: '127.0.0.1' });
+// A bare route for any list URL, answering the bytes the app gave for that URL (told by a POST first):
+// what the same reply costs with no framework work beside it.
+const replies = new Map<string, string>();
+const same = Fastify({ logger: false, bodyLimit: 16 * 1024 * 1024 });
+same.post<{ Body: { url: string; body: string } }>('/bench/reply', async (request) => {
+  replies.set(request.body.url, request.body.body);
+  return { ok: true };
+});
+same.get('/*', (request, reply) => {
+  reply.type('application/json; charset=utf-8').send(replies.get(request.url) ?? '{}');
+});
+await same.listen({ port: 0, host: '127.0.0.1' });
 const port = (s: typeof app) => (s.server.address() as { port: number }).port;
 const urls = Object.fromEntries(Object.entries(endpoints).map(([name, e]) => [name, `/xuvo${e.url}`]));
 const who = process.env.BENCH_SIGN_IN;
 const token = who ? await app.sessions.issue(who) : undefined;
-process.stdout.write(`${JSON.stringify({ app: port(app), bare: port(bare), urls, token })}\n`);
+process.stdout.write(
+  `${JSON.stringify({ app: port(app), bare: port(bare), same: port(same), urls, token })}\n`,
+);
 process.stdin.resume();
 process.stdin.on('end', async () => {
   await app.close();
   await bare.close();
+  await same.close();
   process.exit(0);
 });

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
+import { logLines } from './logLines';
 import authPlugin from './plugins/auth';
 import { clientErrorHandler } from './plugins/clientError';
 import compressPlugin from './plugins/compress';
@@ -9,8 +10,9 @@ import database from './plugins/database';
 import errors, { frameworkErrors } from './plugins/errors';
 import files from './plugins/files';
 import rateLimit from './plugins/rateLimit';
+import replyCache from './plugins/replyCache';
 import repositories from './plugins/repositories';
-import { requestSerializer } from './plugins/requestLog';
+import { RequestLines, requestSerializer } from './plugins/requestLog';
 import securityPlugin from './plugins/security';
 import sessions from './plugins/sessions';
 import settingsPlugin from './plugins/settings';
@@ -86,9 +88,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       ? {
           redact: ['req.headers.authorization'],
           serializers: { req: requestSerializer },
-          ...(options.logStream ? { stream: options.logStream } : {}),
+          stream: options.logStream ?? logLines(1),
         }
       : false,
+    logController: new RequestLines(),
     bodyLimit: 1024 * 1024,
     // 100 record ids joined with "," in one path parameter
     routerOptions: { maxParamLength: 2048 },
@@ -110,6 +113,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
   // Reply schemas type the handlers; replies are written as they are, fields the schema does not list too.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+  // Fastify logs a request when it is answered; one whose client left before is logged here.
+  if (options.logger)
+    app.addHook('onRequestAbort', (request, done) => {
+      request.log.info({ req: request }, 'request aborted');
+      done();
+    });
   const { onRoute } = options;
   if (onRoute) app.addHook('onRoute', (route) => onRoute(route));
 
@@ -118,6 +127,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(database, { file: options.dbFile ?? path.join(settings.dataDir, 'xuvora.db') });
   await app.register(sessions);
   await app.register(repositories);
+  await app.register(replyCache);
   await app.register(rateLimit);
   await app.register(securityPlugin);
   await app.register(compressPlugin);

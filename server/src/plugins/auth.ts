@@ -25,14 +25,16 @@ export function tokenOf(header: string | string[] | undefined): string {
 async function authPlugin(app: FastifyInstance): Promise<void> {
   app.decorateRequest('userId', null);
   app.decorateRequest('tokenExpired', false);
-  app.addHook('onRequest', async (request) => {
-    if (request.routeOptions.config?.auth === false) return;
+  // Callback style: the requests that send no token, most of them, cost no promise.
+  app.addHook('onRequest', (request, _reply, done) => {
+    if (request.routeOptions.config?.auth === false) return done();
     const token = tokenOf(request.headers.authorization);
-    if (!token) return;
-    const session = await app.sessions.resolve(token);
-    if (!session) return;
-    if (session.expired) request.tokenExpired = true;
-    else request.userId = session.userId;
+    if (!token) return done();
+    app.sessions.resolve(token).then((session) => {
+      if (session?.expired) request.tokenExpired = true;
+      else if (session) request.userId = session.userId;
+      done();
+    }, done);
   });
 }
 

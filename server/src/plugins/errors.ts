@@ -71,20 +71,23 @@ async function errorsPlugin(app: FastifyInstance): Promise<void> {
   });
 
   // Node's own answer to a missing Host is an empty 400; the server lets it through to answer here.
-  app.addHook('onRequest', async (request, reply) => {
+  // Both hooks run on every request: callback style, so that a request that passes costs no promise.
+  app.addHook('onRequest', (request, reply, done) => {
     if (request.raw.httpVersion !== '1.0' && !request.headers.host) {
       reply.code(200).header('connection', 'close').send(fail(400, '缺少Host请求头'));
-      return reply;
+      return;
     }
+    done();
   });
 
-  app.addHook('preHandler', async (request, reply) => {
+  app.addHook('preHandler', (request, reply, done) => {
     for (const part of [request.params, request.query, request.body]) {
       const at = nonFinitePath(part);
       if (at === null) continue;
       reply.send(fail(400, `参数错误: ${at || '请求内容'}须为有限的数字`));
-      return reply;
+      return;
     }
+    done();
   });
 }
 

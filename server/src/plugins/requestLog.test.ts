@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../testing/testApp';
 import { redactUrl } from './requestLog';
@@ -27,6 +28,48 @@ describe('request URLs in the log', () => {
       expect(log).toContain('/xuvo/app/resetToken/***');
       expect(log).toContain('/xuvo/checkVerify?username=***');
       expect(log).not.toMatch(/1381234567[89]/);
+    } finally {
+      await close();
+    }
+  });
+
+  it('writes one line per request once it is answered, with its status and time and no token', async () => {
+    const lines: string[] = [];
+    const { app, close } = await createTestApp({ logStream: { write: (line) => lines.push(line) } });
+    try {
+      await app.inject({
+        url: '/xuvo/system/config/configKey/countyCode',
+        headers: { authorization: 'Bearer secret-token-1' },
+      });
+      await app.inject({ url: '/xuvo/app/collect/list', headers: { authorization: 'secret-token-2' } });
+      const records = lines.map((line) => JSON.parse(line)).filter((r) => r.req);
+      expect(records).toMatchObject([
+        { msg: 'request completed', req: { method: 'GET', url: '/xuvo/system/config/configKey/countyCode' } },
+        { msg: 'request completed', req: { url: '/xuvo/app/collect/list' }, res: { statusCode: 200 } },
+      ]);
+      expect(records[0].responseTime).toBeGreaterThanOrEqual(0);
+      expect(lines.join('')).not.toMatch(/secret-token/);
+    } finally {
+      await close();
+    }
+  });
+
+  it('writes a line for a request whose client leaves before it is answered', async () => {
+    const lines: string[] = [];
+    const { app, close } = await createTestApp({ logStream: { write: (line) => lines.push(line) } });
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as net.AddressInfo;
+      const socket = net.connect(port, '127.0.0.1');
+      await new Promise((resolve) => socket.on('connect', resolve));
+      // The body is promised but never sent in full.
+      socket.write(
+        'POST /xuvo/app/collect HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"a',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      socket.destroy();
+      await expect.poll(() => lines.some((line) => line.includes('request aborted'))).toBe(true);
+      expect(lines.find((line) => line.includes('request aborted'))).toContain('/xuvo/app/collect');
     } finally {
       await close();
     }

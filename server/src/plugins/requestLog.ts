@@ -1,4 +1,4 @@
-import type { FastifyRequest } from 'fastify';
+import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
 
 const MOBILE_RUN = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
 const PERSONAL_QUERY = /([?&](?:username|phone|mobile)=)[^&#]*/gi;
@@ -20,4 +20,20 @@ export function requestSerializer(request: FastifyRequest): Record<string, unkno
     remoteAddress: request.ip,
     remotePort: request.socket?.remotePort,
   };
+}
+
+/**
+ * One line per request, written when it is answered: the request, its status and its time. Fastify's
+ * own writes a second line as each request comes in, which doubled the log's share of a small reply.
+ * A request whose client leaves before the answer is logged by the app's `onRequestAbort` hook.
+ */
+export class RequestLines extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
+    if (this.isLogDisabled(request)) return;
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
 }

@@ -1,8 +1,12 @@
 import { endpoints as e } from '../../../contract';
 import { requireUser } from '../plugins/auth';
+import { EVERY_LISTING } from '../plugins/replyCache';
 import { fail, ok, okRows, paged, pageOf } from '../reply';
 import { canSee } from '../services/listings';
 import type { TypedApp } from '../typed';
+
+// A favourite shows its listing's card: the listings' changes end a kept page as the favourites' do.
+const FAVOURITE_TABLES = ['collect', ...EVERY_LISTING];
 
 export default async function collectRoutes(app: TypedApp): Promise<void> {
   const { favourites, listings } = app.repos;
@@ -20,7 +24,7 @@ export default async function collectRoutes(app: TypedApp): Promise<void> {
   app.get(
     e.collectList.url,
     { schema: e.collectList.schema, preValidation: requireUser },
-    async (request) => {
+    async (request, reply) => {
       const userId = request.userId as string;
       const { infoId, sourceType } = request.query;
       if (infoId) {
@@ -28,8 +32,12 @@ export default async function collectRoutes(app: TypedApp): Promise<void> {
         return okRows(rows, rows.length, true);
       }
       const page = pageOf(request.query);
-      const { rows, total } = await favourites.page(userId, sourceType, page);
-      return paged(rows, total, page);
+      // Kept per account: one account's favourites are never another's reply.
+      const key = `collectList ${userId} ${sourceType ?? ''} ${page.pageNum} ${page.pageSize}`;
+      return app.replies.send(request, reply, { tables: FAVOURITE_TABLES, key }, async () => {
+        const { rows, total } = await favourites.page(userId, sourceType, page);
+        return paged(rows, total, page);
+      });
     },
   );
 

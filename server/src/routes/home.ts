@@ -1,6 +1,7 @@
 import { endpoints as e, SOURCE_TYPES } from '../../../contract';
 import { clientGone } from '../clientGone';
 import { requireUser } from '../plugins/auth';
+import { EVERY_LISTING } from '../plugins/replyCache';
 import { fail, ok, okRows, paged, pageOf } from '../reply';
 import type { SearchedKind } from '../repositories/search';
 import { dailyRecommendations } from '../services/recommendations';
@@ -21,7 +22,6 @@ const SEARCH_GROUPS: { category: string; categoryName: string; sourceType: Searc
 const RECOMMENDATIONS_KEPT_MS = 10_000;
 const SEARCH_KEPT_MS = 10_000;
 const NOTICES_KEPT_MS = 10_000;
-const JSON_TYPE = 'application/json; charset=utf-8';
 
 export default async function homeRoutes(app: TypedApp): Promise<void> {
   const { accounts, content, listings, search } = app.repos;
@@ -74,24 +74,26 @@ export default async function homeRoutes(app: TypedApp): Promise<void> {
     return ad ? ok(ad) : fail(404, '内容不存在或已下架');
   });
 
-  app.get(e.dailyRecomm.url, { schema: e.dailyRecomm.schema }, async (_request, reply) => {
+  app.get(e.dailyRecomm.url, { schema: e.dailyRecomm.schema }, async (request, reply) => {
     const county = app.settings.countyCode;
-    // Kept as the written reply: most of the work for a kept answer would be writing it out again.
-    const json = await app.reads.remember(`dailyRecomm ${county}`, RECOMMENDATIONS_KEPT_MS, async () =>
-      JSON.stringify(ok(await dailyRecommendations(app.db, county))),
+    const scope = { tables: EVERY_LISTING, key: `dailyRecomm ${county}`, ttlMs: RECOMMENDATIONS_KEPT_MS };
+    return app.replies.send(request, reply, scope, async () =>
+      ok(await dailyRecommendations(app.db, county)),
     );
-    return reply.type(JSON_TYPE).send(json as never);
   });
 
-  app.get(e.notice.url, { schema: e.notice.schema }, async (request) => {
+  app.get(e.notice.url, { schema: e.notice.schema }, async (request, reply) => {
     const page = pageOf(request.query);
-    // The same for every caller: kept while the database is unchanged.
-    const { rows, total } = await app.reads.remember(
-      `notice ${page.pageNum} ${page.pageSize}`,
-      NOTICES_KEPT_MS,
-      () => content.notices(page),
-    );
-    return paged(rows, total, page);
+    // The same for every caller: kept while the notices are unchanged.
+    const scope = {
+      tables: ['notice'],
+      key: `notice ${page.pageNum} ${page.pageSize}`,
+      ttlMs: NOTICES_KEPT_MS,
+    };
+    return app.replies.send(request, reply, scope, async () => {
+      const { rows, total } = await content.notices(page);
+      return paged(rows, total, page);
+    });
   });
 
   app.get(e.noticeDetail.url, { schema: e.noticeDetail.schema }, async (request) => {
@@ -104,18 +106,26 @@ export default async function homeRoutes(app: TypedApp): Promise<void> {
     const page = pageOf(request.query);
     const words = (request.query.title ?? '').trim();
     const countyCode = app.settings.countyCode;
-    // The same words give every caller the same groups: kept while the database is unchanged.
+    // The same words give every caller the same groups: kept while the listings are unchanged.
     const key = `search ${countyCode} ${page.pageNum} ${page.pageSize} ${words}`;
-    const json = await app.reads.unlessGone(key, SEARCH_KEPT_MS, async () => {
-      const found = [];
-      for (const { category, categoryName, sourceType } of SEARCH_GROUPS) {
-        // Nobody reads the reply of a caller that has gone.
-        if (clientGone(request)) return undefined;
-        found.push({ category, categoryName, list: await search.page(sourceType, countyCode, words, page) });
-      }
-      return JSON.stringify(ok(found));
-    });
-    if (json === undefined) return ok([]);
-    return reply.type(JSON_TYPE).send(json as never);
+    const sent = await app.replies.send(
+      request,
+      reply,
+      { tables: EVERY_LISTING, key, ttlMs: SEARCH_KEPT_MS },
+      async () => {
+        const found = [];
+        for (const { category, categoryName, sourceType } of SEARCH_GROUPS) {
+          // Nobody reads the reply of a caller that has gone.
+          if (clientGone(request)) return undefined;
+          found.push({
+            category,
+            categoryName,
+            list: await search.page(sourceType, countyCode, words, page),
+          });
+        }
+        return ok(found);
+      },
+    );
+    return sent ?? ok([]);
   });
 }

@@ -1,5 +1,6 @@
 import { endpoints as e, MAX_SHOP_PAGE, SHOP_SORT_FIELDS, SOURCE_TYPES } from '../../../contract';
 import { requireUser } from '../plugins/auth';
+import { tablesOf } from '../plugins/replyCache';
 import { fail, ok, okRows, paged, pageOf } from '../reply';
 import type { BoardOrder } from '../repositories/listings';
 import { phoneRoute } from '../services/phoneRoute';
@@ -17,21 +18,23 @@ function orderOf(field: string | undefined, asc: boolean | undefined): BoardOrde
 
 export default async function shopsRoutes(app: TypedApp): Promise<void> {
   // A market's approved merchants, searched, filtered by category and region, and sorted.
-  app.get(e.shopsList.url, { schema: e.shopsList.schema }, async (request) => {
+  const tables = tablesOf(SOURCE_TYPES.merchant);
+  app.get(e.shopsList.url, { schema: e.shopsList.schema }, async (request, reply) => {
     const q = request.query;
     const page = pageOf(q, MAX_SHOP_PAGE);
-    const { rows, total } = await app.repos.listings.board(
-      SOURCE_TYPES.merchant,
-      {
-        countyCode: q.countyCode,
-        market: q.type,
-        categoryId: q.categoryId,
-        anyWords: q.searchValue ? { columns: SEARCHED, text: q.searchValue } : undefined,
-      },
-      page,
-      orderOf(q.sortField, q.sortAsc),
-    );
-    return paged(rows, total, page);
+    const filters = {
+      countyCode: q.countyCode,
+      market: q.type,
+      categoryId: q.categoryId,
+      anyWords: q.searchValue ? { columns: SEARCHED, text: q.searchValue } : undefined,
+    };
+    const order = orderOf(q.sortField, q.sortAsc);
+    // The same for every caller: kept as sent while the merchants and their wording stand.
+    const key = JSON.stringify(['shopsList', filters, order ?? null, page.pageNum, page.pageSize]);
+    return app.replies.send(request, reply, { tables, key }, async () => {
+      const { rows, total } = await app.repos.listings.board(SOURCE_TYPES.merchant, filters, page, order);
+      return paged(rows, total, page);
+    });
   });
 
   app.get(

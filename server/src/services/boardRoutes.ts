@@ -1,5 +1,6 @@
 import type { Endpoints } from '../../../contract';
 import { requireUser } from '../plugins/auth';
+import { tablesOf } from '../plugins/replyCache';
 import { fail, ok, paged, pageOf } from '../reply';
 import type { BoardFilters } from '../repositories/listings';
 import type { TypedApp } from '../typed';
@@ -50,17 +51,22 @@ type CategoryEndpoint = Endpoints['jobCategor'];
 
 /** One board's list: approved listings only, a page at a time, never their phone numbers. */
 export function boardRoute(app: TypedApp, endpoint: BoardEndpoint, spec: BoardSpec): void {
-  app.get(endpoint.url, { schema: endpoint.schema }, async (request) => {
+  const tables = tablesOf(spec.kind);
+  app.get(endpoint.url, { schema: endpoint.schema }, async (request, reply) => {
     const query = request.query as Query;
     const page = pageOf(query, MAX_BOARD_PAGE);
     const filters = boardFilters(spec, query);
     const id = spec.tree ? given(query[spec.tree.field]) : '';
-    if (spec.tree && id) {
-      const values = await app.repos.categories.withDescendants(spec.tree.kind, id);
-      filters.oneOf = [{ column: spec.tree.column, values }];
-    }
-    const { rows, total } = await app.repos.listings.board(spec.kind, filters, page);
-    return paged(rows, total, page);
+    // The same query gives every caller the same page: kept as sent while the board's tables stand.
+    const key = JSON.stringify([endpoint.url, filters, id, page.pageNum, page.pageSize]);
+    return app.replies.send(request, reply, { tables, key }, async () => {
+      if (spec.tree && id) {
+        const values = await app.repos.categories.withDescendants(spec.tree.kind, id);
+        filters.oneOf = [{ column: spec.tree.column, values }];
+      }
+      const { rows, total } = await app.repos.listings.board(spec.kind, filters, page);
+      return paged(rows, total, page);
+    });
   });
 }
 

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import { CompiledQuery, type Kysely, type Selectable } from 'kysely';
 import type { DB } from '../db/schema';
 import type { Settings } from '../settings';
 
@@ -22,6 +22,14 @@ const SEEN_STEP = 60_000;
 // The app renews once per refused request, and a screen sends several requests at once: a renewed
 // token keeps answering renewals briefly so that the late ones do not sign the user out.
 const RENEW_GRACE = 30_000;
+
+type SessionRow = Pick<Selectable<DB['session']>, 'userId' | 'expiresAt' | 'lastSeenAt' | 'revokedAt'>;
+// Every signed-in request looks its token up: written once rather than built and compiled each time.
+const LOOKUP = (hash: string) =>
+  CompiledQuery.raw(
+    'SELECT user_id AS userId, expires_at AS expiresAt, last_seen_at AS lastSeenAt, revoked_at AS revokedAt FROM session WHERE token_hash = ?',
+    [hash],
+  ) as CompiledQuery<SessionRow>;
 
 export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -54,11 +62,7 @@ export function createSessions(
   async function resolve(token: string): Promise<ResolvedSession | null> {
     if (!token) return null;
     const hash = tokenHash(token);
-    const row = await db
-      .selectFrom('session')
-      .select(['userId', 'expiresAt', 'lastSeenAt', 'revokedAt'])
-      .where('tokenHash', '=', hash)
-      .executeTakeFirst();
+    const [row] = (await db.executeQuery(LOOKUP(hash))).rows;
     if (!row) return null;
     const at = now();
     // A renewed token reads as expired: the app then renews again with the phone it holds.
