@@ -77,6 +77,11 @@ const ROUTES: Routes[] = [
   version,
 ];
 
+/** A number of hops trusts the nearest ones, whatever their addresses; a list trusts those addresses. */
+function trustedProxies(setting: false | number | string) {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const settings = options.settings ?? loadSettings();
   const uploads = path.join(settings.dataDir, 'uploads');
@@ -97,6 +102,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     routerOptions: { maxParamLength: 2048 },
     // A HEAD must not sign in or spend points as the GET beside it does.
     exposeHeadRoutes: false,
+    trustProxy: trustedProxies(settings.trustProxy),
     requestTimeout: ms(settings.requestTimeout),
     keepAliveTimeout: ms(settings.keepAliveTimeout),
     connectionTimeout: ms(settings.socketTimeout),

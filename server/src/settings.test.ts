@@ -65,4 +65,16 @@ describe('settings', () => {
   it('takes a county code of one level', () => {
     expect(loadSettings({ XUVORA_COUNTY_CODE: '130110' }).countyCode).toBe('130110');
   });
+
+  it.each([
+    ['', false],
+    ['1', 1],
+    ['10.0.0.1, 10.0.0.0/8', '10.0.0.1, 10.0.0.0/8'],
+  ])('reads the proxies in front from XUVORA_TRUST_PROXY=%j', (raw, trusted) => {
+    expect(loadSettings({ XUVORA_TRUST_PROXY: raw }).trustProxy).toEqual(trusted);
+  });
+
+  it.each(['true', 'TRUE', '*'])('refuses to trust every sender (XUVORA_TRUST_PROXY=%s)', (raw) => {
+    expect(() => loadSettings({ XUVORA_TRUST_PROXY: raw })).toThrow(/XUVORA_TRUST_PROXY/);
+  });
 });

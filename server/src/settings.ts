@@ -56,6 +56,11 @@ export interface Settings {
   mapTiles: string;
   /** XUVORA_MAP_ATTRIBUTION, default '': the credit line the tile provider asks for */
   mapAttribution: string;
+  /**
+   * XUVORA_TRUST_PROXY, default '' (none): the proxies in front of the server, as a number of hops or
+   * a list of addresses and ranges; their X-Forwarded-For then gives the address the limits count by
+   */
+  trustProxy: false | number | string;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -108,11 +113,16 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
   const mapTiles = text(env, 'XUVORA_MAP_TILES', '');
   if (mapTiles) tileOrigin(mapTiles);
   const requestTimeout = num(env, 'XUVORA_REQUEST_TIMEOUT', 60, 0.1);
+  const proxies = text(env, 'XUVORA_TRUST_PROXY', '');
+  // "true" would trust any sender's X-Forwarded-For, so anyone could pick the address they are counted by.
+  if (/^(true|\*)$/i.test(proxies))
+    throw new Error('XUVORA_TRUST_PROXY must name the proxies: a number of hops or their addresses');
   const headersTimeout = num(env, 'XUVORA_HEADERS_TIMEOUT', 10, 0.1);
   return {
     port: num(env, 'PORT', 8080),
     host: text(env, 'HOST', '127.0.0.1'),
     dataDir: path.resolve(text(env, 'XUVORA_DATA', './data')),
+    trustProxy: proxies === '' ? false : /^\d+$/.test(proxies) ? Number(proxies) : proxies,
     sms,
     captcha,
     countyCode,

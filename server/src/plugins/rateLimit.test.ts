@@ -44,3 +44,31 @@ describe('puzzles per address', () => {
     }
   });
 });
+
+describe('behind a proxy', () => {
+  const asked = (app: FastifyInstance, forwarded: string) =>
+    app
+      .inject({
+        url: '/xuvo/captcha/puzzle',
+        remoteAddress: '10.9.0.1',
+        headers: { 'x-forwarded-for': forwarded },
+      })
+      .then((res) => res.json().code as number);
+
+  it.each([
+    ['counts the forwarded addresses when the proxy is named', '10.9.0.1', [200, 200, 429, 200]],
+    ['counts the forwarded addresses behind one hop', '1', [200, 200, 429, 200]],
+    ['counts the sender when no proxy is named', '', [200, 200, 429, 429]],
+    ['counts the sender when another proxy is named', '10.9.0.2', [200, 200, 429, 429]],
+  ])('%s', async (_case, proxies, codes) => {
+    const p = await createTestApp({ env: { XUVORA_TRUST_PROXY: proxies, XUVORA_PUZZLE_PER_MINUTE: '2' } });
+    try {
+      const seen = [];
+      for (const forwarded of ['1.1.1.1', '1.1.1.1', '1.1.1.1', '2.2.2.2'])
+        seen.push(await asked(p.app, forwarded));
+      expect(seen).toEqual(codes);
+    } finally {
+      await p.close();
+    }
+  });
+});
