@@ -72,11 +72,13 @@ async function startServer(dist) {
   };
 }
 
-// Marks the moment the awaited element is first in the document, and keeps the page's latest LCP entry.
+// Marks the moment the awaited element is first in the document and the end of the frame that first
+// paints it (the layout of a page's first text can come between), and keeps the page's latest LCP entry.
 const OBSERVE = (selector) => {
   const seen = () => {
     if (document.querySelector(selector) && !performance.getEntriesByName('xv:bench-content').length) {
       performance.mark('xv:bench-content');
+      requestAnimationFrame(() => setTimeout(() => performance.mark('xv:bench-painted'), 0));
       return true;
     }
     return false;
@@ -110,6 +112,7 @@ async function mobilePage(browser) {
 
 async function measure(browser, url, selector) {
   const content = [];
+  const painted = [];
   const lcp = [];
   const encodings = new Set();
   for (let i = 0; i < RUNS; i++) {
@@ -119,20 +122,27 @@ async function measure(browser, url, selector) {
       if (/\/assets\/.*\.js$/.test(r.url())) encodings.add(r.headers()['content-encoding'] ?? 'none');
     });
     await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName('xv:bench-content').length > 0, null, {
+    await page.waitForFunction(() => performance.getEntriesByName('xv:bench-painted').length > 0, null, {
       timeout: 60000,
     });
     // Let the paint of the content land before the LCP entry is read.
     await page.waitForTimeout(1500);
     const r = await page.evaluate(() => ({
       content: performance.getEntriesByName('xv:bench-content')[0].startTime,
+      painted: performance.getEntriesByName('xv:bench-painted')[0].startTime,
       lcp: window.__lcp ?? Number.NaN,
     }));
     content.push(r.content);
+    painted.push(r.painted);
     lcp.push(r.lcp);
     await context.close();
   }
-  return { content: median(content), lcp: median(lcp), encodings: [...encodings].join('/') };
+  return {
+    content: median(content),
+    painted: median(painted),
+    lcp: median(lcp),
+    encodings: [...encodings].join('/'),
+  };
 }
 
 async function upload(browser, server) {
@@ -173,10 +183,16 @@ export async function clientFigures() {
   const empty = await startServer(emptyDir);
   const vant = await startServer(vantDir);
   const up = await startServer(uploadDir);
+  // BENCH_COMPARE_DIST: another build of the app (an earlier tree's dist/), measured in the same run.
+  const compareDir = process.env.BENCH_COMPARE_DIST;
+  const earlier = compareDir ? await startServer(path.resolve(compareDir)) : null;
   try {
     const home = await measure(browser, `${app.url}/`, '.recommend__tap, .recommend__list > *');
     const anchor = await measure(browser, `${vant.url}/`, '.anchor-card');
     const bare = await measure(browser, `${empty.url}/`, '.xv-page');
+    const before = earlier
+      ? await measure(browser, `${earlier.url}/`, '.recommend__tap, .recommend__list > *')
+      : null;
     const market = await measure(
       browser,
       `${app.url}/#/pagesMall/mall/mall?id=1000&name=${encodeURIComponent('汽车城')}`,
@@ -190,8 +206,15 @@ export async function clientFigures() {
       `  home to its first 今日推荐 card ${ms(home.content)}, Vant anchor to its fetched content ${ms(anchor.content)}: ratio ${(home.content / anchor.content).toFixed(2)} (target <= 1.2)`,
     );
     console.log(
+      `  the frame that first paints it: home ${ms(home.painted)}, Vant anchor ${ms(anchor.painted)}: ratio ${(home.painted / anchor.painted).toFixed(2)}`,
+    );
+    console.log(
       `  home LCP ${ms(home.lcp)} (target <= 2500 ms); Vant anchor LCP ${ms(anchor.lcp)}; scripts arrived as ${home.encodings}`,
     );
+    if (before)
+      console.log(
+        `  ${compareDir}: first card ${ms(before.content)}, ratio ${(before.content / anchor.content).toFixed(2)}; painted ${ms(before.painted)}, ratio ${(before.painted / anchor.painted).toFixed(2)}; LCP ${ms(before.lcp)}`,
+      );
     console.log(`  empty Vue anchor drawn at ${ms(bare.content)}, LCP ${ms(bare.lcp)}`);
     console.log(
       `  market page to its first rows ${ms(market.content)}: ratio to the home's first card ${(market.content / home.content).toFixed(2)}`,
@@ -201,7 +224,7 @@ export async function clientFigures() {
     );
   } finally {
     await browser.close();
-    await Promise.all([app.stop(), empty.stop(), vant.stop(), up.stop()]);
+    await Promise.all([app.stop(), empty.stop(), vant.stop(), up.stop(), earlier?.stop()]);
   }
 }
 

@@ -45,10 +45,10 @@ export async function bootstrap(target: Element | string = '#app'): Promise<VueA
     document.addEventListener('visibilitychange', () => (document.hidden ? onAppHide() : onAppShow()));
   }
   await start();
-  // The region names (a large chunk) arrive after the first page; views using them re-render then. The
+  // The region names (a large chunk) arrive after the first paint; views using them re-render then. The
   // other screens' import map and the toast follow, so that the first tap does not wait for them.
-  void loadCatalogue();
   afterPaint(() => {
+    void loadCatalogue();
     void import('./screens');
     void loadToast();
   });
