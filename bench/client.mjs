@@ -72,13 +72,15 @@ async function startServer(dist) {
   };
 }
 
-// Marks the moment the awaited element is first in the document and the end of the frame that first
-// paints it (the layout of a page's first text can come between), and keeps the page's latest LCP entry.
+// Marks the moment the awaited element is first in the document, asks Element Timing for the first paint of
+// its text and pictures (the layout of a page's first text can come between the two), and keeps the page's
+// latest LCP entry.
 const OBSERVE = (selector) => {
   const seen = () => {
-    if (document.querySelector(selector) && !performance.getEntriesByName('xv:bench-content').length) {
+    const el = document.querySelector(selector);
+    if (el && !performance.getEntriesByName('xv:bench-content').length) {
       performance.mark('xv:bench-content');
-      requestAnimationFrame(() => setTimeout(() => performance.mark('xv:bench-painted'), 0));
+      for (const part of [el, ...el.querySelectorAll('*')]) part.setAttribute('elementtiming', 'xv-bench');
       return true;
     }
     return false;
@@ -87,6 +89,12 @@ const OBSERVE = (selector) => {
     childList: true,
     subtree: true,
   });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.identifier !== 'xv-bench') continue;
+      window.__painted = Math.min(window.__painted ?? Number.POSITIVE_INFINITY, e.renderTime || e.loadTime);
+    }
+  }).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => {
     const entries = list.getEntries();
     window.__lcp = entries[entries.length - 1].startTime;
@@ -122,14 +130,12 @@ async function measure(browser, url, selector) {
       if (/\/assets\/.*\.js$/.test(r.url())) encodings.add(r.headers()['content-encoding'] ?? 'none');
     });
     await page.goto(url);
-    await page.waitForFunction(() => performance.getEntriesByName('xv:bench-painted').length > 0, null, {
-      timeout: 60000,
-    });
+    await page.waitForFunction(() => window.__painted > 0, null, { timeout: 60000 });
     // Let the paint of the content land before the LCP entry is read.
     await page.waitForTimeout(1500);
     const r = await page.evaluate(() => ({
       content: performance.getEntriesByName('xv:bench-content')[0].startTime,
-      painted: performance.getEntriesByName('xv:bench-painted')[0].startTime,
+      painted: window.__painted,
       lcp: window.__lcp ?? Number.NaN,
     }));
     content.push(r.content);
@@ -206,7 +212,7 @@ export async function clientFigures() {
       `  home to its first 今日推荐 card ${ms(home.content)}, Vant anchor to its fetched content ${ms(anchor.content)}: ratio ${(home.content / anchor.content).toFixed(2)} (target <= 1.2)`,
     );
     console.log(
-      `  the frame that first paints it: home ${ms(home.painted)}, Vant anchor ${ms(anchor.painted)}: ratio ${(home.painted / anchor.painted).toFixed(2)}`,
+      `  its first paint (Element Timing): home ${ms(home.painted)}, Vant anchor ${ms(anchor.painted)}: ratio ${(home.painted / anchor.painted).toFixed(2)}`,
     );
     console.log(
       `  home LCP ${ms(home.lcp)} (target <= 2500 ms); Vant anchor LCP ${ms(anchor.lcp)}; scripts arrived as ${home.encodings}`,
