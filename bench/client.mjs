@@ -118,37 +118,44 @@ async function mobilePage(browser) {
   return { context, page };
 }
 
-async function measure(browser, url, selector) {
-  const content = [];
-  const painted = [];
-  const lcp = [];
-  const encodings = new Set();
+/** One load of `url` until `selector`'s element is painted: when it was in the document, painted, and LCP. */
+async function loadOnce(browser, url, selector, encodings) {
+  const { context, page } = await mobilePage(browser);
+  await page.addInitScript(OBSERVE, selector);
+  page.on('response', (r) => {
+    if (/\/assets\/.*\.js$/.test(r.url())) encodings.add(r.headers()['content-encoding'] ?? 'none');
+  });
+  await page.goto(url);
+  await page.waitForFunction(() => window.__painted > 0, null, { timeout: 60000 });
+  // Let the paint of the content land before the LCP entry is read.
+  await page.waitForTimeout(1500);
+  const r = await page.evaluate(() => ({
+    content: performance.getEntriesByName('xv:bench-content')[0].startTime,
+    painted: window.__painted,
+    lcp: window.__lcp ?? Number.NaN,
+  }));
+  await context.close();
+  return r;
+}
+
+/**
+ * Medians of RUNS loads of each page. The pages take turns within each round, so that a change in the
+ * machine's load during the run weighs on all of them alike and their ratios stay comparable.
+ */
+async function measure(browser, pages) {
+  const runs = pages.map(() => ({ content: [], painted: [], lcp: [], encodings: new Set() }));
   for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await mobilePage(browser);
-    await page.addInitScript(OBSERVE, selector);
-    page.on('response', (r) => {
-      if (/\/assets\/.*\.js$/.test(r.url())) encodings.add(r.headers()['content-encoding'] ?? 'none');
-    });
-    await page.goto(url);
-    await page.waitForFunction(() => window.__painted > 0, null, { timeout: 60000 });
-    // Let the paint of the content land before the LCP entry is read.
-    await page.waitForTimeout(1500);
-    const r = await page.evaluate(() => ({
-      content: performance.getEntriesByName('xv:bench-content')[0].startTime,
-      painted: window.__painted,
-      lcp: window.__lcp ?? Number.NaN,
-    }));
-    content.push(r.content);
-    painted.push(r.painted);
-    lcp.push(r.lcp);
-    await context.close();
+    for (const [k, { url, selector }] of pages.entries()) {
+      const r = await loadOnce(browser, url, selector, runs[k].encodings);
+      for (const key of ['content', 'painted', 'lcp']) runs[k][key].push(r[key]);
+    }
   }
-  return {
-    content: median(content),
-    painted: median(painted),
-    lcp: median(lcp),
-    encodings: [...encodings].join('/'),
-  };
+  return runs.map((r) => ({
+    content: median(r.content),
+    painted: median(r.painted),
+    lcp: median(r.lcp),
+    encodings: [...r.encodings].join('/'),
+  }));
 }
 
 async function upload(browser, server) {
@@ -193,17 +200,17 @@ export async function clientFigures() {
   const compareDir = process.env.BENCH_COMPARE_DIST;
   const earlier = compareDir ? await startServer(path.resolve(compareDir)) : null;
   try {
-    const home = await measure(browser, `${app.url}/`, '.recommend__tap, .recommend__list > *');
-    const anchor = await measure(browser, `${vant.url}/`, '.anchor-card');
-    const bare = await measure(browser, `${empty.url}/`, '.xv-page');
-    const before = earlier
-      ? await measure(browser, `${earlier.url}/`, '.recommend__tap, .recommend__list > *')
-      : null;
-    const market = await measure(
-      browser,
-      `${app.url}/#/pagesMall/mall/mall?id=1000&name=${encodeURIComponent('汽车城')}`,
-      '.listing-row',
-    );
+    const card = '.recommend__tap, .recommend__list > *';
+    const [home, anchor, bare, market, before] = await measure(browser, [
+      { url: `${app.url}/`, selector: card },
+      { url: `${vant.url}/`, selector: '.anchor-card' },
+      { url: `${empty.url}/`, selector: '.xv-page' },
+      {
+        url: `${app.url}/#/pagesMall/mall/mall?id=1000&name=${encodeURIComponent('汽车城')}`,
+        selector: '.listing-row',
+      },
+      ...(earlier ? [{ url: `${earlier.url}/`, selector: card }] : []),
+    ]);
     const u = await upload(browser, up);
     console.log(
       'client under mobile conditions (150 ms latency, 1.6 Mbit/s down, CPU x4, no cache), median of 5:',
