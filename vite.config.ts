@@ -127,6 +127,8 @@ export default defineConfig({
     // Pictures stay files: base64 in a script barely compresses and cannot be cached or sized apart.
     assetsInlineLimit: 0,
     manifest: true,
+    // Every browser the app supports preloads modules itself; the polyfill would only add weight to the entry.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // The first page's code in one chunk: a request costs more than its bytes. The rest splits per route.

@@ -1,13 +1,12 @@
 // npm run bench: bundle sizes, first render against an empty Vue page, cityFormat speed, server throughput,
-// the home under a phone's conditions against two yardsticks, and every list endpoint on a large
+// the client under mobile conditions against its anchors (bench/client.mjs), and every list endpoint on a large
 // county's database. `npm run bench -- lists` (or `-- client`) runs only that part.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { clientBench } from './client.mjs';
-import { clientFigures } from './mobile.mjs';
+import { buildAnchor, clientFigures } from './client.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -17,20 +16,7 @@ const results = {};
 
 function build() {
   execFileSync(bin('vite'), ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
-  execFileSync(
-    bin('vite'),
-    [
-      'build',
-      '--logLevel',
-      'error',
-      '--config',
-      'vite.config.ts',
-      '--outDir',
-      '../../.tmp/bench-empty',
-      'bench/empty',
-    ],
-    { cwd: root, stdio: 'inherit' },
-  );
+  buildAnchor('empty');
 }
 
 function sizes() {
@@ -58,7 +44,7 @@ function sizes() {
     if (size > largest.size) largest = { name: src, size };
   }
   results.entryJs = entryJs;
-  console.log(`entry JS ${kb(entryJs)} gzip (budget 90 KB), entry CSS ${kb(entryCss)} gzip`);
+  console.log(`entry JS ${kb(entryJs)} gzip (budget 70 KB), entry CSS ${kb(entryCss)} gzip`);
   console.log(`largest route chunk ${largest.name}: ${kb(largest.size)} gzip (budget 30 KB)`);
 }
 
@@ -408,21 +394,6 @@ async function lists() {
   child.stdin.end();
 }
 
-/** The home under a phone's conditions, served as shipped with the demo content. */
-async function client() {
-  const dir = path.join(root, '.tmp', 'bench-client');
-  rmSync(dir, { recursive: true, force: true });
-  const { child, ports } = benchServer({
-    BENCH_DB: path.join(dir, 'xuvora.db'),
-    BENCH_LOG: path.join(root, '.tmp', 'bench-client.log'),
-    BENCH_DATA: dir,
-    BENCH_SEED: '1',
-  });
-  const { app } = await ports;
-  await clientBench(root, `http://127.0.0.1:${app}`);
-  child.stdin.end();
-}
-
 /** shopsList with a filter and a sort on 50,000 merchants, beside a bare Fastify route with the same reply. */
 async function shopsThroughput() {
   const child = spawn(bin('tsx'), ['bench/shops.ts'], { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] });
@@ -453,12 +424,12 @@ if (process.argv[2] === 'lists') {
   await lists();
 } else if (process.argv[2] === 'client') {
   build();
-  await client();
+  sizes();
+  await clientFigures();
 } else {
   build();
   sizes();
   await firstRender();
-  await client();
   await clientFigures();
   cityFormatSpeed();
   await throughput();

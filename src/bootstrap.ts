@@ -5,7 +5,9 @@ import { onAppHide, onAppShow, onLaunch } from './appHooks';
 import { cityFormat, loadCatalogue } from './common/city';
 import { installMixin } from './common/mixin';
 import { ENTRY_PAGE, loadScreen, pageTable } from './pages';
+import { afterPaint } from './platform/afterPaint';
 import { configure, start } from './platform/pages';
+import { loadToast } from './platform/ui';
 import { useStore } from './store';
 import { storeSession } from './store/session';
 import { useUserStore } from './store/user';
@@ -43,7 +45,12 @@ export async function bootstrap(target: Element | string = '#app'): Promise<VueA
     document.addEventListener('visibilitychange', () => (document.hidden ? onAppHide() : onAppShow()));
   }
   await start();
-  // The region names (a large chunk) arrive after the first page; views using them re-render then.
-  void loadCatalogue();
+  // The region names (a large chunk) arrive after the first paint; views using them re-render then. The
+  // other screens' import map and the toast follow, so that the first tap does not wait for them.
+  afterPaint(() => {
+    void loadCatalogue();
+    void import('./screens');
+    void loadToast();
+  });
   return app;
 }

@@ -63,22 +63,14 @@ export const pageTable: PageMeta[] = rows.map(([route, title, flags = '']) => ({
 }));
 
 /**
- * The screens, one file per route of the table; the pieces they are built of live in src/components.
- * Each screen is its own chunk, loaded when first opened, except the entry page, which ships with the
- * app itself so that the first page needs no second round trip.
+ * Loads the screen of a route; a screen not built yet shows its title on an empty page. The entry page
+ * ships with the app itself, so that the first page needs no second round trip; the other screens are
+ * named in ./screens, whose import map (a few KB) loads with the first other screen or after the first
+ * paint.
  */
-export const screens = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  './pagesMall/**/*.vue',
-  './pagesAudit/**/*.vue',
-  './pagesMy/**/*.vue',
-  './pagespublic/**/*.vue',
-  '!./pages/index/index.vue',
-]);
-
-/** Loads the screen of a route; a screen not built yet shows its title on an empty page. */
 export async function loadScreen(route: string): Promise<Component> {
   if (route === ENTRY_PAGE) return HomePage;
+  const { screens } = await import('./screens');
   const loader = screens[`./${route}.vue`];
   if (loader) return (await loader()).default;
   return (await import('@/common/EmptyPage.vue')).default;

@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterAll } from 'vitest';
 import type { App } from 'vue';
 import { bootstrap } from '@/bootstrap';
+import { afterPaint } from '@/platform/afterPaint';
 import { device } from '@/platform/device';
 import { events } from '@/platform/events';
 import { http, type RequestConfig } from '@/platform/http';
@@ -150,6 +151,9 @@ export function createHarness() {
     },
     async settle() {
       for (let i = 0; i < 5; i++) await flushPromises();
+      // What a screen draws after its first paint comes a frame later.
+      await new Promise<void>((resolve) => afterPaint(resolve));
+      await flushPromises();
     },
     route: () => topPage()?.route ?? '',
     routes: () => getCurrentPages().map((p) => p.route),

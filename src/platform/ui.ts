@@ -1,5 +1,21 @@
-import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant/es/toast';
-import 'vant/es/toast/style/index';
+type ToastKit = typeof import('vant/es/toast');
+
+let toastKit: Promise<ToastKit> | undefined;
+
+/**
+ * The kit's toast (with its popup and overlay) loads with the first toast, not with the first page. Every
+ * call waits on the same promise, so toasts and their closing keep the order they were asked in.
+ */
+export function loadToast(): Promise<ToastKit> {
+  toastKit ??= Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index')]).then(
+    ([kit]) => kit,
+  );
+  return toastKit;
+}
+
+const withToast = (use: (kit: ToastKit) => unknown): void => {
+  loadToast().then(use, (err) => console.error('[platform/ui] toast unavailable', err));
+};
 
 export type ToastIcon = 'none' | 'success' | 'fail';
 
@@ -26,15 +42,17 @@ export interface ActionSheetOptions {
 export const ui = {
   toast(title: string, options: { icon?: ToastIcon; duration?: number; mask?: boolean } = {}): void {
     const base = { message: title, duration: options.duration ?? 1500, forbidClick: !!options.mask };
-    if (options.icon === 'success') showSuccessToast(base);
-    else if (options.icon === 'fail') showFailToast(base);
-    else showToast(base);
+    withToast((kit) => {
+      if (options.icon === 'success') kit.showSuccessToast(base);
+      else if (options.icon === 'fail') kit.showFailToast(base);
+      else kit.showToast(base);
+    });
   },
   showLoading(title = '加载中', mask = true): void {
-    showLoadingToast({ message: title, forbidClick: mask, duration: 0 });
+    withToast((kit) => kit.showLoadingToast({ message: title, forbidClick: mask, duration: 0 }));
   },
   hideLoading(): void {
-    closeToast();
+    withToast((kit) => kit.closeToast());
   },
   async modal(options: ModalOptions): Promise<ModalResult> {
     const { showDialog } = await import('./dialog');

@@ -1,0 +1,55 @@
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { emptyGroups, type RecommendGroups } from '@/pages/index/recommendGroups';
+import { afterPaint } from '@/platform/afterPaint';
+import RecommendList from './recommendList.vue';
+
+enableAutoUnmount(afterEach);
+beforeEach(() => setActivePinia(createPinia()));
+
+const painted = () => new Promise<void>((resolve) => afterPaint(resolve));
+
+function groups(fill: Partial<RecommendGroups>): RecommendGroups {
+  return { ...emptyGroups(), ...fill };
+}
+
+const all = groups({
+  shopsList: [{ id: 's1', shopName: '鑫达汽修' }],
+  wuliuList: [{ id: 'l1', title: '同城货运' }],
+  zhaopinList: [{ id: 'r1', title: '汽修学徒' }],
+  singleHumans: [{ id: 'f1', nickName: '小雨' }],
+});
+
+describe('recommendList first paint', () => {
+  it('draws the first group at once and the others once that frame is painted', async () => {
+    const w = mount(RecommendList, { props: { groups: all } });
+    await flushPromises();
+    expect(w.text()).toContain('鑫达汽修');
+    expect(w.text()).not.toContain('同城货运');
+    expect(w.text()).not.toContain('汽修学徒');
+    await painted();
+    await flushPromises();
+    for (const text of ['鑫达汽修', '同城货运', '汽修学徒', '小雨']) expect(w.text()).toContain(text);
+  });
+
+  it('draws the first non-empty group at once when there are no merchants', async () => {
+    const w = mount(RecommendList, {
+      props: { groups: groups({ zhaopinList: all.zhaopinList, singleHumans: all.singleHumans }) },
+    });
+    await flushPromises();
+    expect(w.text()).toContain('汽修学徒');
+    expect(w.text()).not.toContain('小雨');
+  });
+
+  it('waits for the first reply, then draws every group of a later reply at once', async () => {
+    const w = mount(RecommendList, { props: { groups: emptyGroups() } });
+    await painted();
+    expect(w.find('section').exists()).toBe(false);
+    await w.setProps({ groups: all });
+    await painted();
+    await flushPromises();
+    await w.setProps({ groups: groups({ ...all, wuliuList: [{ id: 'l2', title: '冷链专线' }] }) });
+    expect(w.text()).toContain('冷链专线');
+  });
+});
