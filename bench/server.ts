@@ -3,7 +3,6 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import { endpoints } from '../contract';
 import { buildApp } from '../server/src/app';
-import { seedIfEmpty } from '../server/src/db/seed';
 import { logLines } from '../server/src/logLines';
 import { loadSettings } from '../server/src/settings';
 
@@ -25,8 +24,6 @@ const app = await buildApp({
   // The shipped destination (standard output) written to a file instead.
   ...(file ? { logStream: logLines(openSync(process.env.BENCH_LOG ?? '.tmp/bench-server.log', 'w')) } : {}),
 });
-// BENCH_SEED: with the demo content, as a first start gives it (the client figures read it).
-if (process.env.BENCH_SEED) await seedIfEmpty(app.db, settings);
 await app.listen({ port: 0, host: '127.0.0.1' });
 const res = await app.inject({ method: 'GET', url: '/xuvo/system/config/configKey/countyCode' });
 const body = res.json();
