@@ -36,10 +36,24 @@ describe('security headers', () => {
     ]);
   });
 
-  describe('the content security policy', () => {
+  it.each([
+    ['an API reply', '/xuvo/app/xuvo/showPage/list'],
+    ['a refusal', '/xuvo/app/collect/list?pageNum=abc'],
+  ])('%s lets nothing load or run, being data', async (_name, url) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(directives(String(res.headers['content-security-policy'])).get('default-src')).toEqual(["'none'"]);
+    expect(res.headers['cross-origin-resource-policy']).toBe('same-origin');
+  });
+
+  it('a file under /xuvo/files/ keeps the page policy, under which a picture opened alone still shows', async () => {
+    const res = await t.app.inject({ method: 'GET', url: '/xuvo/files/nothing.png' });
+    expect(directives(String(res.headers['content-security-policy'])).get('img-src')).toContain("'self'");
+  });
+
+  describe('the page content security policy', () => {
     let policy: Map<string, string[]>;
     beforeAll(async () => {
-      const res = await t.app.inject({ method: 'GET', url: '/xuvo/app/xuvo/showPage/list' });
+      const res = await t.app.inject({ method: 'GET', url: '/' });
       policy = directives(String(res.headers['content-security-policy']));
     });
 

@@ -61,6 +61,23 @@ async function helmetHeaders(mapTiles: string): Promise<Record<string, string>> 
 }
 
 /**
+ * The API's replies are data, never a document to draw: nothing they hold may load, run or frame
+ * anything, and none of the page's policy applies to them. About 170 bytes where the page's set
+ * takes some 880, on every one of the many small replies a screen asks for.
+ */
+export const API_HEADERS: Record<string, string> = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+  'cross-origin-resource-policy': 'same-origin',
+};
+
+// Uploads and demo pictures are opened as documents of their own too (a picture viewed on its own):
+// they keep the page's set, under which a picture still shows.
+const isApi = (url: string) => url.startsWith('/xuvo/') && !url.startsWith('/xuvo/files/');
+
+/**
  * Security headers on every reply: the page, its files and the API. The plugin builds its middleware
  * anew for every request, which took 40 % of a small API reply's time; the headers never vary here
  * (no nonces), so they are taken from it once and set as they are.
@@ -68,8 +85,8 @@ async function helmetHeaders(mapTiles: string): Promise<Record<string, string>> 
 export default fp(
   async (app) => {
     const headers = await helmetHeaders(app.settings.mapTiles);
-    app.addHook('onRequest', (_request, reply, done) => {
-      reply.headers(headers);
+    app.addHook('onRequest', (request, reply, done) => {
+      reply.headers(isApi(request.url) ? API_HEADERS : headers);
       done();
     });
   },

@@ -36,9 +36,11 @@ describe('the map viewer settings', () => {
       t = await createTestApp({ env });
       const res = await t.app.inject({ method: 'GET', url: '/xuvo/app/map/config' });
       expect(res.json()).toEqual({ code: 200, msg: '操作成功', data });
-      expect(imgSrc(res.headers['content-security-policy'])).toEqual(sources);
+      // The page's policy is the one that governs the map it draws.
+      const page = await t.app.inject({ method: 'GET', url: '/' });
+      expect(imgSrc(page.headers['content-security-policy'])).toEqual(sources);
       // The rest of the policy is untouched by the tile host.
-      expect(String(res.headers['content-security-policy'])).toMatch(/connect-src 'self';/);
+      expect(String(page.headers['content-security-policy'])).toMatch(/connect-src 'self';/);
     },
   );
 });
