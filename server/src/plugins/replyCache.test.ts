@@ -182,6 +182,25 @@ describe('the reply cache', () => {
     expect(small.size).toBe(2);
   });
 
+  it('ends a reply with a write of its own connection made past the app, not with one rolled back', async () => {
+    const cache = createReplyCache(t.app.sqlite);
+    const { request, reply, sent } = fake();
+    const read = (value: string) => cache.send(request, reply, scope('own'), async () => value);
+    await read('first');
+    await read('kept');
+    t.app.sqlite.prepare('UPDATE flea_goods SET name = name').run();
+    await read('after a write');
+    await read('kept again');
+    const rolledBack = t.app.sqlite.transaction(() => {
+      t.app.sqlite.prepare('UPDATE flea_goods SET name = name').run();
+      throw new Error('undo');
+    });
+    expect(rolledBack).toThrow('undo');
+    // The versions are read again, and stand as they were: the kept reply is still the truth.
+    await read('after a rollback');
+    expect(sent).toEqual(['first', 'first', 'after a write', 'after a write', 'after a write']);
+  });
+
   it('refuses tables whose changes it would not see', async () => {
     const { request, reply } = fake();
     const cache = createReplyCache(t.app.sqlite);

@@ -101,25 +101,47 @@ export function createReplyCache(sqlite: Sqlite.Database, options: ReplyCacheOpt
   const wanted = new Map<string, Set<string>>();
   // Every version in one read: cheaper than looking up the few a reply needs by key.
   const versions = sqlite.prepare('SELECT tbl, version FROM board_version').raw();
+  // Whether anything may have changed since the versions were last read: SQLite's data_version moves
+  // when another connection (another process included) commits, total_changes() when this one writes
+  // a row (its triggers' rows too). Far cheaper than the read itself, which most requests then skip.
+  const changes = sqlite.prepare('SELECT total_changes(), data_version FROM pragma_data_version').raw();
+  let seenChanges = -1;
+  let seenData = -1;
+  /** the versions as last read, and the sums worked out from them by table set */
+  let current = new Map<string, number>();
+  let sums = new Map<string, number>();
   let held = 0;
 
+  function versionsNow(): Map<string, number> {
+    const [own, data] = changes.get() as [number, number];
+    if (own !== seenChanges || data !== seenData) {
+      current = new Map(versions.all() as [string, number][]);
+      sums = new Map();
+      seenChanges = own;
+      seenData = data;
+    }
+    return current;
+  }
+
   function stampOf(tables: readonly string[]): number {
+    const now = versionsNow();
     const name = tables.join(' ');
+    const known = sums.get(name);
+    if (known !== undefined) return known;
     let set = wanted.get(name);
     if (!set) {
       set = new Set(tables);
       wanted.set(name, set);
     }
     let sum = 0;
-    let seen = 0;
-    for (const [table, version] of versions.all() as [string, number][])
-      if (set.has(table)) {
-        sum += version;
-        seen++;
-      }
-    // A table without a version would never end the replies worded from it.
-    if (seen !== set.size) throw new Error(`no version kept for one of: ${name}`);
+    for (const table of set) {
+      const version = now.get(table);
+      // A table without a version would never end the replies worded from it.
+      if (version === undefined) throw new Error(`no version kept for one of: ${name}`);
+      sum += version;
+    }
     // Versions only grow, so their sum moves whenever any one of them does.
+    sums.set(name, sum);
     return sum;
   }
 
