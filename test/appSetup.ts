@@ -36,7 +36,11 @@ globalThis.clearInterval = ((timer?: Timer) => {
   clearInterval(timer);
 }) as typeof clearInterval;
 
-afterAll(() => {
+afterAll(async () => {
+  // Modules the app starts loading by itself once its first page has painted (the UI kit's toast, the
+  // import map of the other screens): one still on its way in when the window is torn down fails the whole
+  // run with an unhandled error, so each is waited for (or loaded) here, after the file's tests.
+  await Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index'), import('@/screens')]);
   for (const timer of pending) clearTimeout(timer);
   pending.clear();
 });
