@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, vi } from 'vitest';
 import { loadCatalogue } from '@/common/city';
-import { callHook, navigateBack, topPage } from '@/platform/pages';
+import { navigateBack } from '@/platform/pages';
 import { type Answer, createHarness, type Harness } from './app';
+import { boardActions, signedIn } from './boardKit';
 
-export const signedIn = { token: 't1', user: { id: 'me', phone: '13800000001' }, cityCode: '130102' };
+export { signedIn };
 
 /** Pages of ten rows answered by their pageNum, `pages` of them; `row(n)` makes row number n. */
 export const paged =
@@ -65,19 +66,6 @@ export function useBoardPage(route: string) {
     cells: () => [...h.page().querySelectorAll('.condition__cell')].map((c) => c.textContent?.trim()),
     lit: () => [...h.page().querySelectorAll('.condition__cell--lit')].map((c) => c.textContent?.trim()),
     rows: () => [...h.page().querySelectorAll('.list-board__tap')] as HTMLElement[],
-    input: () => h.page().querySelector<HTMLInputElement>('input[type="search"]') as HTMLInputElement,
-    async searchFor(text: string) {
-      const input = b.input();
-      input.value = text;
-      input.dispatchEvent(new Event('input'));
-      await h.settle();
-      input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 } as KeyboardEventInit));
-      await h.settle();
-    },
-    async clearSearch() {
-      h.page().querySelector<HTMLElement>('button[aria-label="清除"]')?.click();
-      await h.settle();
-    },
     async region(...names: string[]) {
       await h.tap('区域选择');
       for (const name of names) await h.tap(name);
@@ -88,10 +76,7 @@ export function useBoardPage(route: string) {
       await h.tap(name);
       await h.tap('查看');
     },
-    async hook(name: 'reachBottom' | 'pageScroll', arg?: unknown) {
-      callHook(topPage() as NonNullable<ReturnType<typeof topPage>>, name, arg);
-      await h.settle();
-    },
+    ...boardActions(() => h),
     /** Taps row i of the board and waits until another page is on top (screens load lazily). */
     async openRow(i: number) {
       b.rows()[i]?.click();

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll } from 'vitest';
 import { loadCatalogue } from '@/common/city';
-import { callHook, topPage } from '@/platform/pages';
 import { createHarness, type Harness } from './app';
+import { boardActions, signedIn } from './boardKit';
 
 export const MARKET = '1607215513983660001';
 export const LIST = 'app/shops/info/list';
 export const SUBCLASS = `app/shops/category/subclass/${MARKET}`;
-export const signedIn = { token: 't1', user: { id: 'me', phone: '13800000001' }, cityCode: '130102' };
+export { signedIn };
 
 export const merchant = (n: number, extra: Record<string, unknown> = {}) => ({
   id: `s${n}`,
@@ -81,19 +81,7 @@ export function useMarketPage() {
     },
     lastList: () => h.sent(LIST).at(-1)?.query,
     names: () => [...h.page().querySelectorAll('.listing-row__title')].map((n) => n.textContent),
-    input: () => h.page().querySelector<HTMLInputElement>('input[type="search"]') as HTMLInputElement,
-    async searchFor(text: string) {
-      const input = m.input();
-      input.value = text;
-      input.dispatchEvent(new Event('input'));
-      await h.settle();
-      input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 } as KeyboardEventInit));
-      await h.settle();
-    },
-    async hook(name: 'reachBottom' | 'unload' | 'pageScroll', arg?: unknown) {
-      callHook(topPage() as NonNullable<ReturnType<typeof topPage>>, name, arg);
-      await h.settle();
-    },
+    ...boardActions(() => h),
   };
   return m;
 }

@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { loadCatalogue } from '@/common/city';
-import { callHook, topPage } from '@/platform/pages';
 import { type Answer, createHarness, type Harness } from '../../../test/app';
+import { boardActions, signedIn } from '../../../test/boardKit';
 import { LOGISTICS_MARKET } from './useGdmove';
 
 export const SHOPS = 'app/shops/info/list';
 export const OFFERS = 'app/logistics/list';
 export const SUBCLASS = `app/shops/category/subclass/${LOGISTICS_MARKET}`;
 export const CARS = 'app/carCategory/all';
-export const signedIn = { token: 't1', user: { id: 'me', phone: '13800000001' }, cityCode: '130102' };
+export { signedIn };
 
 export const shop = (n: number) => ({ id: `s${n}`, userId: `su${n}`, shopName: `物流商家${n}`, grade: 4 });
 export const offer = (n: number, extra: Record<string, unknown> = {}) => ({
@@ -108,23 +108,7 @@ export function useLogisticsBoard() {
       tab?.click();
       await h.settle();
     },
-    input: () => h.page().querySelector<HTMLInputElement>('input[type="search"]') as HTMLInputElement,
-    async searchFor(text: string) {
-      const input = b.input();
-      input.value = text;
-      input.dispatchEvent(new Event('input'));
-      await h.settle();
-      input.dispatchEvent(new KeyboardEvent('keypress', { key: 'Enter', keyCode: 13 } as KeyboardEventInit));
-      await h.settle();
-    },
-    async clearSearch() {
-      h.page().querySelector<HTMLElement>('button[aria-label="清除"]')?.click();
-      await h.settle();
-    },
-    async hook(name: 'reachBottom' | 'show', arg?: unknown) {
-      callHook(topPage() as NonNullable<ReturnType<typeof topPage>>, name, arg);
-      await h.settle();
-    },
+    ...boardActions(() => h),
   };
   return b;
 }
