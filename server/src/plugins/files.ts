@@ -28,6 +28,9 @@ function acceptsWebp(accept: string | undefined): boolean {
  * the seed writes a WebP copy beside each, sent instead to a browser that names image/webp.
  */
 export default async function files(app: FastifyInstance, options: FilesOptions): Promise<void> {
+  // Copies seen once stay (the seed only adds them, possibly after the server has started), so each
+  // is looked for on disk until found, not at every request for it.
+  const found = new Set<string>();
   // The WebP copy, when the name is a demo picture's and the copy exists; null otherwise.
   const webpFor = (request: FastifyRequest): string | null => {
     const url = request.raw.url ?? '';
@@ -36,7 +39,10 @@ export default async function files(app: FastifyInstance, options: FilesOptions)
     const name = DEMO_PNG.exec(url.slice(FILES_PREFIX.length, end === -1 ? undefined : end))?.[1];
     if (!name) return null;
     const copy = `demo/${name}.webp`;
-    return existsSync(path.join(options.root, copy)) ? copy : null;
+    if (found.has(copy)) return copy;
+    if (!existsSync(path.join(options.root, copy))) return null;
+    found.add(copy);
+    return copy;
   };
 
   app.addHook('preHandler', async (request, reply) => {
