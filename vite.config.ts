@@ -1,4 +1,4 @@
-import { cpSync, existsSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
@@ -25,6 +25,23 @@ function staticPictures(): Plugin {
     },
     closeBundle() {
       if (existsSync(staticDir)) cpSync(staticDir, `${outDir}/static`, { recursive: true });
+    },
+  };
+}
+
+/**
+ * The launch screen's logo is written into the page (about 460 bytes of SVG): as a picture file it was a
+ * request of its own sharing the first second's bandwidth with the app's code.
+ */
+function launchLogo(): Plugin {
+  return {
+    name: 'xuvora-launch-logo',
+    transformIndexHtml(html) {
+      return html.replace(/<img src="\/static\/logo\.svg" alt="([^"]*)"[^>]*>/, (_tag, alt: string) =>
+        readFileSync(`${staticDir}/logo.svg`, 'utf8')
+          .trim()
+          .replace('<svg ', `<svg role="img" aria-label="${alt}" `),
+      );
     },
   };
 }
@@ -94,6 +111,7 @@ export default defineConfig({
   plugins: [
     vue(),
     staticPictures(),
+    launchLogo(),
     firstPageGraph(),
     earlyScript(),
     iconFont(),

@@ -253,13 +253,12 @@ const banner = (soft, tint, main, left, right, under = '') =>
         .join(''),
   );
 
-const logo = icon(
-  256,
+const LOGO =
   `<rect x="1" y="1" width="46" height="46" rx="11" fill="${C.primary}"/>` +
-    `<path d="M12 13 36 37M36 13 12 37" ${line(C.white, 6)}/>` +
-    `<path d="M24 25s-7.5-6-7.5-11.5a7.5 7.5 0 0 1 15 0C31.5 19 24 25 24 25z" fill="${C.blue}" ` +
-    `stroke="${C.primary}" stroke-width="2.5"/><circle cx="24" cy="13.5" r="2.8" fill="${C.white}"/>`,
-);
+  `<path d="M12 13 36 37M36 13 12 37" ${line(C.white, 6)}/>` +
+  `<path d="M24 25s-7.5-6-7.5-11.5a7.5 7.5 0 0 1 15 0C31.5 19 24 25 24 25z" fill="${C.blue}" ` +
+  `stroke="${C.primary}" stroke-width="2.5"/><circle cx="24" cy="13.5" r="2.8" fill="${C.white}"/>`;
+const logo = icon(256, LOGO);
 
 const PICTURES = {
   'logo.png': logo,
@@ -396,4 +395,6 @@ for (const [file, source] of Object.entries(PICTURES)) {
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, png);
 }
-console.log(`wrote ${Object.keys(PICTURES).length} pictures to ${OUT}`);
+// The launch screen draws the logo from its source, written into the page itself: no request, no wait.
+writeFileSync(join(OUT, 'logo.svg'), `${icon(96, LOGO)}\n`);
+console.log(`wrote ${Object.keys(PICTURES).length} pictures and logo.svg to ${OUT}`);

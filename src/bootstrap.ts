@@ -5,7 +5,7 @@ import { onAppHide, onAppShow, onLaunch } from './appHooks';
 import { cityFormat, loadCatalogue } from './common/city';
 import { installMixin } from './common/mixin';
 import { ENTRY_PAGE, loadScreen, pageTable } from './pages';
-import { afterPaint } from './platform/afterPaint';
+import { afterLoad, afterPaint } from './platform/afterPaint';
 import { configure, start } from './platform/pages';
 import { loadToast } from './platform/ui';
 import { useStore } from './store';
@@ -46,9 +46,10 @@ export async function bootstrap(target: Element | string = '#app'): Promise<VueA
   }
   await start();
   // The region names (a large chunk) arrive after the first paint; views using them re-render then. The
-  // other screens' import map and the toast follow, so that the first tap does not wait for them.
-  afterPaint(() => {
-    void loadCatalogue();
+  // other screens' import map and the toast follow once the first view's pictures are in (they would share
+  // the bandwidth with them), so that the first tap does not wait for them either.
+  afterPaint(() => void loadCatalogue());
+  afterLoad(() => {
     void import('./screens');
     void loadToast();
   });

@@ -37,10 +37,15 @@ globalThis.clearInterval = ((timer?: Timer) => {
 }) as typeof clearInterval;
 
 afterAll(async () => {
-  // Modules the app starts loading by itself once its first page has painted (the UI kit's toast, the
-  // import map of the other screens): one still on its way in when the window is torn down fails the whole
-  // run with an unhandled error, so each is waited for (or loaded) here, after the file's tests.
-  await Promise.all([import('vant/es/toast'), import('vant/es/toast/style/index'), import('@/screens')]);
+  // Modules the app starts loading by itself once its first page is shown (the UI kit's toast, the import
+  // map of the other screens, the publish menu): one still on its way in when the window is torn down
+  // fails the whole run with an unhandled error, so each is waited for (or loaded) here, after the tests.
+  await Promise.all([
+    import('vant/es/toast'),
+    import('vant/es/toast/style/index'),
+    import('@/screens'),
+    import('@/components/publishMenu/publishMenu.vue'),
+  ]);
   for (const timer of pending) clearTimeout(timer);
   pending.clear();
 });

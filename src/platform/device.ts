@@ -1,5 +1,3 @@
-import { saveFile } from './transfer';
-
 export interface ChosenFile {
   file: File;
   /** an address the page can show at once */
@@ -73,6 +71,7 @@ export const device = {
   /** Saves a picture to the album; the browser hands it to the user as a downloaded file. */
   async saveImageToAlbum(image: Blob | string, fileName = 'xuvora.png'): Promise<boolean> {
     if (typeof image !== 'string') {
+      const { saveFile } = await import('./transfer');
       saveFile(image, fileName);
       return true;
     }

@@ -76,7 +76,7 @@ describe('merchant rows', () => {
     expect(text).toContain('主营范围：新车销售');
     expect(text).toContain('地址：汽车城B区12号');
     expect(el.querySelector('.van-progress__portion')?.getAttribute('style')).toContain('76%');
-    expect(el.querySelectorAll('.van-rate__icon--full')).toHaveLength(3);
+    expect(el.querySelectorAll('.stars__icon--full')).toHaveLength(3);
     expect(el.querySelector('img')?.getAttribute('src')).toBe('/c1.png');
     expect(el.querySelector('button[aria-label="拨打电话"]')).not.toBeNull();
   });

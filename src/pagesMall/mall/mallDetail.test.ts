@@ -71,7 +71,7 @@ describe('merchant detail page', () => {
     ).toBe(true);
     expect([...at].sort((a, b) => a - b)).toEqual(at);
     expect(h.page().querySelector('.van-progress__portion')?.getAttribute('style')).toContain('76%');
-    expect(h.page().querySelectorAll('.van-rate__icon--full')).toHaveLength(3);
+    expect(h.page().querySelectorAll('.stars__icon--full')).toHaveLength(3);
     expect(h.sent(SHOP)).toHaveLength(1);
     expect(h.sent('app/collect/list').map((r) => r.query)).toEqual([{ infoId: 's1' }]);
     expect(h.page().querySelector('[role="status"][aria-label="加载中"]')).toBeNull();
@@ -113,7 +113,7 @@ describe('merchant detail page', () => {
     ])
       expect(text).toContain(part);
     expect(text).not.toContain('实名已认证');
-    expect(h.page().querySelectorAll('.van-rate__icon--full')).toHaveLength(0);
+    expect(h.page().querySelectorAll('.stars__icon--full')).toHaveLength(0);
     expect(h.page().querySelectorAll('.pic-carousel img, .merchants img')).toHaveLength(0);
     expect(h.sent('app/collect/list')).toHaveLength(0);
   });

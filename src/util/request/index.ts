@@ -1,6 +1,5 @@
 import { http } from '@/platform/http';
 import { storage } from '@/platform/storage';
-import { upload } from '@/platform/transfer';
 import { KEYS } from '@/store/mutations';
 import { api } from './api';
 import { createSessionInterceptors } from './responseInterceptors';
@@ -31,12 +30,15 @@ export function uploadUrl(): string {
 /** Multipart upload of one picture or file with the stored session token. */
 export function uploadFile(file: Blob, fileName?: string, onProgress?: (percent: number) => void) {
   const token = storage.get<string>(KEYS.token);
-  return upload({
-    url: uploadUrl(),
-    file,
-    fileName,
-    name: 'file',
-    header: token ? { Authorization: String(token) } : {},
-    onProgress,
-  });
+  // The uploader is not part of the first page's code: it loads with the first upload.
+  return import('@/platform/transfer').then(({ upload }) =>
+    upload({
+      url: uploadUrl(),
+      file,
+      fileName,
+      name: 'file',
+      header: token ? { Authorization: String(token) } : {},
+      onProgress,
+    }),
+  );
 }
