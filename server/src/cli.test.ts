@@ -23,8 +23,9 @@ function io() {
 }
 
 async function accounts(dataDir: string) {
-  const { db } = await openDatabase(path.join(dataDir, 'xuvora.db'));
-  return { db, rows: await db.selectFrom('account').selectAll().execute() };
+  const opened = await openDatabase(path.join(dataDir, 'xuvora.db'));
+  const { db } = opened;
+  return { db, opened, rows: await db.selectFrom('account').selectAll().execute() };
 }
 
 describe('admin create-user', () => {
@@ -39,14 +40,14 @@ describe('admin create-user', () => {
     );
     expect(code).toBe(0);
     expect(t.out.join()).toContain('13512345678');
-    const { db, rows } = await accounts(t.dataDir);
+    const { db, opened, rows } = await accounts(t.dataDir);
     try {
       expect(rows).toHaveLength(1);
       expect(rows[0]).toMatchObject({ phone: '13512345678', isSales });
       expect(rows[0].passwordHash).not.toContain('Secret-123');
       expect(await verifyPassword('Secret-123', rows[0].passwordHash)).toBe(true);
       expect(await verifyPassword('secret-123', rows[0].passwordHash)).toBe(false);
-      const sessions = createSessions(db, loadSettings({ XUVORA_DATA: t.dataDir }));
+      const sessions = createSessions(opened, loadSettings({ XUVORA_DATA: t.dataDir }));
       const token = await sessions.issue(rows[0].id);
       expect(await sessions.resolve(token)).toEqual({ userId: rows[0].id, expired: false });
     } finally {

@@ -74,8 +74,9 @@ const people: Person[] = [];
 const goods: string[] = [];
 
 beforeAll(async () => {
-  const { db } = await openDatabase(dbFile);
-  const sessions = createSessions(db, loadSettings({ XUVORA_DATA: dataDir }));
+  const opened = await openDatabase(dbFile);
+  const { db } = opened;
+  const sessions = createSessions(opened, loadSettings({ XUVORA_DATA: dataDir }));
   const publisher = await createAccount(db, { phone: '13950000000', password: 'secret1' });
   for (let i = 0; i < 6; i++) {
     const id = newId();

@@ -49,7 +49,9 @@ describe('first painted frame', () => {
     const { default: noticeBar } = await import('@/components/noticeBar/noticeBar.vue');
     const ads = ['/b1.png', '/b2.png'].map((coverImg, i) => ({ id: `a${i}`, coverImg }));
     const banner = mount(bannerSwipe, { props: { list: ads, first: true } });
-    const notice = mount(noticeBar, { props: { list: [{ noticeTitle: '通知一' }, { noticeTitle: '通知二' }] } });
+    const notice = mount(noticeBar, {
+      props: { list: [{ noticeTitle: '通知一' }, { noticeTitle: '通知二' }] },
+    });
     expect(banner.find('.van-swipe').exists()).toBe(false);
     expect(banner.findAll('img').map((i) => [i.attributes('src'), i.attributes('fetchpriority')])).toEqual([
       ['/b1.png', 'high'],

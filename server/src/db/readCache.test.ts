@@ -56,7 +56,13 @@ describe('read cache', () => {
     const admin = await open(file);
     expect(count(server)).toBe(0);
     addNotice(admin, '1');
+    // The other connection's state is read once a turn of the event loop: a request after the commit
+    // arrives in a later turn and sees it.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(count(server)).toBe(1);
+    // This connection's own writes are seen at once.
+    addNotice(server, '2');
+    expect(count(server)).toBe(2);
   });
 
   it('keeps a remembered value for its time only, and one load serves requests that miss together', async () => {

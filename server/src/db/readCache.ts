@@ -1,5 +1,6 @@
 import type Sqlite from 'better-sqlite3';
 import type { CompiledQuery } from 'kysely';
+import { changesOf } from './changes';
 
 export interface ReadCache {
   /**
@@ -30,10 +31,8 @@ interface Entry {
  * read in: never one that a fresh read would not give.
  */
 export function createReadCache(sqlite: Sqlite.Database, size = 1000): ReadCache {
-  const stateQuery = sqlite
-    .prepare('SELECT total_changes(), (SELECT data_version FROM pragma_data_version)')
-    .raw();
-  const state = () => (stateQuery.get() as number[]).join(':');
+  const changes = changesOf(sqlite);
+  const state = () => `${changes.own()}:${changes.others()}`;
   const statements = new Map<string, Sqlite.Statement>();
   const entries = new Map<string, Entry>();
 

@@ -209,7 +209,7 @@ describe('the reply cache', () => {
     );
   });
 
-  it('ends a reply with a write from another connection to the file', async () => {
+  it('ends a reply with a write from another connection to the file, for the next request over the wire', async () => {
     const dir = t.dataDir;
     const dbFile = path.join(dir, 'shared.db');
     const app = await buildApp({
@@ -218,14 +218,19 @@ describe('the reply cache', () => {
     });
     const other = new Sqlite(dbFile);
     try {
-      const url = '/xuvo/app/home/notice/list?pageNum=1&pageSize=5';
-      expect((await app.inject({ url })).json().rows).toEqual([]);
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as { port: number };
+      const titles = async () => {
+        const res = await fetch(`http://127.0.0.1:${port}/xuvo/app/home/notice/list?pageNum=1&pageSize=5`);
+        const { rows } = (await res.json()) as { rows: { noticeTitle: string }[] };
+        return rows.map((r) => r.noticeTitle);
+      };
+      expect(await titles()).toEqual([]);
+      expect(await titles()).toEqual([]);
       other
         .prepare('INSERT INTO notice (id, notice_title, notice_content, status) VALUES (?, ?, ?, 0)')
         .run(newId(), '另一进程', '内容');
-      expect(
-        (await app.inject({ url })).json().rows.map((r: { noticeTitle: string }) => r.noticeTitle),
-      ).toEqual(['另一进程']);
+      expect(await titles()).toEqual(['另一进程']);
     } finally {
       other.close();
       await app.close();

@@ -2,6 +2,7 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type Sqlite from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import { changesOf } from '../db/changes';
 import { LISTING_TABLES, type SourceType } from '../services/listings';
 import { COMPRESS_THRESHOLD } from './compress';
 
@@ -101,10 +102,9 @@ export function createReplyCache(sqlite: Sqlite.Database, options: ReplyCacheOpt
   const wanted = new Map<string, Set<string>>();
   // Every version in one read: cheaper than looking up the few a reply needs by key.
   const versions = sqlite.prepare('SELECT tbl, version FROM board_version').raw();
-  // Whether anything may have changed since the versions were last read: SQLite's data_version moves
-  // when another connection (another process included) commits, total_changes() when this one writes
-  // a row (its triggers' rows too). Far cheaper than the read itself, which most requests then skip.
-  const changes = sqlite.prepare('SELECT total_changes(), data_version FROM pragma_data_version').raw();
+  // Whether anything may have changed since the versions were last read: far cheaper than the read
+  // itself, which most requests then skip.
+  const changes = changesOf(sqlite);
   let seenChanges = -1;
   let seenData = -1;
   /** the versions as last read, and the sums worked out from them by table set */
@@ -113,7 +113,8 @@ export function createReplyCache(sqlite: Sqlite.Database, options: ReplyCacheOpt
   let held = 0;
 
   function versionsNow(): Map<string, number> {
-    const [own, data] = changes.get() as [number, number];
+    const own = changes.own();
+    const data = changes.others();
     if (own !== seenChanges || data !== seenData) {
       current = new Map(versions.all() as [string, number][]);
       sums = new Map();

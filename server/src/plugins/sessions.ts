@@ -9,7 +9,7 @@ declare module 'fastify' {
 
 export default fp(
   async (app) => {
-    app.decorate('sessions', createSessions(app.db, app.settings));
+    app.decorate('sessions', createSessions(app, app.settings));
   },
   { name: 'sessions', fastify: '5.x', dependencies: ['database', 'settings'] },
 );

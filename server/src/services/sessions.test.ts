@@ -1,4 +1,8 @@
 import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import Sqlite from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database';
@@ -8,15 +12,16 @@ import { createSessions, type Sessions } from './sessions';
 
 const HOUR = 3600;
 let db: Kysely<DB>;
+let sqlite: Sqlite.Database;
 let clock: number;
 let sessions: Sessions;
 let owner: string;
 let other: string;
 
 beforeEach(async () => {
-  ({ db } = await openDatabase(':memory:'));
+  ({ db, sqlite } = await openDatabase(':memory:'));
   clock = Date.UTC(2024, 4, 1);
-  sessions = createSessions(db, { tokenTtl: HOUR, renewWindow: 24 * HOUR }, () => clock);
+  sessions = createSessions({ db, sqlite }, { tokenTtl: HOUR, renewWindow: 24 * HOUR }, () => clock);
   owner = (await createAccount(db, { phone: '13900000001', password: 'secret1' })).id;
   other = (await createAccount(db, { phone: '13900000002', password: 'secret2' })).id;
 });
@@ -56,6 +61,35 @@ describe('issue and resolve', () => {
     const token = await sessions.issue(owner);
     await sessions.revoke(token);
     expect(await sessions.resolve(token)).toBeNull();
+  });
+});
+
+describe('sessions kept between writes', () => {
+  it('are read again after a sign-out elsewhere: this process at once, another process by the next turn', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'xuvora-sessions-'));
+    const file = path.join(folder, 'x.db');
+    const server = await openDatabase(file);
+    const admin = new Sqlite(file);
+    try {
+      const kept = createSessions(server, { tokenTtl: HOUR, renewWindow: 24 * HOUR });
+      const userId = (await createAccount(server.db, { phone: '13900000009', password: 'secret9' })).id;
+      const [a, b] = [await kept.issue(userId), await kept.issue(userId)];
+      expect(await kept.resolve(a)).toEqual({ userId, expired: false });
+      expect(await kept.resolve(a)).toEqual({ userId, expired: false });
+      await kept.revoke(a);
+      expect(await kept.resolve(a)).toBeNull();
+
+      expect(await kept.resolve(b)).toEqual({ userId, expired: false });
+      admin
+        .prepare('DELETE FROM session WHERE token_hash = ?')
+        .run(createHash('sha256').update(b).digest('hex'));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(await kept.resolve(b)).toBeNull();
+    } finally {
+      admin.close();
+      await server.db.destroy();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });
 
