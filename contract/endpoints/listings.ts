@@ -72,7 +72,7 @@ export const listingEndpoints = define({
         ids: Type.String({ pattern: `^\\d{1,19}(,\\d{1,19}){0,${MAX_REMOVED_FAVOURITES - 1}}$` }),
       }),
       querystring: Empty,
-      response: { 200: Reply(Type.Object({ removed: Type.Integer() })) },
+      response: { 200: Reply(Type.Object({ removed: Type.Integer(), ignored: Type.Integer() })) },
     },
   },
   /** the same path with nothing ticked */

@@ -109,7 +109,7 @@ describe('favourites removed in one request', () => {
     }
     expect(ids.join(',').length).toBeGreaterThan(100);
     const removed = await t.call('DELETE', `/app/collect/${ids.join(',')}`, me.token);
-    expect(removed).toEqual({ code: 200, msg: '已取消收藏', data: { removed: 100 } });
+    expect(removed).toEqual({ code: 200, msg: '已取消收藏', data: { removed: 100, ignored: 0 } });
     expect((await t.call('GET', '/app/collect/list?sourceType=4', me.token)).total).toBe(0);
   });
 });

@@ -125,11 +125,21 @@ describe('favourites', () => {
     expect(await t.call('DELETE', `/app/collect/${a},${b}`, me.token)).toMatchObject({
       code: 200,
       msg: '已取消收藏',
-      data: { removed: 2 },
+      data: { removed: 2, ignored: 0 },
     });
     expect((await star(a)).rows).toEqual([]);
     expect((await star(a, other.token)).rows).toHaveLength(1);
     expect((await t.call('DELETE', `/app/collect/${b}`, me.token)).code).toBe(404);
+    // Another account's favourite and one already removed are left and said so; the caller's own goes.
+    const c = await t.listing(4, publisher, { name: '丙' });
+    await t.call('POST', '/app/collect', me.token, { infoId: c, sourceType: 4 });
+    expect(await t.call('DELETE', `/app/collect/${a},${b},${c},${c}`, me.token)).toMatchObject({
+      code: 200,
+      msg: '已取消1条收藏，另有2条不存在或已取消',
+      data: { removed: 1, ignored: 2 },
+    });
+    expect((await star(a, other.token)).rows).toHaveLength(1);
+    expect((await star(c)).rows).toEqual([]);
   });
 
   it.each([

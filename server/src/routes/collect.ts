@@ -52,8 +52,12 @@ export default async function collectRoutes(app: TypedApp): Promise<void> {
     { schema: e.delCollect.schema, preValidation: requireUser },
     async (request) => {
       const ids = [...new Set(request.params.ids.split(','))];
-      const count = await favourites.remove(request.userId as string, ids);
-      return count > 0 ? ok({ removed: count }, '已取消收藏') : fail(404, '收藏不存在或已取消');
+      const removed = await favourites.remove(request.userId as string, ids);
+      if (removed === 0) return fail(404, '收藏不存在或已取消');
+      // Ids that were not the caller's favourites (or were already removed) are said, as for releases.
+      const ignored = ids.length - removed;
+      const msg = ignored > 0 ? `已取消${removed}条收藏，另有${ignored}条不存在或已取消` : '已取消收藏';
+      return ok({ removed, ignored }, msg);
     },
   );
 }
