@@ -37,3 +37,17 @@ export function pageOf(query: { pageNum?: unknown; pageSize?: unknown }, maxSize
 export function paged<R>(rows: R[], total: number, page: PageParams): ServerReply<never, R> {
   return okRows(rows, total, page.pageNum * page.pageSize >= total);
 }
+
+/** How a removal by ids is said: nothing removed, all of them, or some with the rest left. */
+export interface RemovalWords {
+  none: string;
+  all: (removed: number) => string;
+  some: (removed: number, ignored: number) => string;
+}
+
+/** The reply to a removal by ids: what went, and that the rest was not the caller's (or was gone already). */
+export function removalReply(asked: number, removed: number, words: RemovalWords) {
+  if (removed === 0) return fail(404, words.none);
+  const ignored = asked - removed;
+  return ok({ removed, ignored }, ignored > 0 ? words.some(removed, ignored) : words.all(removed));
+}

@@ -1,12 +1,19 @@
 import { endpoints as e } from '../../../contract';
 import { requireUser } from '../plugins/auth';
 import { EVERY_LISTING } from '../plugins/replyCache';
-import { fail, ok, okRows, paged, pageOf } from '../reply';
+import { fail, ok, okRows, paged, pageOf, type RemovalWords, removalReply } from '../reply';
 import { canSee } from '../services/listings';
 import type { TypedApp } from '../typed';
 
 // A favourite shows its listing's card: the listings' changes end a kept page as the favourites' do.
 const FAVOURITE_TABLES = ['collect', ...EVERY_LISTING];
+
+// Ids that were not the caller's favourites (or were already removed) are said, as for releases.
+const FAVOURITES: RemovalWords = {
+  none: '收藏不存在或已取消',
+  all: () => '已取消收藏',
+  some: (removed, ignored) => `已取消${removed}条收藏，另有${ignored}条不存在或已取消`,
+};
 
 export default async function collectRoutes(app: TypedApp): Promise<void> {
   const { favourites, listings } = app.repos;
@@ -53,11 +60,7 @@ export default async function collectRoutes(app: TypedApp): Promise<void> {
     async (request) => {
       const ids = [...new Set(request.params.ids.split(','))];
       const removed = await favourites.remove(request.userId as string, ids);
-      if (removed === 0) return fail(404, '收藏不存在或已取消');
-      // Ids that were not the caller's favourites (or were already removed) are said, as for releases.
-      const ignored = ids.length - removed;
-      const msg = ignored > 0 ? `已取消${removed}条收藏，另有${ignored}条不存在或已取消` : '已取消收藏';
-      return ok({ removed, ignored }, msg);
+      return removalReply(ids.length, removed, FAVOURITES);
     },
   );
 }

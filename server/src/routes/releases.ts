@@ -1,6 +1,6 @@
 import { endpoints as e, SOURCE_TYPES, type SourceType } from '../../../contract';
 import { requireUser } from '../plugins/auth';
-import { fail, ok, paged, pageOf } from '../reply';
+import { fail, paged, pageOf, type RemovalWords, removalReply } from '../reply';
 import type { TypedApp } from '../typed';
 
 // Each kind the releases screen lists: its own list, the removal by ids, the bare path of no ids.
@@ -12,13 +12,11 @@ const KINDS: [SourceType, typeof e.myGoodsList, typeof e.delGoods, typeof e.delG
   [SOURCE_TYPES.singles, e.myFriendList, e.delFriend, e.delFriendNone],
 ];
 
-/** The reply to a removal: what went, and that the rest was not the caller's (or was gone already). */
-export function removalReply(asked: number, removed: number) {
-  const ignored = asked - removed;
-  if (removed === 0) return fail(404, '信息不存在或不是您发布的，未删除');
-  const rest = ignored > 0 ? `，另有${ignored}条不存在或不是您发布的，未删除` : '';
-  return ok({ removed, ignored }, `已删除${removed}条${rest}`);
-}
+const RELEASES: RemovalWords = {
+  none: '信息不存在或不是您发布的，未删除',
+  all: (removed) => `已删除${removed}条`,
+  some: (removed, ignored) => `已删除${removed}条，另有${ignored}条不存在或不是您发布的，未删除`,
+};
 
 /** What the caller has published, in every review state, and its removal. */
 export default async function releaseRoutes(app: TypedApp): Promise<void> {
@@ -41,7 +39,7 @@ export default async function releaseRoutes(app: TypedApp): Promise<void> {
       async (request) => {
         const ids = [...new Set(request.params.ids.split(','))];
         const removed = await listings.remove(kind, request.userId as string, ids);
-        return removalReply(ids.length, removed);
+        return removalReply(ids.length, removed, RELEASES);
       },
     );
 
