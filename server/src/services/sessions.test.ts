@@ -6,22 +6,23 @@ import Sqlite from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/database';
+import type { ReadCache } from '../db/readCache';
 import type { DB } from '../db/schema';
 import { createAccount } from '../repositories/accountRecords';
 import { createSessions, type Sessions } from './sessions';
 
 const HOUR = 3600;
 let db: Kysely<DB>;
-let sqlite: Sqlite.Database;
+let reads: ReadCache;
 let clock: number;
 let sessions: Sessions;
 let owner: string;
 let other: string;
 
 beforeEach(async () => {
-  ({ db, sqlite } = await openDatabase(':memory:'));
+  ({ db, reads } = await openDatabase(':memory:'));
   clock = Date.UTC(2024, 4, 1);
-  sessions = createSessions({ db, sqlite }, { tokenTtl: HOUR, renewWindow: 24 * HOUR }, () => clock);
+  sessions = createSessions({ db, reads }, { tokenTtl: HOUR, renewWindow: 24 * HOUR }, () => clock);
   owner = (await createAccount(db, { phone: '13900000001', password: 'secret1' })).id;
   other = (await createAccount(db, { phone: '13900000002', password: 'secret2' })).id;
 });

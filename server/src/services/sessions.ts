@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { Selectable } from 'kysely';
-import { changesOf } from '../db/changes';
+import { CompiledQuery, type Selectable } from 'kysely';
 import type { Database } from '../db/database';
 import type { DB } from '../db/schema';
 import type { Settings } from '../settings';
@@ -24,10 +23,14 @@ const SEEN_STEP = 60_000;
 // The app renews once per refused request, and a screen sends several requests at once: a renewed
 // token keeps answering renewals briefly so that the late ones do not sign the user out.
 const RENEW_GRACE = 30_000;
-// Sessions kept in memory between writes, the oldest going first.
-const KNOWN_SESSIONS = 10_000;
 
 type SessionRow = Pick<Selectable<DB['session']>, 'userId' | 'expiresAt' | 'lastSeenAt' | 'revokedAt'>;
+// Every signed-in request looks its token up: written once rather than built and compiled each time.
+const LOOKUP = (hash: string) =>
+  CompiledQuery.raw(
+    'SELECT user_id AS userId, expires_at AS expiresAt, last_seen_at AS lastSeenAt, revoked_at AS revokedAt FROM session WHERE token_hash = ?',
+    [hash],
+  ) as CompiledQuery<SessionRow>;
 
 export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -35,32 +38,12 @@ export function tokenHash(token: string): string {
 
 /** Database-backed sessions, so that several server processes share them. */
 export function createSessions(
-  { db, sqlite }: Pick<Database, 'db' | 'sqlite'>,
+  { db, reads }: Pick<Database, 'db' | 'reads'>,
   settings: Pick<Settings, 'tokenTtl' | 'renewWindow'>,
   now: () => number = Date.now,
 ): Sessions {
   const ttl = settings.tokenTtl * 1000;
   const window = settings.renewWindow * 1000;
-  // Every signed-in request looks its token up: one statement prepared once and run synchronously,
-  // which costs a fraction of a query through the query builder's connection queue.
-  const lookup = sqlite.prepare<[string], SessionRow>(
-    'SELECT user_id AS userId, expires_at AS expiresAt, last_seen_at AS lastSeenAt, revoked_at AS revokedAt FROM session WHERE token_hash = ?',
-  );
-  const seen = sqlite.prepare<[number, string]>('UPDATE session SET last_seen_at = ? WHERE token_hash = ?');
-  // Sessions as last read, good while the database is as it was then: a sign-out, a renewal or any other
-  // write (here or in another process) makes the next request read its session again.
-  const changes = changesOf(sqlite);
-  const known = new Map<string, { own: number; others: number; row: SessionRow | undefined }>();
-  function find(hash: string): SessionRow | undefined {
-    const own = changes.own();
-    const others = changes.others();
-    const hit = known.get(hash);
-    if (hit && hit.own === own && hit.others === others) return hit.row;
-    const row = lookup.get(hash);
-    if (known.size >= KNOWN_SESSIONS) known.delete(known.keys().next().value as string);
-    known.set(hash, { own, others, row });
-    return row;
-  }
 
   async function issue(userId: string): Promise<string> {
     const token = randomBytes(32).toString('base64url');
@@ -80,12 +63,16 @@ export function createSessions(
   async function resolve(token: string): Promise<ResolvedSession | null> {
     if (!token) return null;
     const hash = tokenHash(token);
-    const row = find(hash);
+    // Read synchronously and kept while the database is unchanged: a sign-out, a renewal or any other
+    // write (here or in another process) makes the next request read its session again.
+    const [row] = reads.rows(LOOKUP(hash));
     if (!row) return null;
     const at = now();
     // A renewed token reads as expired: the app then renews again with the phone it holds.
     const expired = row.revokedAt !== null || row.expiresAt <= at;
-    if (!expired && at - row.lastSeenAt >= SEEN_STEP) seen.run(at, hash);
+    if (!expired && at - row.lastSeenAt >= SEEN_STEP) {
+      await db.updateTable('session').set({ lastSeenAt: at }).where('tokenHash', '=', hash).execute();
+    }
     return { userId: row.userId, expired };
   }
 
