@@ -18,16 +18,21 @@ export interface EarlyEntry {
 
 export type EarlyStore = Record<string, EarlyEntry>;
 
-/** The home screen's first GET requests, as paths below the API base. */
+/**
+ * The home screen's first GET requests, as paths below the API base, in the order they are sent. A browser
+ * opens at most six connections to one server and the page's own files hold two of them, so only the first
+ * four go out at once; the others wait for a reply. First what the top of the first view shows (the first
+ * recommendations, the banners, the notices, the markets), then the rest.
+ */
 export const HOME_REQUESTS = [
-  'system/config/configKey/countyCode',
-  'system/config/configKey/onLineSum',
   'app/dailyRecomm/houseList',
+  'app/advertisement/location/home_activity',
   'app/home/notice/list',
   'app/shops/category/card',
-  'app/advertisement/location/home_activity',
-  'app/advertisement/location/bgqc',
+  'system/config/configKey/onLineSum',
   'app/xuvo/showPage/list',
+  'app/advertisement/location/bgqc',
+  'system/config/configKey/countyCode',
 ];
 
 export interface EarlyEnv {
