@@ -196,7 +196,9 @@ export function createReplyCache(sqlite: Sqlite.Database, options: ReplyCacheOpt
     /**
      * Sends the reply under `scope`, worded by `load` when none is kept, in the encoding the client
      * accepts. A load that answers undefined has given up: nothing is sent or kept, and undefined
-     * is given back.
+     * is given back. A handler returns what this gives as it is: awaited, the sent reply (a thenable
+     * that settles once the response is out) also gives undefined, and a value returned after it
+     * would be sent a second time.
      */
     async send(
       request: FastifyRequest,

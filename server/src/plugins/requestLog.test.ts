@@ -74,4 +74,38 @@ describe('request URLs in the log', () => {
       await close();
     }
   });
+
+  it('writes one line and no warning for each list reply, worded or kept, plain or compressed', async () => {
+    const lines: string[] = [];
+    const t = await createTestApp({ logStream: { write: (line) => lines.push(line) } });
+    try {
+      const { id, token } = await t.account('13800000001');
+      const goods = await t.listing(4, id, { name: '二手压面机' });
+      await t.call('POST', '/app/collect', token, { sourceType: 4, infoId: goods });
+      const lists = [
+        '/xuvo/app/home/search?title=%E9%9D%A2',
+        '/xuvo/app/home/search',
+        '/xuvo/app/home/notice/list?pageNum=1&pageSize=10',
+        '/xuvo/app/dailyRecomm/houseList',
+        '/xuvo/app/fleamarket/goods/list?pageNum=1&pageSize=10',
+        '/xuvo/app/collect/list?pageNum=1&pageSize=10',
+      ];
+      lines.length = 0;
+      let sent = 0;
+      for (const url of lists)
+        for (const encoding of [undefined, 'gzip, deflate, br']) {
+          const res = await t.app.inject({
+            url,
+            headers: { authorization: token, ...(encoding ? { 'accept-encoding': encoding } : {}) },
+          });
+          expect(res.statusCode, url).toBe(200);
+          sent++;
+        }
+      const records = lines.map((line) => JSON.parse(line));
+      expect(records.filter((r) => r.level > 30)).toEqual([]);
+      expect(records.filter((r) => r.msg === 'request completed')).toHaveLength(sent);
+    } finally {
+      await t.close();
+    }
+  });
 });

@@ -108,7 +108,8 @@ export default async function homeRoutes(app: TypedApp): Promise<void> {
     const countyCode = app.settings.countyCode;
     // The same words give every caller the same groups: kept while the listings are unchanged.
     const key = `search ${countyCode} ${page.pageNum} ${page.pageSize} ${words}`;
-    const sent = await app.replies.send(
+    // Given back as it is: a reply is a thenable, so awaiting it would leave nothing to tell sent from not.
+    return app.replies.send(
       request,
       reply,
       { tables: EVERY_LISTING, key, ttlMs: SEARCH_KEPT_MS },
@@ -126,6 +127,5 @@ export default async function homeRoutes(app: TypedApp): Promise<void> {
         return ok(found);
       },
     );
-    return sent ?? ok([]);
   });
 }
