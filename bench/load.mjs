@@ -1,11 +1,15 @@
 // Load generator run as its own process: GETs one URL over keep-alive connections for a fixed time.
 // With "latency" as the fourth argument it also reports the p50, p99 and worst response times.
-// LOAD_AUTHORIZATION, when set, is sent as the Authorization header.
+// LOAD_AUTHORIZATION, when set, is sent as the Authorization header, LOAD_ACCEPT_ENCODING as
+// Accept-Encoding (as a browser asks; without it the replies come as they are).
 import http from 'node:http';
 
 const [url, seconds = '5', connections = '32', mode = ''] = process.argv.slice(2);
 const agent = new http.Agent({ keepAlive: true, maxSockets: Number(connections) });
-const headers = process.env.LOAD_AUTHORIZATION ? { authorization: process.env.LOAD_AUTHORIZATION } : {};
+const headers = {
+  ...(process.env.LOAD_AUTHORIZATION ? { authorization: process.env.LOAD_AUTHORIZATION } : {}),
+  ...(process.env.LOAD_ACCEPT_ENCODING ? { 'accept-encoding': process.env.LOAD_ACCEPT_ENCODING } : {}),
+};
 const deadline = Date.now() + Number(seconds) * 1000;
 const times = [];
 let done = 0;

@@ -252,11 +252,15 @@ async function throughput() {
 // The connections are shared among a few load processes, so that the client is not what limits.
 const LOAD_PROCESSES = 4;
 
-async function loadAt(url, seconds, connections, authorization) {
+// What Chromium sends with every request.
+const BROWSER_ENCODING = 'gzip, deflate, br, zstd';
+
+async function loadAt(url, seconds, connections, authorization, acceptEncoding) {
   const env = {
     ...process.env,
     LOAD_TIMES: '1',
     ...(authorization ? { LOAD_AUTHORIZATION: authorization } : {}),
+    ...(acceptEncoding ? { LOAD_ACCEPT_ENCODING: acceptEncoding } : {}),
   };
   const parts = await Promise.all(
     Array.from({ length: LOAD_PROCESSES }, (_, i) => {
@@ -278,13 +282,34 @@ async function loadAt(url, seconds, connections, authorization) {
     }),
   );
   const times = parts.flatMap((p) => p.times).sort((a, b) => a - b);
-  const at = (q) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0;
   return {
     rps: parts.reduce((sum, p) => sum + p.rps, 0),
     errors: parts.reduce((sum, p) => sum + p.errors, 0),
-    p50: at(0.5),
-    p99: at(0.99),
+    p50: quantile(times, 0.5),
+    p99: quantile(times, 0.99),
+    times,
   };
+}
+
+const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
+
+/**
+ * Loads the targets in turn, one second each, for `rounds` rounds: the machine is shared, and a change
+ * of its load during the run then falls on every target alike instead of on the one measured then.
+ */
+async function alternating(targets, rounds) {
+  const got = targets.map(() => ({ rps: 0, errors: 0, times: [] }));
+  for (let i = 0; i < rounds; i++)
+    for (const [k, t] of targets.entries()) {
+      const r = await loadAt(t.url, 1, CONNECTIONS, t.auth, t.encoding);
+      got[k].rps += r.rps / rounds;
+      got[k].errors += r.errors;
+      got[k].times.push(...r.times);
+    }
+  return got.map((g) => {
+    const times = g.times.sort((a, b) => a - b);
+    return { rps: g.rps, errors: g.errors, p50: quantile(times, 0.5), p99: quantile(times, 0.99) };
+  });
 }
 
 /**
@@ -342,7 +367,8 @@ function sameReply(port, path, body) {
 /**
  * Each list endpoint on the large county, at 50 connections, against two bare Fastify routes at 50:
  * the getCountyCode route (a tiny reply, the yardstick the goal was set with) and one answering the
- * same bytes as the endpoint's reply (what that reply's size costs with no framework work).
+ * same bytes as the endpoint's reply (what that reply's size costs with no framework work); then once
+ * more as a browser asks, with Accept-Encoding (the reply goes out compressed above 1 KB).
  */
 async function lists() {
   const dir = path.join(root, '.tmp', 'bench-county');
@@ -362,16 +388,16 @@ async function lists() {
   await loadAt(bareUrl, 2, CONNECTIONS);
   const below = (ratio) => (ratio >= 0.5 ? '' : ' ✗');
   // The machine's load may change during the run: each endpoint is set against the bare routes
-  // measured just before and after it.
+  // measured in the same seconds, one second of each in turn.
   console.log(
-    `| endpoint | one request, first / repeated | req/s | p99 (goal <= ${P99_GOAL} ms) | bare countyCode req/s | ratio (goal >= 0.5) | bare, same bytes req/s | ratio |`,
+    `| endpoint | one request, first / repeated | req/s | p99 (goal <= ${P99_GOAL} ms) | bare countyCode req/s | ratio (goal >= 0.5) | bare, same bytes req/s | ratio | as a browser asks (compressed): req/s, p99 | its ratio to bare countyCode |`,
   );
-  console.log('|---|---|---|---|---|---|---|---|');
+  console.log('|---|---|---|---|---|---|---|---|---|---|');
   for (const entry of LISTS) {
     const label = entry.label ?? entry.name;
     const at = ports.urls[entry.name];
     if (!at) {
-      console.log(`| ${label} | not served yet | | | | | | |`);
+      console.log(`| ${label} | not served yet | | | | | | | | |`);
       continue;
     }
     const query = new URLSearchParams({ pageNum: '1', pageSize: '10', ...entry.query }).toString();
@@ -380,15 +406,22 @@ async function lists() {
     const auth = entry.signedIn ? `Bearer ${ports.token}` : undefined;
     const one = await alone(url, auth);
     await sameReply(ports.same, pathAndQuery, one.body);
-    const bare = await loadAt(bareUrl, 3, CONNECTIONS);
     await loadAt(url, 1, CONNECTIONS, auth);
-    const r = await loadAt(url, 5, CONNECTIONS, auth);
-    const same = await loadAt(`http://127.0.0.1:${ports.same}${pathAndQuery}`, 3, CONNECTIONS);
+    const [bare, r, same, z] = await alternating(
+      [
+        { url: bareUrl },
+        { url, auth },
+        { url: `http://127.0.0.1:${ports.same}${pathAndQuery}` },
+        { url, auth, encoding: BROWSER_ENCODING },
+      ],
+      5,
+    );
     const ratio = r.rps / bare.rps;
     const sameRatio = r.rps / same.rps;
-    const slow = r.p99 <= P99_GOAL ? '' : ' ✗';
+    const zRatio = z.rps / bare.rps;
+    const slow = (p99) => (p99 <= P99_GOAL ? '' : ' ✗');
     console.log(
-      `| ${label} | ${one.first.toFixed(1)} / ${one.median.toFixed(1)} ms | ${r.rps.toFixed(0)}${r.errors ? ` (${r.errors} errors)` : ''} | ${r.p99.toFixed(1)} ms${slow} | ${bare.rps.toFixed(0)} | ${ratio.toFixed(2)}${below(ratio)} | ${same.rps.toFixed(0)} (${(Buffer.byteLength(one.body) / 1024).toFixed(1)} KB) | ${sameRatio.toFixed(2)}${below(sameRatio)} |`,
+      `| ${label} | ${one.first.toFixed(1)} / ${one.median.toFixed(1)} ms | ${r.rps.toFixed(0)}${r.errors ? ` (${r.errors} errors)` : ''} | ${r.p99.toFixed(1)} ms${slow(r.p99)} | ${bare.rps.toFixed(0)} | ${ratio.toFixed(2)}${below(ratio)} | ${same.rps.toFixed(0)} (${(Buffer.byteLength(one.body) / 1024).toFixed(1)} KB) | ${sameRatio.toFixed(2)}${below(sameRatio)} | ${z.rps.toFixed(0)}${z.errors ? ` (${z.errors} errors)` : ''}, ${z.p99.toFixed(1)} ms${slow(z.p99)} | ${zRatio.toFixed(2)}${below(zRatio)} |`,
     );
   }
   child.stdin.end();
