@@ -22,16 +22,17 @@ export type EarlyStore = Record<string, EarlyEntry>;
  * The home screen's first GET requests, as paths below the API base, in the order they are sent. A browser
  * opens at most six connections to one server and the page's own files hold two of them, so only the first
  * four go out at once; the others wait for a reply. First what the top of the first view shows (the first
- * recommendations, the banners, the notices, the markets), then the rest.
+ * recommendations, the banners, the notices, the markets), then what would push the view down when it
+ * comes late (the advertisement strip, the module cards), then what changes no layout.
  */
 export const HOME_REQUESTS = [
   'app/dailyRecomm/houseList',
   'app/advertisement/location/home_activity',
   'app/home/notice/list',
   'app/shops/category/card',
-  'system/config/configKey/onLineSum',
-  'app/xuvo/showPage/list',
   'app/advertisement/location/bgqc',
+  'app/xuvo/showPage/list',
+  'system/config/configKey/onLineSum',
   'system/config/configKey/countyCode',
 ];
 
