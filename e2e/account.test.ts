@@ -1,51 +1,32 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   callServer,
   canRunBrowser,
   RESIDENT,
   routeInView,
-  type Session,
-  startSession,
+  type SignedIn,
+  signInThroughApi,
   storeSession,
+  suiteSession,
   visiblePage,
 } from './harness';
 
-const run = canRunBrowser();
-
-interface Login {
-  token: string;
-  user: Record<string, unknown>;
-}
-
-describe.skipIf(!run)('the account pages in the browser', () => {
-  let s: Session;
-  let resident: Login;
+describe.skipIf(!canRunBrowser())('the account pages in the browser', () => {
+  const s = suiteSession();
+  let resident: SignedIn;
 
   const call = (path: string, token = resident.token, init?: RequestInit) =>
     callServer(s.server, token, path, init);
-  const login = async (username: string, password: string): Promise<Login> => {
-    const reply = await call('app/login', '', {
-      method: 'POST',
-      body: JSON.stringify({ username, password, phone: username, code: '' }),
-    });
-    expect(reply.code).toBe(200);
-    return reply;
-  };
   /** Starts the app signed in as `who`. */
-  const signedIn = async (who: Login) => {
+  const signedIn = async (who: SignedIn) => {
     await s.open();
     await storeSession(s.page, who.token, who.user);
   };
 
   beforeAll(async () => {
-    s = await startSession();
-    resident = await login(RESIDENT.username, RESIDENT.password);
-    await signedIn(resident);
+    resident = await signInThroughApi(s);
   }, 60000);
-  afterAll(async () => {
-    await s?.close();
-  });
 
   it('deletes two own releases at once and then one favourite', async () => {
     const page = s.page;
@@ -186,12 +167,12 @@ describe.skipIf(!run)('the account pages in the browser', () => {
     'the profile of %s shows its name and phone as text',
     async (_who, given, name, phone) => {
       const page = s.page;
-      let who = given?.();
-      if (!who) {
+      const who = given?.();
+      if (who) await signedIn(who);
+      else {
         s.server.admin('create-user', '--phone', phone, '--password', 'Secret-123', '--name', name);
-        who = await login(phone, 'Secret-123');
+        await signInThroughApi(s, { username: phone, password: 'Secret-123' });
       }
-      await signedIn(who);
       await s.open('pagesMy/edit/edit');
       const profile = visiblePage(page);
       await profile.getByText(name, { exact: true }).waitFor();

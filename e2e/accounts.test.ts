@@ -1,10 +1,8 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession, storedSession } from './harness';
-
-const run = canRunBrowser();
+import { beforeAll, describe, expect, it } from 'vitest';
+import { canRunBrowser, type Session, storedSession, suiteSession } from './harness';
 
 const visibleRoute = (page: Page) => page.locator('.xv-page:visible').getAttribute('data-route');
 const screen = (page: Page) => page.locator('.xv-page:visible');
@@ -58,16 +56,12 @@ async function signOut(s: Session): Promise<void> {
   await s.page.evaluate(() => localStorage.clear());
 }
 
-describe.skipIf(!run)('accounts in the browser', () => {
-  let s: Session;
+describe.skipIf(!canRunBrowser())('accounts in the browser', () => {
+  const s = suiteSession({ XUVORA_CAPTCHA: 'log' });
   beforeAll(async () => {
-    s = await startSession({ XUVORA_CAPTCHA: 'log' });
     s.server.admin('create-user', '--phone', SALES.phone, '--password', SALES.password, '--sales');
     s.server.admin('create-user', '--phone', FORGETFUL.phone, '--password', FORGETFUL.password);
   }, 60000);
-  afterAll(async () => {
-    await s?.close();
-  });
 
   it('a new user registers from a gated tap and lands back on the calling page signed in', async () => {
     await s.open();

@@ -1,20 +1,17 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   canRunBrowser,
-  RESIDENT,
   routeInView,
-  type Session,
-  startSession,
-  storeSession,
+  type SignedIn,
+  signInThroughApi,
+  suiteSession,
   visiblePage,
 } from './harness';
 
-const run = canRunBrowser();
-
-describe.skipIf(!run)('the classified boards in the browser', () => {
-  let s: Session;
-  let login: { token: string; user: unknown };
+describe.skipIf(!canRunBrowser())('the classified boards in the browser', () => {
+  const s = suiteSession();
+  let login: SignedIn;
   const lists: URL[] = [];
 
   /** The queries the app sent to a list endpoint so far, oldest first. */
@@ -33,23 +30,12 @@ describe.skipIf(!run)('the classified boards in the browser', () => {
   }
 
   beforeAll(async () => {
-    s = await startSession();
-    const res = await fetch(`${s.server.url}/xuvo/app/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ...RESIDENT, phone: RESIDENT.username, code: '' }),
-    });
-    login = await res.json();
     s.page.on('request', (req) => {
       const url = new URL(req.url());
       if (url.pathname.endsWith('/list') || url.pathname.includes('/shops/info/')) lists.push(url);
     });
-    await s.open();
-    await storeSession(s.page, login.token, login.user);
+    login = await signInThroughApi(s);
   }, 60000);
-  afterAll(async () => {
-    await s?.close();
-  });
 
   it('switches talent zones keeping category and region, and opens one detail of each zone', async () => {
     const page = s.page;

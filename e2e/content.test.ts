@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { canRunBrowser, suiteSession } from './harness';
 
-const run = canRunBrowser();
 const visible = (page: Page) => page.locator('.xv-page[aria-hidden="false"]');
 const route = (page: Page) => visible(page).getAttribute('data-route');
 
@@ -12,16 +11,9 @@ interface Ad {
   jumpType: string;
 }
 
-describe.skipIf(!run)('notices, search and banner articles in the browser', () => {
-  let s: Session;
+describe.skipIf(!canRunBrowser())('notices, search and banner articles in the browser', () => {
+  const s = suiteSession();
   const call = async (path: string) => (await fetch(`${s.server.url}/xuvo/${path}`)).json();
-
-  beforeAll(async () => {
-    s = await startSession();
-  }, 60000);
-  afterAll(async () => {
-    await s?.close();
-  });
 
   it('taps the notice ticker on home and reads a notice', async () => {
     const page = s.page;

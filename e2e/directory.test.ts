@@ -1,23 +1,21 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page, Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   callServer,
   canRunBrowser,
   RESIDENT,
   routeInView,
-  type Session,
-  startSession,
-  storeSession,
+  signInThroughApi,
+  suiteSession,
   visiblePage,
 } from './harness';
 
-const run = canRunBrowser();
 const PHONE_COST = 10;
 
-describe.skipIf(!run)('the merchant directory in the browser', () => {
-  let s: Session;
+describe.skipIf(!canRunBrowser())('the merchant directory in the browser', () => {
+  const s = suiteSession({ XUVORA_PHONE_COST: String(PHONE_COST) });
   let token = '';
   const lists: URL[] = [];
 
@@ -44,26 +42,15 @@ describe.skipIf(!run)('the merchant directory in the browser', () => {
       .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 
   beforeAll(async () => {
-    s = await startSession({ XUVORA_PHONE_COST: String(PHONE_COST) });
     const db = new Database(path.join(s.server.dataDir, 'xuvora.db'));
     db.prepare('UPDATE account SET credit = 50 WHERE phone = ?').run(RESIDENT.username);
     db.close();
-    const login = await call('app/login', {
-      method: 'POST',
-      body: JSON.stringify({ ...RESIDENT, phone: RESIDENT.username, code: '' }),
-    });
-    expect(login.code).toBe(200);
-    token = login.token;
     s.page.on('request', (req: Request) => {
       const url = new URL(req.url());
       if (url.pathname.endsWith('/app/shops/info/list')) lists.push(url);
     });
-    await s.open();
-    await storeSession(s.page, login.token, login.user);
+    token = (await signInThroughApi(s)).token;
   }, 60000);
-  afterAll(async () => {
-    await s?.close();
-  });
 
   it('filters a market by sub-category, district and stars, pages on, and shows page 1 again after a merchant', async () => {
     const page = s.page;

@@ -1,16 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   callServer,
   canRunBrowser,
-  RESIDENT,
   routeInView,
-  type Session,
-  startSession,
-  storeSession,
+  signInThroughApi,
+  suiteSession,
   visiblePage,
 } from './harness';
 
-const run = canRunBrowser();
 // A demo resident who is no salesperson, so the detail page is opened through the server's check.
 const DETAIL = 'pagesMall/secondMall/secondDetail';
 
@@ -19,8 +16,8 @@ interface Recommended {
   infoList: Record<string, string>[];
 }
 
-describe.skipIf(!run)('starring a second-hand listing in the browser', () => {
-  let s: Session;
+describe.skipIf(!canRunBrowser())('starring a second-hand listing in the browser', () => {
+  const s = suiteSession();
   let token = '';
   let goods: Record<string, string> | undefined;
 
@@ -29,22 +26,12 @@ describe.skipIf(!run)('starring a second-hand listing in the browser', () => {
     (await call(`app/collect/list?infoId=${encodeURIComponent(infoId)}`)).rows as unknown[];
 
   beforeAll(async () => {
-    s = await startSession();
-    const login = await call('app/login', {
-      method: 'POST',
-      body: JSON.stringify({ ...RESIDENT, phone: RESIDENT.username, code: '' }),
-    });
-    expect(login.code).toBe(200);
+    const login = await signInThroughApi(s);
     expect(login.user?.isSales ?? 0).not.toBe(1);
     token = login.token;
     const groups: Recommended[] = (await call('app/dailyRecomm/houseList')).data ?? [];
     goods = groups.find((g) => g.sourceType === 4)?.infoList[0];
-    await s.open();
-    await storeSession(s.page, login.token, login.user);
   }, 60000);
-  afterAll(async () => {
-    await s?.close();
-  });
 
   it('opens a recommended goods from home, stars it and unstars it, and the server follows', async () => {
     const page = s.page;

@@ -1,21 +1,18 @@
 import type { Request } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   callServer,
   canRunBrowser,
-  RESIDENT,
   routeInView,
-  type Session,
-  startSession,
-  storeSession,
+  signInThroughApi,
+  suiteSession,
   visiblePage,
 } from './harness';
 
-const run = canRunBrowser();
 const LOGISTICS_MARKET = '1607215513983660032';
 
-describe.skipIf(!run)('the logistics and welfare tabs in the browser', () => {
-  let s: Session;
+describe.skipIf(!canRunBrowser())('the logistics and welfare tabs in the browser', () => {
+  const s = suiteSession();
   let token = '';
   const asked: { path: string; query: Record<string, string> }[] = [];
 
@@ -27,26 +24,13 @@ describe.skipIf(!run)('the logistics and welfare tabs in the browser', () => {
   };
 
   beforeAll(async () => {
-    s = await startSession();
-    const res = await fetch(`${s.server.url}/xuvo/app/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ...RESIDENT, phone: RESIDENT.username, code: '' }),
-    });
-    const login = await res.json();
-    expect(login.code).toBe(200);
-    token = login.token;
-    await s.open();
-    await storeSession(s.page, login.token, login.user);
+    token = (await signInThroughApi(s)).token;
     s.page.on('request', (req: Request) => {
       const url = new URL(req.url());
       if (!url.pathname.startsWith('/xuvo/app/')) return;
       asked.push({ path: url.pathname.slice('/xuvo/'.length), query: Object.fromEntries(url.searchParams) });
     });
   }, 60000);
-  afterAll(async () => {
-    await s?.close();
-  });
 
   it('keeps a filter bar and query per logistics list, searches the one in view, and opens a route', async () => {
     const page = s.page;

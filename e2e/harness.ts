@@ -4,6 +4,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -205,6 +206,25 @@ export async function startSession(env: Record<string, string> = {}): Promise<Se
   };
 }
 
+type Env = Record<string, string>;
+
+/**
+ * The session of the enclosing describe block: started before its tests, and before the set-up the
+ * block registers after this call; closed after them. The object is handed back at once and filled
+ * in when the session is up (its methods close over the session, so they work on the copy). `env` is
+ * a function when the settings come from set-up registered before this call, such as a port.
+ */
+export function suiteSession(env: Env | (() => Env) = {}): Session {
+  const session = {} as Session;
+  beforeAll(async () => {
+    Object.assign(session, await startSession(typeof env === 'function' ? env() : env));
+  }, 60000);
+  afterAll(async () => {
+    await session.close?.();
+  });
+  return session;
+}
+
 /** The session store's fields as the app holds them, read from the running page. */
 export async function storedSession(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {
@@ -235,6 +255,31 @@ export async function storeSession(page: Page, token: string, user: unknown): Pr
 
 /** The demo resident the seed creates (its password is the default of XUVORA_DEMO_PASSWORD). */
 export const RESIDENT = { username: '13800000001', password: 'Xuvora2024' };
+
+/** The reply of a sign-in through the API. */
+export interface SignedIn<User = { id: string; [field: string]: unknown }> {
+  code: number;
+  token: string;
+  user: User;
+}
+
+/**
+ * Signs an account (the demo resident unless given) in through the API by phone and password, then
+ * opens the app and stores the session as the app does: the next start is signed in.
+ */
+export async function signInThroughApi<User = SignedIn['user']>(
+  s: Session,
+  account: { username: string; password: string } = RESIDENT,
+): Promise<SignedIn<User>> {
+  const reply = (await callServer(s.server, '', 'app/login', {
+    method: 'POST',
+    body: JSON.stringify({ ...account, phone: account.username, code: '' }),
+  })) as SignedIn<User> & { msg?: string };
+  expect(reply.code, `signing ${account.username} in: ${reply.msg}`).toBe(200);
+  await s.open();
+  await storeSession(s.page, reply.token, reply.user);
+  return reply;
+}
 
 /** The page in view: the page host keeps the ones below it in the document, hidden. */
 export const visiblePage = (page: Page) => page.locator('.xv-page:visible');

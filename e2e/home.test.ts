@@ -1,26 +1,11 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession, storeSession } from './harness';
-
-const run = canRunBrowser();
+import { describe, expect, it } from 'vitest';
+import { canRunBrowser, type Session, signInThroughApi, suiteSession } from './harness';
 
 const visibleRoute = (page: Page) => page.locator('.xv-page:visible').getAttribute('data-route');
 const home = (page: Page) => page.locator('.xv-page[data-route="pages/index/index"]');
-
-/** Signs the demo resident in through the API and stores the session as the app does. */
-async function signIn(s: Session): Promise<{ id: string; credit?: number }> {
-  const res = await fetch(`${s.server.url}/xuvo/app/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: '13800000001', password: 'Xuvora2024' }),
-  });
-  const reply = (await res.json()) as { code: number; token: string; user: { id: string; credit?: number } };
-  expect(reply.code).toBe(200);
-  await storeSession(s.page, reply.token, reply.user);
-  return reply.user;
-}
 
 /** Writes into the running server's database, as the platform's back office would. */
 function backOffice(s: Session, statement: string, ...values: unknown[]): void {
@@ -36,14 +21,8 @@ function backOffice(s: Session, statement: string, ...values: unknown[]): void {
 const newId = () =>
   `9${String(Date.now()).padStart(13, '0')}${String(Math.floor(Math.random() * 1e5)).padStart(5, '0')}`;
 
-describe.skipIf(!run)('home screen in the browser', () => {
-  let s: Session;
-  beforeAll(async () => {
-    s = await startSession();
-  }, 60000);
-  afterAll(async () => {
-    await s?.close();
-  });
+describe.skipIf(!canRunBrowser())('home screen in the browser', () => {
+  const s = suiteSession();
 
   it('shows every section of the demo content', async () => {
     await s.open();
@@ -100,8 +79,7 @@ describe.skipIf(!run)('home screen in the browser', () => {
   });
 
   it('a signed-in tap opens the detail route, and the daily sign-in grants points once', async () => {
-    await s.open();
-    const user = await signIn(s);
+    const { user } = await signInThroughApi<{ id: string; credit?: number }>(s);
     await s.open();
     const page = home(s.page);
     const sign = page.getByRole('button', { name: '每日签到' });
@@ -171,8 +149,7 @@ describe.skipIf(!run)('home screen in the browser', () => {
   ])(
     'the publish menu of a user whose merchant record has status %i says %s',
     async (status, text, action, icon) => {
-      await s.open();
-      const user = await signIn(s);
+      const { user } = await signInThroughApi(s);
       const id = newId();
       backOffice(
         s,

@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { canRunBrowser, suiteSession } from './harness';
 
-const run = canRunBrowser();
-
-describe.skipIf(!run)('the icon font of the built app', () => {
-  let s: Session;
+describe.skipIf(!canRunBrowser())('the icon font of the built app', () => {
+  const s = suiteSession();
 
   beforeAll(async () => {
-    s = await startSession();
     await s.open();
     await s.page.getByText('输入关键字搜索').waitFor();
   }, 60000);
-  afterAll(async () => {
-    await s?.close();
-  });
 
   /** How many pixels an icon's glyph inks when drawn with the icon font, by the icon's name. */
   const ink = (names: string[]) =>

@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { canRunBrowser, suiteSession } from './harness';
 
-const run = canRunBrowser();
-
-describe.skipIf(!run)('the launch screen of the built app', () => {
-  let s: Session;
-
-  beforeAll(async () => {
-    s = await startSession();
-  }, 60000);
-  afterAll(async () => {
-    await s?.close();
-  });
+describe.skipIf(!canRunBrowser())('the launch screen of the built app', () => {
+  const s = suiteSession();
 
   it('draws the logo from the page itself, fetching no picture, until the app has mounted', async () => {
     const pictures: string[] = [];

@@ -4,9 +4,8 @@ import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, RESIDENT, type Session, startSession, storeSession, visiblePage } from './harness';
+import { canRunBrowser, signInThroughApi, suiteSession, visiblePage } from './harness';
 
-const run = canRunBrowser();
 const ATTRIBUTION = '本地测试瓦片';
 
 /** A 256 px tile: pale ground with a darker road along two edges, so tiles show where they join. */
@@ -41,8 +40,7 @@ function tilePng(): Buffer {
   ]);
 }
 
-describe.skipIf(!run)('the map viewer with a tile address', () => {
-  let s: Session;
+describe.skipIf(!canRunBrowser())('the map viewer with a tile address', () => {
   let tiles: http.Server;
   const asked: string[] = [];
 
@@ -57,26 +55,18 @@ describe.skipIf(!run)('the map viewer with a tile address', () => {
       res.writeHead(200, { 'content-type': 'image/png', 'content-length': png.length }).end(png);
     });
     await new Promise<void>((resolve) => tiles.listen(0, '127.0.0.1', resolve));
-    const { port } = tiles.address() as AddressInfo;
-    s = await startSession({
-      XUVORA_MAP_TILES: `http://127.0.0.1:${port}/tiles/{z}/{x}/{y}.png`,
-      XUVORA_MAP_ATTRIBUTION: ATTRIBUTION,
-    });
-    const login = await (
-      await fetch(`${s.server.url}/xuvo/app/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ ...RESIDENT, phone: RESIDENT.username, code: '' }),
-      })
-    ).json();
-    expect(login.code).toBe(200);
-    await s.open();
-    await storeSession(s.page, login.token, login.user);
   }, 60000);
   afterAll(async () => {
-    await s?.close();
     await new Promise((resolve) => tiles?.close(resolve));
   });
+  // Registered after the tile server's hooks: the session starts once it listens and closes before it stops.
+  const s = suiteSession(() => ({
+    XUVORA_MAP_TILES: `http://127.0.0.1:${(tiles.address() as AddressInfo).port}/tiles/{z}/{x}/{y}.png`,
+    XUVORA_MAP_ATTRIBUTION: ATTRIBUTION,
+  }));
+  beforeAll(async () => {
+    await signInThroughApi(s);
+  }, 60000);
 
   it('draws the map at a merchant from the local tiles, with its credit and the map-site link below', async () => {
     const page = s.page;

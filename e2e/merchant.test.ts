@@ -1,8 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession, storeSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { canRunBrowser, storeSession, suiteSession } from './harness';
 
-const run = canRunBrowser();
 const PASSWORD = 'Xuvora2024';
 const CERTIFICATE = 'pagesAudit/merchantCertificate/merchantCertificate';
 const COLLECTION = 'pagesAudit/msgCollection/msgCollection';
@@ -12,19 +11,12 @@ const PIXEL = Buffer.from(
   'base64',
 );
 
-describe.skipIf(!run)('merchant onboarding in the browser', () => {
-  let s: Session;
+describe.skipIf(!canRunBrowser())('merchant onboarding in the browser', () => {
+  // The region picker opens on its first entries: the served county is that one, so the merchant is listed.
+  const s = suiteSession({ XUVORA_COUNTY_CODE: '110000,110100,110101' });
   const view = (page: Page) => page.locator('.xv-page:visible');
   const route = (page: Page) => view(page).getAttribute('data-route');
   const popup = (page: Page) => page.locator('.van-popup:visible').last();
-
-  beforeAll(async () => {
-    // The region picker opens on its first entries: the served county is that one, so the merchant is listed.
-    s = await startSession({ XUVORA_COUNTY_CODE: '110000,110100,110101' });
-  }, 60000);
-  afterAll(async () => {
-    await s?.close();
-  });
 
   async function api(path: string, token: string) {
     return (await fetch(`${s.server.url}/xuvo${path}`, { headers: { authorization: token } })).json();

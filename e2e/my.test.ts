@@ -1,40 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   canRunBrowser,
   RESIDENT,
   routeInView,
-  type Session,
-  startSession,
+  signInThroughApi,
   storedSession,
-  storeSession,
+  suiteSession,
   visiblePage,
 } from './harness';
 
-const run = canRunBrowser();
-
-describe.skipIf(!run)('the my tab in the browser', () => {
-  let s: Session;
-
-  beforeAll(async () => {
-    s = await startSession();
-  }, 60000);
-  afterAll(async () => {
-    await s?.close();
-  });
-
-  /** Signs the demo resident in with the server and stores the session: the next start is signed in. */
-  async function signInResident(): Promise<{ token: string; user: { id: string } }> {
-    const res = await fetch(`${s.server.url}/xuvo/app/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ...RESIDENT, phone: RESIDENT.username, code: '' }),
-    });
-    const login = await res.json();
-    expect(login.code).toBe(200);
-    await s.open();
-    await storeSession(s.page, login.token, login.user);
-    return login;
-  }
+describe.skipIf(!canRunBrowser())('the my tab in the browser', () => {
+  const s = suiteSession();
 
   it('signed out, the page offers sign-in and leads to the sign-in hub', async () => {
     const page = s.page;
@@ -51,7 +27,7 @@ describe.skipIf(!run)('the my tab in the browser', () => {
 
   it('the demo resident sees name, points and energy, opens settings and signs out', async () => {
     const page = s.page;
-    await signInResident();
+    await signInThroughApi(s);
     await s.open('pages/my/my');
     const my = visiblePage(page);
     await my.getByText(RESIDENT.username).waitFor();
@@ -86,7 +62,7 @@ describe.skipIf(!run)('the my tab in the browser', () => {
     'signed in and %s, asks for the merchant record, flag and energy figure once each',
     async (_, direct) => {
       const page = s.page;
-      const login = await signInResident();
+      const login = await signInThroughApi(s);
       const asked: string[] = [];
       const count = (request: { url(): string }) => asked.push(new URL(request.url()).pathname);
       page.on('request', count);

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { expect } from 'vitest';
-import { type Session, storeSession } from './harness';
+import { type Session, signInThroughApi } from './harness';
 
 /** A real picture, drawn here: the server judges pictures by their bytes. */
 export function picture(shade: number): Buffer {
@@ -29,15 +29,9 @@ export async function call(s: Session, token: string, url: string, init: Request
 
 /** Signs in through the server and starts the app with that session stored; gives the token. */
 export async function signIn(s: Session, username: string, password: string): Promise<string> {
-  const login = await call(s, '', 'app/login', {
-    method: 'POST',
-    body: JSON.stringify({ username, password, phone: username, code: '' }),
-  });
-  expect(login.code).toBe(200);
+  const { token } = await signInThroughApi(s, { username, password });
   await s.open();
-  await storeSession(s.page, login.token, login.user);
-  await s.open();
-  return login.token;
+  return token;
 }
 
 /** An account of its own that the platform has approved as a merchant. */

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { canRunBrowser, RESIDENT, suiteSession } from './harness';
 import {
   call,
   labelled,
@@ -14,26 +14,20 @@ import {
   visible,
 } from './publishKit';
 
-const run = canRunBrowser();
-const RESIDENT = { username: '13800000001', password: 'Xuvora2024' };
 const MERCHANT = { username: '13700000077', password: 'Secret-123' };
 
-describe.skipIf(!run)('publishing in the browser', () => {
-  let s: Session;
+describe.skipIf(!canRunBrowser())('publishing in the browser', () => {
+  const s = suiteSession();
   let token = '';
   const posts: string[] = [];
 
   beforeAll(async () => {
-    s = await startSession();
     s.page.setDefaultTimeout(8000);
     s.page.on('request', (r) => {
       if (r.method() === 'POST') posts.push(new URL(r.url()).pathname);
     });
     token = await signIn(s, RESIDENT.username, RESIDENT.password);
   }, 60000);
-  afterAll(async () => {
-    await s?.close();
-  });
 
   it('publishes goods with a cover and two carousel pictures, shows the energy prompt, and approval lists it', async () => {
     const page = s.page;

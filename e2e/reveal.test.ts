@@ -1,18 +1,16 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   callServer,
   canRunBrowser,
   RESIDENT,
   routeInView,
-  type Session,
-  startSession,
-  storeSession,
+  signInThroughApi,
+  suiteSession,
   visiblePage,
 } from './harness';
 
-const run = canRunBrowser();
 const PHONE_COST = 10;
 
 interface Recommended {
@@ -20,8 +18,8 @@ interface Recommended {
   infoList: Record<string, string>[];
 }
 
-describe.skipIf(!run)('contact reveal and the points/energy prompt in the browser', () => {
-  let s: Session;
+describe.skipIf(!canRunBrowser())('contact reveal and the points/energy prompt in the browser', () => {
+  const s = suiteSession({ XUVORA_PHONE_COST: String(PHONE_COST) });
   let token = '';
   let groups: Recommended[] = [];
 
@@ -29,25 +27,14 @@ describe.skipIf(!run)('contact reveal and the points/energy prompt in the browse
   const credit = async () => (await call('getInfo')).user.credit as number;
 
   beforeAll(async () => {
-    s = await startSession({ XUVORA_PHONE_COST: String(PHONE_COST) });
     // Without energy a detail page opens on one of the day's free views, after the advice prompt.
     const db = new Database(path.join(s.server.dataDir, 'xuvora.db'));
     db.prepare('UPDATE account SET energy_num = 0 WHERE phone = ?').run(RESIDENT.username);
     db.close();
-    const login = await call('app/login', {
-      method: 'POST',
-      body: JSON.stringify({ ...RESIDENT, phone: RESIDENT.username, code: '' }),
-    });
-    expect(login.code).toBe(200);
-    token = login.token;
-    groups = (await call('app/dailyRecomm/houseList')).data;
     // A signed-in start: the session as the app itself stores it after signing in.
-    await s.open();
-    await storeSession(s.page, login.token, login.user);
+    token = (await signInThroughApi(s)).token;
+    groups = (await call('app/dailyRecomm/houseList')).data;
   }, 60000);
-  afterAll(async () => {
-    await s?.close();
-  });
 
   it('a refusal of kind MyEnergy opens the prompt, and closing it opens the page', async () => {
     const page = s.page;

@@ -2,10 +2,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession, storeSession } from './harness';
+import { canRunBrowser, signInThroughApi, suiteSession } from './harness';
 
-const run = canRunBrowser();
-const RESIDENT = { username: '13800000001', password: 'Xuvora2024' };
 const OUTSIDE_TEXT = '外部网页的内容';
 
 interface Violation {
@@ -35,8 +33,8 @@ function collectViolations(page: Page): Violation[] {
   return seen;
 }
 
-describe.skipIf(!run)('the built app under its content security policy', () => {
-  let s: Session;
+describe.skipIf(!canRunBrowser())('the built app under its content security policy', () => {
+  const s = suiteSession();
   let violations: Violation[];
   let outside: http.Server;
   let outsideUrl = '';
@@ -52,7 +50,6 @@ describe.skipIf(!run)('the built app under its content security policy', () => {
     ).json();
 
   beforeAll(async () => {
-    s = await startSession();
     violations = collectViolations(s.page);
     // An outside page on another origin, as the web view page shows them.
     outside = http.createServer((_req, res) => {
@@ -62,11 +59,7 @@ describe.skipIf(!run)('the built app under its content security policy', () => {
     await new Promise<void>((resolve) => outside.listen(0, '127.0.0.1', resolve));
     outsideUrl = `http://localhost:${(outside.address() as AddressInfo).port}/page`;
 
-    const login = await call('app/login', {
-      method: 'POST',
-      body: JSON.stringify({ ...RESIDENT, phone: RESIDENT.username, code: '' }),
-    });
-    expect(login.code).toBe(200);
+    await signInThroughApi(s);
     ids.notice = (await call('app/home/notice/list?pageNum=1&pageSize=1')).rows[0].noticeId;
     const groups = (await call('app/dailyRecomm/houseList')).data as {
       sourceType: number;
@@ -74,12 +67,8 @@ describe.skipIf(!run)('the built app under its content security policy', () => {
     }[];
     ids.goods = groups.find((g) => g.sourceType === 4)?.infoList[0]?.id ?? '';
     expect(ids.notice && ids.goods).toBeTruthy();
-    await s.open();
-    await storeSession(s.page, login.token, login.user);
   }, 60000);
-
-  afterAll(async () => {
-    await s?.close();
+  afterAll(() => {
     outside?.close();
   });
 

@@ -1,7 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession, storedSession, storeSession } from './harness';
-
-const run = canRunBrowser();
+import { describe, expect, it } from 'vitest';
+import { canRunBrowser, type Session, storedSession, storeSession, suiteSession } from './harness';
 
 async function api(s: Session, path: string, body: unknown) {
   const res = await fetch(`${s.server.url}/xuvo/${path}`, {
@@ -12,15 +10,9 @@ async function api(s: Session, path: string, body: unknown) {
   return res.json();
 }
 
-describe.skipIf(!run)('session renewal in the browser', () => {
-  let s: Session;
-  beforeAll(async () => {
-    // Tokens live two seconds here, so that one can expire within the journey.
-    s = await startSession({ XUVORA_TOKEN_TTL: '2' });
-  }, 60000);
-  afterAll(async () => {
-    await s?.close();
-  });
+describe.skipIf(!canRunBrowser())('session renewal in the browser', () => {
+  // Tokens live two seconds here, so that one can expire within the journey.
+  const s = suiteSession({ XUVORA_TOKEN_TTL: '2' });
 
   it('renews an expired token silently and keeps the user signed in', async () => {
     const phone = '13912345678';

@@ -1,16 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, type Session, startSession, storedSession } from './harness';
+import { describe, expect, it } from 'vitest';
+import { canRunBrowser, storedSession, suiteSession } from './harness';
 
-const run = canRunBrowser();
-
-describe.skipIf(!run)('app spine in the browser', () => {
-  let s: Session;
-  beforeAll(async () => {
-    s = await startSession();
-  }, 60000);
-  afterAll(async () => {
-    await s?.close();
-  });
+describe.skipIf(!canRunBrowser())('app spine in the browser', () => {
+  const s = suiteSession();
 
   it('lands on the home tab signed out at a first start', async () => {
     await s.open();
