@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { expect } from 'vitest';
-import { type Session, signInThroughApi } from './harness';
+import { routeInView, type Session, signInThroughApi, visiblePage } from './harness';
 
 /** A real picture, drawn here: the server judges pictures by their bytes. */
 export function picture(shade: number): Buffer {
@@ -12,20 +12,8 @@ export function picture(shade: number): Buffer {
   return PNG.sync.write(png);
 }
 
-export const visible = (page: Page) => page.locator('.xv-page:visible');
-export const route = (page: Page) => visible(page).getAttribute('data-route');
-
 /** A field's caption, with or without its required mark. */
 export const labelled = (label: string) => new RegExp(`^${label}\\*?$`);
-
-/** Calls the real server the way the app does. */
-export async function call(s: Session, token: string, url: string, init: RequestInit = {}) {
-  const res = await fetch(`${s.server.url}/xuvo/${url}`, {
-    ...init,
-    headers: { 'content-type': 'application/json', Authorization: token, ...init.headers },
-  });
-  return res.json();
-}
 
 /** Signs in through the server and starts the app with that session stored; gives the token. */
 export async function signIn(s: Session, username: string, password: string): Promise<string> {
@@ -52,14 +40,14 @@ export function merchantAccount(s: Session, phone: string, password: string): vo
 /** Opens the publish menu from the home tab and one of its entries. */
 export async function openFromMenu(page: Page, entry: string, to: string): Promise<void> {
   if (!(await page.getByRole('dialog', { name: '需求发布' }).isVisible()))
-    await visible(page).getByText('需求发布', { exact: true }).click();
+    await visiblePage(page).getByText('需求发布', { exact: true }).click();
   await page.getByRole('dialog', { name: '需求发布' }).getByText(entry, { exact: true }).click();
-  await expect.poll(() => route(page)).toBe(to);
+  await expect.poll(() => routeInView(page)).toBe(to);
 }
 
 /** Uploads a picture through a tile of the visible form ("上传封面图", "上传轮播图", "上传头像"). */
 export async function uploadThrough(page: Page, tile: string, name: string, shade = 60): Promise<void> {
-  await visible(page).getByRole('button', { name: tile }).first().click();
+  await visiblePage(page).getByRole('button', { name: tile }).first().click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('.van-action-sheet:visible').getByText('从相册中选择', { exact: true }).click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture(shade) });
@@ -70,7 +58,7 @@ export async function uploadThrough(page: Page, tile: string, name: string, shad
 
 /** Opens a field's picker and confirms what it shows first. */
 export async function pickFirst(page: Page, label: string): Promise<void> {
-  await visible(page)
+  await visiblePage(page)
     .getByRole('button', { name: new RegExp(`^${label}：`) })
     .click();
   await page.locator('.van-popup:visible .van-picker__confirm').click();
@@ -79,7 +67,7 @@ export async function pickFirst(page: Page, label: string): Promise<void> {
 
 /** Ticks one category in the multi-select picker, under a top entry where the tree has levels. */
 export async function pickCategory(page: Page, leaf: string, top?: string): Promise<void> {
-  await visible(page).locator('.publish:visible').getByText('请选择类别', { exact: true }).click();
+  await visiblePage(page).locator('.publish:visible').getByText('请选择类别', { exact: true }).click();
   const dialog = page.getByRole('dialog', { name: '选择类别' });
   if (top) await dialog.getByRole('button', { name: top, exact: true }).click();
   await dialog.getByRole('checkbox', { name: leaf }).check();

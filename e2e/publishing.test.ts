@@ -1,17 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { canRunBrowser, RESIDENT, suiteSession } from './harness';
+import { callServer, canRunBrowser, RESIDENT, routeInView, suiteSession, visiblePage } from './harness';
 import {
-  call,
   labelled,
   merchantAccount,
   openFromMenu,
   pickCategory,
   pickFirst,
-  route,
   signIn,
   underReview,
   uploadThrough,
-  visible,
 } from './publishKit';
 
 const MERCHANT = { username: '13700000077', password: 'Secret-123' };
@@ -31,12 +28,12 @@ describe.skipIf(!canRunBrowser())('publishing in the browser', () => {
 
   it('publishes goods with a cover and two carousel pictures, shows the energy prompt, and approval lists it', async () => {
     const page = s.page;
-    const before = (await call(s, token, 'getInfo')).user.energyNum as number;
-    const reward = (await call(s, token, 'app/energy/getNumber')).data;
+    const before = (await callServer(s.server, token, 'getInfo')).user.energyNum as number;
+    const reward = (await callServer(s.server, token, 'app/energy/getNumber')).data;
     await openFromMenu(page, '闲置发布', 'pagesAudit/marketRelease/marketRelease');
     await pickFirst(page, '物品类别');
     await pickFirst(page, '区域');
-    const form = visible(page);
+    const form = visiblePage(page);
     await form.getByLabel(labelled('名称')).fill('九成新折叠自行车');
     await form.getByPlaceholder('建议填写品牌型号,入手渠道,转手原因...').fill('去年购入，骑行不到百公里');
     await uploadThrough(page, '上传封面图', 'cover.png', 30);
@@ -50,7 +47,7 @@ describe.skipIf(!canRunBrowser())('publishing in the browser', () => {
     await s.shot('publish-goods-filled');
     await form.getByRole('button', { name: '提交' }).click();
 
-    await expect.poll(() => route(page)).toBe('pages/index/index');
+    await expect.poll(() => routeInView(page)).toBe('pages/index/index');
     await expect.poll(() => page.getByText('平台审核通过后将获取').isVisible()).toBe(true);
     await expect(page.getByRole('dialog', { name: '需求发布' }).isVisible()).resolves.toBe(true);
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
@@ -63,16 +60,16 @@ describe.skipIf(!canRunBrowser())('publishing in the browser', () => {
     expect(goods).toBeDefined();
     const id = String(goods?.[1]);
     expect(s.server.admin('review', 'approve', 'secondHand', id)).toContain('now in state 2');
-    const record = (await call(s, token, `app/fleamarket/goods/${id}`)).data;
+    const record = (await callServer(s.server, token, `app/fleamarket/goods/${id}`)).data;
     expect(record).toMatchObject({ name: '九成新折叠自行车', status: 2, currentPrice: 450 });
     expect(record.cover).toMatch(/^\/xuvo\/files\/[0-9a-f]{32}\.png$/);
     expect(record.picCarouselList).toHaveLength(2);
-    expect((await call(s, token, 'getInfo')).user.energyNum).toBe(before + Number(reward));
+    expect((await callServer(s.server, token, 'getInfo')).user.energyNum).toBe(before + Number(reward));
     expect(s.server.admin('review', 'approve', 'secondHand', id)).toContain('nothing changed');
 
     // On the second-hand board, narrowed to the region the goods were published in.
     await s.open('pagesMall/secondMall/secondMall');
-    const board = visible(page);
+    const board = visiblePage(page);
     await board.locator('.condition__cell').nth(1).tap();
     for (const name of ['北京市', '市辖区', '东城区'])
       await board.getByRole('button', { name, exact: true }).first().tap();
@@ -85,7 +82,7 @@ describe.skipIf(!canRunBrowser())('publishing in the browser', () => {
     const page = s.page;
     await s.open();
     await openFromMenu(page, '单身交友', 'pagesAudit/singleMankind/singleMankind');
-    const form = visible(page);
+    const form = visiblePage(page);
     await pickCategory(page, '交朋友');
     await pickFirst(page, '区域');
     await form.getByLabel(labelled('昵称')).fill('晴天');
@@ -102,9 +99,9 @@ describe.skipIf(!canRunBrowser())('publishing in the browser', () => {
     await expect.poll(() => page.getByText('暂存成功').isVisible()).toBe(true);
 
     await page.goBack();
-    await expect.poll(() => route(page)).toBe('pages/index/index');
+    await expect.poll(() => routeInView(page)).toBe('pages/index/index');
     await openFromMenu(page, '单身交友', 'pagesAudit/singleMankind/singleMankind');
-    const again = visible(page);
+    const again = visiblePage(page);
     await expect.poll(() => again.getByText('交朋友', { exact: true }).isVisible()).toBe(true);
     expect(await again.getByRole('button', { name: /^区域：/ }).textContent()).toBe(shownRegion);
     expect(shownRegion).toMatch(/^[^/]+\/[^/]+\/[^/]+$/);
@@ -112,7 +109,7 @@ describe.skipIf(!canRunBrowser())('publishing in the browser', () => {
     await expect(again.getByLabel(labelled('昵称')).inputValue()).resolves.toBe('晴天');
     await s.shot('publish-singles-restored');
     await again.getByRole('button', { name: '提交' }).click();
-    await expect.poll(() => route(page)).toBe('pages/index/index');
+    await expect.poll(() => routeInView(page)).toBe('pages/index/index');
     expect(underReview(s).some(([kind, , name]) => kind === 'singles' && name === '晴天')).toBe(true);
   });
 
@@ -126,8 +123,8 @@ describe.skipIf(!canRunBrowser())('publishing in the browser', () => {
       const page = s.page;
       await s.open();
       await openFromMenu(page, '求职/招聘', 'pagesAudit/applyJob/applyJob');
-      await visible(page).getByRole('tab', { name: '招聘' }).click();
-      const form = visible(page).locator('.publish:visible');
+      await visiblePage(page).getByRole('tab', { name: '招聘' }).click();
+      const form = visiblePage(page).locator('.publish:visible');
       await pickCategory(page, '货车司机', '司机物流');
       const texts: [string, string][] = [
         ['标题', '招聘B2货车司机'],
@@ -146,7 +143,7 @@ describe.skipIf(!canRunBrowser())('publishing in the browser', () => {
       const form = await fillNotice();
       await s.shot('publish-recruit-filled');
       await form.getByRole('button', { name: '提交' }).click();
-      await expect.poll(() => route(s.page)).toBe('pages/index/index');
+      await expect.poll(() => routeInView(s.page)).toBe('pages/index/index');
       expect(
         underReview(s).some(([kind, , title]) => kind === 'recruitment' && title === '招聘B2货车司机'),
       ).toBe(true);
@@ -158,7 +155,7 @@ describe.skipIf(!canRunBrowser())('publishing in the browser', () => {
       await form.getByRole('button', { name: '提交' }).click();
       await expect.poll(() => s.page.getByText('请输入任职要求').isVisible()).toBe(true);
       expect(posts.slice(sent)).toEqual([]);
-      expect(await route(s.page)).toBe('pagesAudit/applyJob/applyJob');
+      expect(await routeInView(s.page)).toBe('pagesAudit/applyJob/applyJob');
     });
   });
 });
