@@ -195,29 +195,32 @@ export function createReplyCache(sqlite: Sqlite.Database, options: ReplyCacheOpt
   return {
     /**
      * Sends the reply under `scope`, worded by `load` when none is kept, in the encoding the client
-     * accepts. A load that answers undefined has given up: nothing is sent or kept, and undefined
-     * is given back. A handler returns what this gives as it is: awaited, the sent reply (a thenable
-     * that settles once the response is out) also gives undefined, and a value returned after it
-     * would be sent a second time.
+     * accepts. A load that answers undefined has given up: nothing is sent or kept. It settles once the
+     * reply is handed to Fastify and gives nothing back, so a handler returns it as it is: there is no
+     * value to answer again after it.
      */
     async send(
       request: FastifyRequest,
       reply: FastifyReply,
       scope: ReplyScope,
       load: () => Promise<unknown>,
-    ): Promise<FastifyReply | undefined> {
+    ): Promise<void> {
       const value = await ready(scope, load);
-      if (!value) return undefined;
+      if (!value) return;
       reply.type(JSON_TYPE);
-      if (value.json.length < COMPRESS_THRESHOLD) return reply.send(value.json);
-      reply.header('vary', 'accept-encoding');
-      const encoding =
-        request.headers['x-no-compression'] === undefined
-          ? acceptedEncoding(request.headers['accept-encoding'])
-          : undefined;
-      if (!encoding) return reply.send(value.json);
-      // Set here, the compression plugin leaves the bytes as they are.
-      return reply.header('content-encoding', encoding).send(value.as(encoding));
+      if (value.json.length >= COMPRESS_THRESHOLD) {
+        reply.header('vary', 'accept-encoding');
+        const encoding =
+          request.headers['x-no-compression'] === undefined
+            ? acceptedEncoding(request.headers['accept-encoding'])
+            : undefined;
+        // Set here, the compression plugin leaves the bytes as they are.
+        if (encoding) {
+          reply.header('content-encoding', encoding).send(value.as(encoding));
+          return;
+        }
+      }
+      reply.send(value.json);
     },
 
     /** how many replies are held */

@@ -108,7 +108,6 @@ export default async function homeRoutes(app: TypedApp): Promise<void> {
     const countyCode = app.settings.countyCode;
     // The same words give every caller the same groups: kept while the listings are unchanged.
     const key = `search ${countyCode} ${page.pageNum} ${page.pageSize} ${words}`;
-    // Given back as it is: a reply is a thenable, so awaiting it would leave nothing to tell sent from not.
     return app.replies.send(
       request,
       reply,
