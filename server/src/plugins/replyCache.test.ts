@@ -168,6 +168,23 @@ describe('the reply cache', () => {
     expect(sent.at(-1)).toBe('outside');
   });
 
+  it.each([
+    ['the cache', undefined, 3000],
+    ['the scope', 500, 500],
+  ])('words a kept reply again once the time %s gives it has passed', async (_by, ttlMs, lasts) => {
+    const { request, reply, sent } = fake();
+    let time = 1_000;
+    const cache = createReplyCache(t.app.sqlite, { ttlMs: 3000, now: () => time });
+    let reads = 0;
+    const ask = () => cache.send(request, reply, { ...scope('k'), ttlMs }, async () => ++reads);
+    await ask();
+    time += lasts - 1;
+    await ask();
+    time += 1;
+    await ask();
+    expect(sent).toEqual([1, 1, 2]);
+  });
+
   it('holds at most its entries and bytes, the least recently used going first', async () => {
     const { request, reply, sent } = fake();
     const few = createReplyCache(t.app.sqlite, { maxEntries: 2 });

@@ -160,6 +160,17 @@ export function createReplyCache(sqlite: Sqlite.Database, options: ReplyCacheOpt
     while (entries.size > maxEntries || held > maxBytes) drop(entries.keys().next().value as string);
   }
 
+  /** The reply kept under `scope` while it stands, looked up without a promise: most requests. */
+  function kept(scope: ReplyScope): Ready | undefined {
+    if (sqlite.inTransaction) return undefined;
+    const found = entries.get(scope.key);
+    if (!(found?.value instanceof Ready) || found.stamp !== stampOf(scope.tables) || found.expires <= now())
+      return undefined;
+    entries.delete(scope.key);
+    entries.set(scope.key, found);
+    return found.value;
+  }
+
   async function ready(scope: ReplyScope, load: () => Promise<unknown>): Promise<Ready | undefined> {
     const made = async () => {
       const body = await load();
@@ -205,7 +216,7 @@ export function createReplyCache(sqlite: Sqlite.Database, options: ReplyCacheOpt
       scope: ReplyScope,
       load: () => Promise<unknown>,
     ): Promise<void> {
-      const value = await ready(scope, load);
+      const value = kept(scope) ?? (await ready(scope, load));
       if (!value) return;
       reply.type(JSON_TYPE);
       if (value.json.length >= COMPRESS_THRESHOLD) {

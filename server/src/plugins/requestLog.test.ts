@@ -1,4 +1,5 @@
 import net from 'node:net';
+import pino from 'pino';
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../testing/testApp';
 import { redactUrl } from './requestLog';
@@ -49,6 +50,37 @@ describe('request URLs in the log', () => {
       ]);
       expect(records[0].responseTime).toBeGreaterThanOrEqual(0);
       expect(lines.join('')).not.toMatch(/secret-token/);
+    } finally {
+      await close();
+    }
+  });
+
+  it("writes the line pino would write through the request's logger, and none above info", async () => {
+    const lines: string[] = [];
+    const { app, close } = await createTestApp({ logStream: { write: (line) => lines.push(line) } });
+    try {
+      const urls = ['/xuvo/app/home/search?title=%E9%9D%A2%22x&phone=13812345678', '/xuvo/app/no/such/route'];
+      for (const url of urls) await app.inject({ url, remoteAddress: '10.1.2.3' });
+      const written = lines.filter((line) => line.includes('request completed'));
+      expect(written).toHaveLength(urls.length);
+      for (const line of written) {
+        const record = JSON.parse(line);
+        const pinos: string[] = [];
+        pino({}, { write: (s: string) => pinos.push(s) })
+          .child({ reqId: record.reqId })
+          .info({ req: record.req, res: record.res, responseTime: record.responseTime }, 'request completed');
+        const time = /"time":\d+/;
+        expect(line.replace(time, '')).toBe(pinos[0].replace(time, ''));
+      }
+      expect(JSON.parse(written[0]).req).toMatchObject({
+        url: '/xuvo/app/home/search?title=%E9%9D%A2%22x&phone=***',
+        remoteAddress: '10.1.2.3',
+      });
+
+      lines.length = 0;
+      app.log.level = 'warn';
+      await app.inject({ url: urls[0] });
+      expect(lines).toEqual([]);
     } finally {
       await close();
     }

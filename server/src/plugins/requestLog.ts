@@ -1,4 +1,5 @@
 import { type FastifyReply, type FastifyRequest, LogController } from 'fastify';
+import pino from 'pino';
 
 const MOBILE_RUN = /(?<!\d)1[3-9]\d{9}(?!\d)/g;
 const PERSONAL_QUERY = /([?&](?:username|phone|mobile)=)[^&#]*/gi;
@@ -22,18 +23,45 @@ export function requestSerializer(request: FastifyRequest): Record<string, unkno
   };
 }
 
+const { chindingsSym, streamSym } = pino.symbols;
+const INFO = pino.levels.values.info;
+
 /**
  * One line per request, written when it is answered: the request, its status and its time. Fastify's
  * own writes a second line as each request comes in, which doubled the log's share of a small reply.
  * A request whose client leaves before the answer is logged by the app's `onRequestAbort` hook.
+ *
+ * The answered request's line is the one pino would write through the request's logger (its level,
+ * the time, the logger's own bindings: pid, hostname, reqId), built here and handed to the logger's
+ * destination: pino's general path (a serializer lookup, a redaction and a stringify per field) takes
+ * 4-5 µs a line where this takes 1.5-2, and was the largest part of a kept reply's time beside a bare
+ * route. Errors and aborts still go through pino.
  */
 export class RequestLines extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
     if (this.isLogDisabled(request)) return;
-    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
-    if (error) reply.log.error({ ...line, err: error }, 'request errored');
-    else reply.log.info(line, 'request completed');
+    const log = reply.log;
+    if (error) {
+      log.error({ req: request, res: reply, responseTime: reply.elapsedTime, err: error }, 'request errored');
+      return;
+    }
+    const own = log as unknown as Record<symbol, unknown>;
+    const stream = own[streamSym] as { write(line: string): unknown } | undefined;
+    const bindings = own[chindingsSym];
+    if (typeof stream?.write !== 'function' || typeof bindings !== 'string') {
+      // a logger that is not pino's
+      log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+      return;
+    }
+    const level = pino.levels.values[log.level];
+    // "silent", or a level above info
+    if (level === undefined || level > INFO) return;
+    const req = JSON.stringify(requestSerializer(request));
+    const time = JSON.stringify(reply.elapsedTime);
+    stream.write(
+      `{"level":${INFO},"time":${Date.now()}${bindings},"req":${req},"res":{"statusCode":${reply.statusCode}},"responseTime":${time},"msg":"request completed"}\n`,
+    );
   }
 }
