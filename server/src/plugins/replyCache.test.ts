@@ -37,7 +37,8 @@ describe('the encoding a reply goes out in', () => {
     ['gzip;q=0, br;q=0', undefined],
     ['', undefined],
     [undefined, undefined],
-  ])('Accept-Encoding %j gives %s', (header, encoding) => {
+  ])('Accept-Encoding %j gives %s, asked again too', (header, encoding) => {
+    expect(acceptedEncoding(header)).toBe(encoding);
     expect(acceptedEncoding(header)).toBe(encoding);
   });
 });

@@ -69,6 +69,19 @@ class Ready {
 export function acceptedEncoding(header: string | string[] | undefined): Encoding | undefined {
   const text = Array.isArray(header) ? header.join(',') : header;
   if (!text) return undefined;
+  // A browser sends the same header with every request: its answer is worked out once.
+  const known = ENCODING_OF.get(text);
+  if (known !== undefined) return known || undefined;
+  const encoding = encodingFor(text);
+  if (ENCODING_OF.size >= 64) ENCODING_OF.clear();
+  ENCODING_OF.set(text, encoding ?? '');
+  return encoding;
+}
+
+/** answers by Accept-Encoding header, "" for identity; a few dozen at most */
+const ENCODING_OF = new Map<string, Encoding | ''>();
+
+function encodingFor(text: string): Encoding | undefined {
   const weights = new Map<string, number>();
   for (const part of text.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
