@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type Database, openDatabase } from './database';
+import { createReadCache } from './readCache';
 
 let opened: Database[] = [];
 let folder = '';
@@ -81,6 +82,21 @@ describe('read cache', () => {
     addNotice(d, '1');
     expect(await d.reads.remember('k', 60_000, load)).toBe(3);
     expect(await d.reads.remember('k', 60_000, load)).toBe(3);
+  });
+
+  it('gives each query text its own rows, also once its statements were let go and prepared again', async () => {
+    const d = await open();
+    addNotice(d, '1');
+    const few = createReadCache(d.sqlite, 2);
+    const query = (sql: string, ...parameters: unknown[]) =>
+      few.rows({ sql, parameters, query: undefined as never, queryId: undefined as never });
+    const texts = [
+      ["SELECT 'a' AS v FROM notice WHERE id = ?", 'a'],
+      ["SELECT 'b' AS v FROM notice WHERE id = ?", 'b'],
+      ["SELECT 'c' AS v FROM notice WHERE id = ?", 'c'],
+    ];
+    for (let round = 0; round < 3; round++)
+      for (const [sql, v] of texts) expect(query(sql, '1'), `${v}, round ${round}`).toEqual([{ v }]);
   });
 
   it('drops a load that failed, so that the next request loads again', async () => {

@@ -18,9 +18,17 @@ export interface ReadCache {
 }
 
 interface Entry {
-  state: string;
+  /** `total_changes()` and `data_version` when it was read */
+  own: number;
+  others: number;
   at: number;
   value: unknown;
+}
+
+interface Prepared {
+  statement: Sqlite.Statement;
+  /** its entries' keys start with this: short, where the query's text may be long */
+  key: string;
 }
 
 /**
@@ -32,14 +40,20 @@ interface Entry {
  */
 export function createReadCache(sqlite: Sqlite.Database, size = 1000): ReadCache {
   const changes = changesOf(sqlite);
-  const state = () => `${changes.own()}:${changes.others()}`;
-  const statements = new Map<string, Sqlite.Statement>();
+  const statements = new Map<string, Prepared>();
+  // Never reused, so that a text prepared again after the statements were let go keys no old entry.
+  let texts = 0;
   const entries = new Map<string, Entry>();
 
-  function valid(key: string, now: string, ttlMs: number | undefined): Entry | undefined {
+  function valid(key: string, own: number, others: number, ttlMs: number | undefined): Entry | undefined {
     const entry = entries.get(key);
     if (!entry) return undefined;
-    if (entry.state === now && (ttlMs === undefined || Date.now() - entry.at < ttlMs)) return entry;
+    if (
+      entry.own === own &&
+      entry.others === others &&
+      (ttlMs === undefined || Date.now() - entry.at < ttlMs)
+    )
+      return entry;
     entries.delete(key);
     return undefined;
   }
@@ -49,11 +63,11 @@ export function createReadCache(sqlite: Sqlite.Database, size = 1000): ReadCache
     entries.set(key, entry);
   }
 
-  function statement(text: string): Sqlite.Statement {
+  function statement(text: string): Prepared {
     let s = statements.get(text);
     if (!s) {
       if (statements.size >= size) statements.clear();
-      s = sqlite.prepare(text);
+      s = { statement: sqlite.prepare(text), key: `sql${texts++}\u0000` };
       statements.set(text, s);
     }
     return s;
@@ -61,33 +75,37 @@ export function createReadCache(sqlite: Sqlite.Database, size = 1000): ReadCache
 
   return {
     rows<R>(query: CompiledQuery<R>, ttlMs?: number): R[] {
-      const now = state();
-      const key = `sql\u0000${query.sql}\u0000${JSON.stringify(query.parameters)}`;
-      const hit = valid(key, now, ttlMs);
+      const own = changes.own();
+      const others = changes.others();
+      const prepared = statement(query.sql);
+      const key = prepared.key + JSON.stringify(query.parameters);
+      const hit = valid(key, own, others, ttlMs);
       if (hit) return hit.value as R[];
       // Synchronous: nothing can write between the state read above and this read.
-      const rows = statement(query.sql).all(...(query.parameters as unknown[])) as R[];
-      keep(key, { state: now, at: Date.now(), value: rows });
+      const rows = prepared.statement.all(...(query.parameters as unknown[])) as R[];
+      keep(key, { own, others, at: Date.now(), value: rows });
       return rows;
     },
 
     remember<T>(key: string, ttlMs: number, load: () => Promise<T>): Promise<T> {
       // The state before the load: a write during it makes the entry stale at once, never wrongly fresh.
-      const now = state();
-      const hit = valid(`js\u0000${key}`, now, ttlMs);
+      const own = changes.own();
+      const others = changes.others();
+      const hit = valid(`js\u0000${key}`, own, others, ttlMs);
       if (hit) return hit.value as Promise<T>;
       const value = load();
-      keep(`js\u0000${key}`, { state: now, at: Date.now(), value });
+      keep(`js\u0000${key}`, { own, others, at: Date.now(), value });
       value.catch(() => entries.delete(`js\u0000${key}`));
       return value;
     },
 
     async unlessGone<T>(key: string, ttlMs: number, load: () => Promise<T | undefined>) {
-      const now = state();
-      const hit = valid(`done\u0000${key}`, now, ttlMs);
+      const own = changes.own();
+      const others = changes.others();
+      const hit = valid(`done\u0000${key}`, own, others, ttlMs);
       if (hit) return hit.value as T;
       const value = await load();
-      if (value !== undefined) keep(`done\u0000${key}`, { state: now, at: Date.now(), value });
+      if (value !== undefined) keep(`done\u0000${key}`, { own, others, at: Date.now(), value });
       return value;
     },
   };

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 import { CompiledQuery, type Selectable } from 'kysely';
 import type { Database } from '../db/database';
 import type { DB } from '../db/schema';
@@ -33,7 +33,8 @@ const LOOKUP = (hash: string) =>
   ) as CompiledQuery<SessionRow>;
 
 export function tokenHash(token: string): string {
-  return createHash('sha256').update(token).digest('hex');
+  // the one-shot form: a third of a hash object's cost, on every signed-in request
+  return hash('sha256', token, 'hex');
 }
 
 /** Database-backed sessions, so that several server processes share them. */
