@@ -76,6 +76,23 @@ describe('the signed-in account', () => {
     expect((await get('/getInfo', 'resident')).user.id).toBe(resident.id);
   });
 
+  it('signs in a request whose session is due to be marked seen, and marks it', async () => {
+    const lastSeen = () =>
+      app.db
+        .selectFrom('session')
+        .select('lastSeenAt')
+        .where('userId', '=', merchantOwner.id)
+        .executeTakeFirstOrThrow();
+    const long = Date.now() - 5 * 60_000;
+    await app.db
+      .updateTable('session')
+      .set({ lastSeenAt: long })
+      .where('userId', '=', merchantOwner.id)
+      .execute();
+    expect((await get('/getInfo', 'merchantOwner')).user.id).toBe(merchantOwner.id);
+    expect((await lastSeen()).lastSeenAt).toBeGreaterThan(long);
+  });
+
   it('getInfo answers user for the caller, 401 without a session', async () => {
     const reply = await get('/getInfo', 'sales');
     expect(reply).toMatchObject({ code: 200, user: { id: sales.id, isSales: 1 } });

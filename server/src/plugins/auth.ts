@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import fp from 'fastify-plugin';
 import { fail } from '../reply';
+import type { ResolvedSession } from '../services/sessions';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -25,16 +26,20 @@ export function tokenOf(header: string | string[] | undefined): string {
 async function authPlugin(app: FastifyInstance): Promise<void> {
   app.decorateRequest('userId', null);
   app.decorateRequest('tokenExpired', false);
-  // Callback style: the requests that send no token, most of them, cost no promise.
+  // Callback style: a request without a token, or whose session is read at once (all but one a minute
+  // per token), costs no promise.
   app.addHook('onRequest', (request, _reply, done) => {
     if (request.routeOptions.config?.auth === false) return done();
     const token = tokenOf(request.headers.authorization);
     if (!token) return done();
-    app.sessions.resolve(token).then((session) => {
+    const identify = (session: ResolvedSession | null) => {
       if (session?.expired) request.tokenExpired = true;
       else if (session) request.userId = session.userId;
       done();
-    }, done);
+    };
+    const session = app.sessions.resolve(token);
+    if (session instanceof Promise) session.then(identify, done);
+    else identify(session);
   });
 }
 
@@ -42,8 +47,12 @@ async function authPlugin(app: FastifyInstance): Promise<void> {
 export default fp(authPlugin, { name: 'auth', fastify: '5.x', dependencies: ['sessions'] });
 
 /** preValidation hook of routes that need an account: a signed-out caller is refused before its input is judged. */
-export async function requireUser(request: FastifyRequest, reply: FastifyReply): Promise<void> {
-  if (request.userId) return;
-  reply.send(request.tokenExpired ? fail(401, '登录状态已过期，请重新登录') : fail(401, '请先登录'));
-  return reply;
+export function requireUser(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  done: HookHandlerDoneFunction,
+): void {
+  // Callback style: a signed-in request costs no promise; a refused one is answered and goes no further.
+  if (request.userId) done();
+  else reply.send(request.tokenExpired ? fail(401, '登录状态已过期，请重新登录') : fail(401, '请先登录'));
 }

@@ -11,7 +11,11 @@ export interface ResolvedSession {
 
 export interface Sessions {
   issue(userId: string): Promise<string>;
-  resolve(token: string): Promise<ResolvedSession | null>;
+  /**
+   * The token's session, read synchronously; a promise only when its last-seen time is due to be
+   * written (once a minute at most), so that most signed-in requests wait on nothing.
+   */
+  resolve(token: string): ResolvedSession | null | Promise<ResolvedSession | null>;
   renew(token: string, phone: string): Promise<{ token: string; userId: string } | null>;
   revoke(token: string): Promise<void>;
   /** accounts with a session used within the last `ms` milliseconds */
@@ -61,7 +65,7 @@ export function createSessions(
     return token;
   }
 
-  async function resolve(token: string): Promise<ResolvedSession | null> {
+  function resolve(token: string): ResolvedSession | null | Promise<ResolvedSession | null> {
     if (!token) return null;
     const hash = tokenHash(token);
     // Read synchronously and kept while the database is unchanged: a sign-out, a renewal or any other
@@ -71,10 +75,14 @@ export function createSessions(
     const at = now();
     // A renewed token reads as expired: the app then renews again with the phone it holds.
     const expired = row.revokedAt !== null || row.expiresAt <= at;
-    if (!expired && at - row.lastSeenAt >= SEEN_STEP) {
-      await db.updateTable('session').set({ lastSeenAt: at }).where('tokenHash', '=', hash).execute();
-    }
-    return { userId: row.userId, expired };
+    const session = { userId: row.userId, expired };
+    if (expired || at - row.lastSeenAt < SEEN_STEP) return session;
+    return db
+      .updateTable('session')
+      .set({ lastSeenAt: at })
+      .where('tokenHash', '=', hash)
+      .execute()
+      .then(() => session);
   }
 
   async function renew(token: string, phone: string): Promise<{ token: string; userId: string } | null> {
