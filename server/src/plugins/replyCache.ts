@@ -173,15 +173,20 @@ export function createReplyCache(sqlite: Sqlite.Database, options: ReplyCacheOpt
     while (entries.size > maxEntries || held > maxBytes) drop(entries.keys().next().value as string);
   }
 
+  /** The entry under `scope` while it stands at `stamp` and `time`, made the most recently used. */
+  function standing(scope: ReplyScope, stamp: number, time: number): Entry | undefined {
+    const found = entries.get(scope.key);
+    if (!found || found.stamp !== stamp || found.expires <= time) return undefined;
+    entries.delete(scope.key);
+    entries.set(scope.key, found);
+    return found;
+  }
+
   /** The reply kept under `scope` while it stands, looked up without a promise: most requests. */
   function kept(scope: ReplyScope): Ready | undefined {
     if (sqlite.inTransaction) return undefined;
-    const found = entries.get(scope.key);
-    if (!(found?.value instanceof Ready) || found.stamp !== stampOf(scope.tables) || found.expires <= now())
-      return undefined;
-    entries.delete(scope.key);
-    entries.set(scope.key, found);
-    return found.value;
+    const value = standing(scope, stampOf(scope.tables), now())?.value;
+    return value instanceof Ready ? value : undefined;
   }
 
   async function ready(scope: ReplyScope, load: () => Promise<unknown>): Promise<Ready | undefined> {
@@ -193,10 +198,8 @@ export function createReplyCache(sqlite: Sqlite.Database, options: ReplyCacheOpt
     if (sqlite.inTransaction) return made();
     const stamp = stampOf(scope.tables);
     const time = now();
-    const found = entries.get(scope.key);
-    if (found && found.stamp === stamp && found.expires > time) {
-      entries.delete(scope.key);
-      entries.set(scope.key, found);
+    const found = standing(scope, stamp, time);
+    if (found) {
       // A shared load that gave up (its caller had gone) leaves the others to load on their own.
       const value = await found.value;
       if (value) return value;
