@@ -17,10 +17,14 @@ export interface ReadCache {
   unlessGone<T>(key: string, ttlMs: number, load: () => Promise<T | undefined>): Promise<T | undefined>;
 }
 
-interface Entry {
-  /** `total_changes()` and `data_version` when it was read */
+/** `total_changes()` and `data_version` at a read */
+interface State {
   own: number;
   others: number;
+}
+
+interface Entry {
+  state: State;
   at: number;
   value: unknown;
 }
@@ -40,20 +44,18 @@ interface Prepared {
  */
 export function createReadCache(sqlite: Sqlite.Database, size = 1000): ReadCache {
   const changes = changesOf(sqlite);
+  // Kept as the two numbers they are, not formatted into a string on every read.
+  const state = (): State => ({ own: changes.own(), others: changes.others() });
   const statements = new Map<string, Prepared>();
   // Never reused, so that a text prepared again after the statements were let go keys no old entry.
   let texts = 0;
   const entries = new Map<string, Entry>();
 
-  function valid(key: string, own: number, others: number, ttlMs: number | undefined): Entry | undefined {
+  function valid(key: string, now: State, ttlMs: number | undefined): Entry | undefined {
     const entry = entries.get(key);
     if (!entry) return undefined;
-    if (
-      entry.own === own &&
-      entry.others === others &&
-      (ttlMs === undefined || Date.now() - entry.at < ttlMs)
-    )
-      return entry;
+    const same = entry.state.own === now.own && entry.state.others === now.others;
+    if (same && (ttlMs === undefined || Date.now() - entry.at < ttlMs)) return entry;
     entries.delete(key);
     return undefined;
   }
@@ -75,37 +77,34 @@ export function createReadCache(sqlite: Sqlite.Database, size = 1000): ReadCache
 
   return {
     rows<R>(query: CompiledQuery<R>, ttlMs?: number): R[] {
-      const own = changes.own();
-      const others = changes.others();
+      const now = state();
       const prepared = statement(query.sql);
       const key = prepared.key + JSON.stringify(query.parameters);
-      const hit = valid(key, own, others, ttlMs);
+      const hit = valid(key, now, ttlMs);
       if (hit) return hit.value as R[];
       // Synchronous: nothing can write between the state read above and this read.
       const rows = prepared.statement.all(...(query.parameters as unknown[])) as R[];
-      keep(key, { own, others, at: Date.now(), value: rows });
+      keep(key, { state: now, at: Date.now(), value: rows });
       return rows;
     },
 
     remember<T>(key: string, ttlMs: number, load: () => Promise<T>): Promise<T> {
       // The state before the load: a write during it makes the entry stale at once, never wrongly fresh.
-      const own = changes.own();
-      const others = changes.others();
-      const hit = valid(`js\u0000${key}`, own, others, ttlMs);
+      const now = state();
+      const hit = valid(`js\u0000${key}`, now, ttlMs);
       if (hit) return hit.value as Promise<T>;
       const value = load();
-      keep(`js\u0000${key}`, { own, others, at: Date.now(), value });
+      keep(`js\u0000${key}`, { state: now, at: Date.now(), value });
       value.catch(() => entries.delete(`js\u0000${key}`));
       return value;
     },
 
     async unlessGone<T>(key: string, ttlMs: number, load: () => Promise<T | undefined>) {
-      const own = changes.own();
-      const others = changes.others();
-      const hit = valid(`done\u0000${key}`, own, others, ttlMs);
+      const now = state();
+      const hit = valid(`done\u0000${key}`, now, ttlMs);
       if (hit) return hit.value as T;
       const value = await load();
-      if (value !== undefined) keep(`done\u0000${key}`, { own, others, at: Date.now(), value });
+      if (value !== undefined) keep(`done\u0000${key}`, { state: now, at: Date.now(), value });
       return value;
     },
   };
