@@ -59,9 +59,9 @@ export class RequestLines extends LogController {
     // "silent", or a level above info
     if (level === undefined || level > INFO) return;
     const req = JSON.stringify(requestSerializer(request));
-    const time = JSON.stringify(reply.elapsedTime);
+    const responseTime = JSON.stringify(reply.elapsedTime);
     stream.write(
-      `{"level":${INFO},"time":${Date.now()}${bindings},"req":${req},"res":{"statusCode":${reply.statusCode}},"responseTime":${time},"msg":"request completed"}\n`,
+      `{"level":${INFO},"time":${Date.now()}${bindings},"req":${req},"res":{"statusCode":${reply.statusCode}},"responseTime":${responseTime},"msg":"request completed"}\n`,
     );
   }
 }
