@@ -1,15 +1,17 @@
-import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { openDatabase } from '../server/src/db/database';
 
 // A large county in its own database file: about 200,000 approved listings over the kinds, 50,000
 // accounts, 500,000 favourites and a few hundred notices, with Chinese text. Rows go in through
-// prepared statements in one transaction. Prints the heavy account's id (the one with most favourites).
+// prepared statements in one transaction. Its pictures are 200,000 uploads in the one folder uploads are
+// kept in. Prints the heavy account's id (the one with most favourites) and one upload's address.
 const COUNTY = process.env.BENCH_COUNTY ?? '130000,130100,130110';
 const dir = process.argv[2] ?? '.tmp/bench-county';
 const ACCOUNTS = 50_000;
 const FAVOURITES = 500_000;
 const HEAVY_FAVOURITES = 3_000;
+const UPLOADS = 200_000;
 const PER_KIND: Record<string, number> = {
   merchant: 30_000,
   job_wanted: 30_000,
@@ -129,10 +131,21 @@ const fill = sqlite.transaction(() => {
   for (let i = 0; i < 500; i++)
     notice.run(id(40, i), phrase(4), phrase(30), i % 10 === 0 ? 1 : 0, timeAt(i, 500));
 });
+/** Pictures named as the server names an upload, a thumbnail's size each. */
+function writeUploads(): string {
+  const folder = path.join(dir, 'uploads');
+  mkdirSync(folder, { recursive: true });
+  const picture = Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), Buffer.alloc(2000, 7)]);
+  const name = (i: number) => `${i.toString(16).padStart(32, '0')}.png`;
+  for (let i = 0; i < UPLOADS; i++) writeFileSync(path.join(folder, name(i)), picture);
+  return `/xuvo/files/${name(UPLOADS / 2)}`;
+}
+
 const started = performance.now();
 fill();
 sqlite.exec('ANALYZE');
 await db.destroy();
+const picture = writeUploads();
 process.stdout.write(
-  `${JSON.stringify({ heavy: id(10, 0), seconds: Math.round((performance.now() - started) / 100) / 10 })}\n`,
+  `${JSON.stringify({ heavy: id(10, 0), picture, seconds: Math.round((performance.now() - started) / 100) / 10 })}\n`,
 );

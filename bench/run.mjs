@@ -373,7 +373,7 @@ function sameReply(port, path, body) {
 async function lists() {
   const dir = path.join(root, '.tmp', 'bench-county');
   const started = performance.now();
-  const { heavy } = JSON.parse(
+  const { heavy, picture } = JSON.parse(
     execFileSync(bin('tsx'), ['bench/county.ts', dir], { cwd: root, encoding: 'utf8' }),
   );
   console.log(`large county filled in ${((performance.now() - started) / 1000).toFixed(1)} s`);
@@ -424,7 +424,24 @@ async function lists() {
       `| ${label} | ${one.first.toFixed(1)} / ${one.median.toFixed(1)} ms | ${r.rps.toFixed(0)}${r.errors ? ` (${r.errors} errors)` : ''} | ${r.p99.toFixed(1)} ms${slow(r.p99)} | ${bare.rps.toFixed(0)} | ${ratio.toFixed(2)}${below(ratio)} | ${same.rps.toFixed(0)} (${(Buffer.byteLength(one.body) / 1024).toFixed(1)} KB) | ${sameRatio.toFixed(2)}${below(sameRatio)} | ${z.rps.toFixed(0)}${z.errors ? ` (${z.errors} errors)` : ''}, ${z.p99.toFixed(1)} ms${slow(z.p99)} | ${zRatio.toFixed(2)}${below(zRatio)} |`,
     );
   }
+  await pictureBeside(ports, picture);
   child.stdin.end();
+}
+
+/**
+ * One upload asked at 50 connections among the county's 200,000 in their folder, and getCountyCode's
+ * response times at 4 connections meanwhile: a picture must neither be slow nor hold the event loop.
+ */
+async function pictureBeside(ports, picture) {
+  const base = `http://127.0.0.1:${ports.app}`;
+  const setting = `${base}/xuvo/system/config/configKey/countyCode`;
+  const [pictures, probe] = await Promise.all([
+    loadAt(`${base}${picture}`, 5, CONNECTIONS),
+    new Promise((resolve) => setTimeout(resolve, 1000)).then(() => loadAt(setting, 3, 4)),
+  ]);
+  console.log(
+    `an uploaded picture among 200,000 in the folder: ${pictures.rps.toFixed(0)} req/s${pictures.errors ? ` (${pictures.errors} errors)` : ''}, p99 ${pictures.p99.toFixed(1)} ms at ${CONNECTIONS} connections; getCountyCode meanwhile p99 ${probe.p99.toFixed(1)} ms (goal p99 <= ${P99_GOAL} ms)`,
+  );
 }
 
 /** shopsList with a filter and a sort on 50,000 merchants, beside a bare Fastify route with the same reply. */

@@ -1,4 +1,4 @@
-import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -35,6 +35,11 @@ beforeAll(async () => {
     path.join(t.uploads, UPLOAD.replace('.png', '.webp')),
     readFileSync(path.join(t.uploads, 'demo', 'wide.webp')),
   );
+  // A file the server never names: kept out of reach though it is inside the folder.
+  writeFileSync(path.join(t.uploads, '.hidden.png'), 'not for the web');
+  // Files in a folder of their own are served as they are named.
+  mkdirSync(path.join(t.uploads, 'releases'));
+  writeFileSync(path.join(t.uploads, 'releases', 'xuvora-1.3.0.apk'), 'package');
   // Outside the uploads folder, where no address may reach.
   writeFileSync(path.join(t.dataDir, 'secret.webp'), 'not for the web');
   writeFileSync(path.join(t.dataDir, 'secret.png'), 'not for the web');
@@ -121,6 +126,16 @@ describe('pictures by the browser’s Accept', () => {
     expect(again.body).toBe('');
   });
 
+  it('serves a file of any folder by its path, a name with dots in it too', async () => {
+    const res = await get('/xuvo/files/releases/xuvora-1.3.0.apk');
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('package');
+    expect((await get('/xuvo/files/releases/xuvora-1.4.0.apk')).json()).toEqual({
+      code: 404,
+      msg: '接口不存在',
+    });
+  });
+
   // Sent over a socket as written: the test client, like browsers, would tidy the dot segments away.
   it.each([
     '/xuvo/files/demo/../../secret.png',
@@ -131,6 +146,8 @@ describe('pictures by the browser’s Accept', () => {
     '/xuvo/files/demo/./wide.png',
     '/xuvo/files/./demo/wide.png',
     '/xuvo/files/demo/wide.png/',
+    '/xuvo/files/.hidden.png',
+    '/xuvo/files/%2ehidden.png',
   ])('refuses %s whatever the Accept', async (url) => {
     for (const accept of [CHROMIUM, 'image/png']) {
       const res = await rawGet(url, accept);

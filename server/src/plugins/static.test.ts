@@ -26,6 +26,9 @@ function writeDist(root: string): void {
   writeFileSync(path.join(root, 'assets', 'index-AbC123.js.gz'), gzipSync(SCRIPT));
   writeFileSync(path.join(root, 'assets', 'plain-XyZ789.css'), 'body{margin:0}');
   writeFileSync(path.join(root, 'static', 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  // Nothing under the API's prefix is a built file, even where the folder has one of its name.
+  mkdirSync(path.join(root, 'xuvo', 'app'), { recursive: true });
+  writeFileSync(path.join(root, 'xuvo', 'app', 'stray.json'), '{"stray":true}');
   mkdirSync(path.join(root, 'fonts'));
   writeFileSync(path.join(root, 'fonts', 'vant-icon.woff2'), Buffer.from('wOF2'));
 }
@@ -93,5 +96,25 @@ describe('cache headers', () => {
     expect(first.body).toBe(PAGE);
     expect(again.statusCode).toBe(304);
     expect(again.body).toBe('');
+  });
+});
+
+describe('addresses under the API prefix', () => {
+  it.each([
+    ['GET', '/xuvo/app/stray.json'],
+    ['GET', '/xuvo/app/nothing'],
+    ['POST', '/xuvo/app/stray.json'],
+    ['GET', '/xuvo/app/home/search/more'],
+  ])('%s %s names no endpoint and is never a built file', async (method, url) => {
+    const res = await app.inject({ method: method as 'GET' | 'POST', url });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ code: 404, msg: '接口不存在' });
+  });
+
+  it('leave the endpoints, the uploads and the built files where they were', async () => {
+    expect((await get('/xuvo/app/home/notice/list?pageNum=1&pageSize=5')).json().code).toBe(200);
+    expect((await get('/xuvo/system/config/configKey/countyCode')).json().code).toBe(200);
+    expect((await get('/assets/index-AbC123.js')).body).toBe(SCRIPT);
+    expect((await get('/')).body).toBe(PAGE);
   });
 });
