@@ -98,7 +98,7 @@ describe('uploads', () => {
     const file = await app.inject({ url: '/xuvo/files/hello.txt' });
     expect(file.body).toBe('hi');
     const folder = await app.inject({ url: '/xuvo/files/' });
-    expect(folder.json()).toEqual({ code: 403, msg: '无权访问' });
+    expect(folder.json()).toEqual({ code: 404, msg: '接口不存在' });
     writeFileSync(path.join(t.dataDir, 'private.txt'), 'not for the web');
     for (const url of [
       '/xuvo/files/../private.txt',

@@ -21,6 +21,7 @@ const OUTSIDE = {
   'GET /downloadApk': 'the download page that share links open, outside the app',
   'GET /downloadApk/dowloadLogo.png': 'the picture of the download page',
   'GET /xuvo/files/*': 'uploaded files, reached through the `url` of an upload',
+  'GET /xuvo/*': 'an API address that names no endpoint, answered as not found',
   'GET /*': 'the built app itself',
 };
 
