@@ -112,6 +112,8 @@ describe('addresses under the API prefix', () => {
   });
 
   it('leave the endpoints, the uploads and the built files where they were', async () => {
+    writeFileSync(path.join(t.uploads, 'seen.txt'), 'an upload');
+    expect((await get('/xuvo/files/seen.txt')).body).toBe('an upload');
     expect((await get('/xuvo/app/home/notice/list?pageNum=1&pageSize=5')).json().code).toBe(200);
     expect((await get('/xuvo/system/config/configKey/countyCode')).json().code).toBe(200);
     expect((await get('/assets/index-AbC123.js')).body).toBe(SCRIPT);
