@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { FILES_PREFIX } from '../services/updatePackage';
+import { isPlainPath } from './servedPath';
 
 export interface FilesOptions {
   /** the uploads folder */
@@ -53,22 +54,14 @@ export default async function files(app: FastifyInstance, options: FilesOptions)
     if (acceptsWebp(request.headers.accept)) return reply.sendFile(copy);
   });
 
-  // The plugin's own route for every address below the prefix reads the folder through, one directory
-  // at a time, to compare its spelling: with a county's uploads in one folder that was a quarter of a
-  // second per picture, with the list of every name built on the event loop. The server names its
-  // files plainly (uploads, demo/), and such a path is served as it is; any other is not a file here.
+  // Only the plain paths the server gives its files: any other address is not a file here.
   await app.register(fastifyStatic, { root: options.root, serve: false });
   app.route<{ Params: { '*': string } }>({
     method: ['GET', 'HEAD'],
     url: `${FILES_PREFIX}*`,
     handler: (request, reply) => {
       const file = request.params['*'];
-      return file.split('/').every((part) => FILE_NAME.test(part))
-        ? reply.sendFile(file)
-        : reply.callNotFound();
+      return isPlainPath(file) ? reply.sendFile(file) : reply.callNotFound();
     },
   });
 }
-
-/** One part of a file's path as the server names them: no separator, and no dot before its first letter. */
-const FILE_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;

@@ -3,6 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
+import { isPlainPath } from './servedPath';
 
 export interface StaticOptions {
   /** the built app (index.html, assets/, static/, fonts/) */
@@ -27,15 +28,26 @@ export function cacheControlFor(root: string, file: string): string {
 export default fp(
   async (app, options: StaticOptions) => {
     if (!existsSync(options.root)) return;
-    await app.register(fastifyStatic, {
-      root: options.root,
-      prefix: '/',
-      decorateReply: false,
-      preCompressed: true,
-      cacheControl: false,
-      setHeaders: (reply: FastifyReply, file: string) => {
-        reply.header('cache-control', cacheControlFor(options.root, file));
-      },
+    // A scope of its own, so that its `sendFile` is apart from the uploads' one.
+    await app.register(async (scope) => {
+      await scope.register(fastifyStatic, {
+        root: options.root,
+        serve: false,
+        preCompressed: true,
+        cacheControl: false,
+        setHeaders: (reply: FastifyReply, file: string) => {
+          reply.header('cache-control', cacheControlFor(options.root, file));
+        },
+      });
+      // The build names its files plainly; "/" is the page.
+      scope.route<{ Params: { '*': string } }>({
+        method: ['GET', 'HEAD'],
+        url: '/*',
+        handler: (request, reply) => {
+          const file = request.params['*'];
+          return file === '' || isPlainPath(file) ? reply.sendFile(`/${file}`) : reply.callNotFound();
+        },
+      });
     });
   },
   { name: 'xuvora-static' },
