@@ -29,6 +29,8 @@ function writeDist(root: string): void {
   // Nothing under the API's prefix is a built file, even where the folder has one of its name.
   mkdirSync(path.join(root, 'xuvo', 'app'), { recursive: true });
   writeFileSync(path.join(root, 'xuvo', 'app', 'stray.json'), '{"stray":true}');
+  mkdirSync(path.join(root, '.vite'));
+  writeFileSync(path.join(root, '.vite', 'manifest.json'), '{"build":"manifest"}');
   mkdirSync(path.join(root, 'fonts'));
   writeFileSync(path.join(root, 'fonts', 'vant-icon.woff2'), Buffer.from('wOF2'));
 }
@@ -96,6 +98,22 @@ describe('cache headers', () => {
     expect(first.body).toBe(PAGE);
     expect(again.statusCode).toBe(304);
     expect(again.body).toBe('');
+  });
+});
+
+describe('addresses that are not a built file', () => {
+  it.each([
+    '/.vite/manifest.json',
+    '/%2evite/manifest.json',
+    '/assets/',
+    '/assets//index-AbC123.js',
+    '/assets/index-AbC123.js/',
+    '/assets/missing-000000.js',
+  ])('%s is not found', async (url) => {
+    const res = await get(url, 'br, gzip');
+    expect(res.body).not.toContain('manifest');
+    expect(res.body).not.toContain(SCRIPT.slice(0, 20));
+    expect(res.json().code).not.toBe(200);
   });
 });
 
