@@ -32,15 +32,23 @@ async function authPlugin(app: FastifyInstance): Promise<void> {
     if (request.routeOptions.config?.auth === false) return done();
     const token = tokenOf(request.headers.authorization);
     if (!token) return done();
-    const identify = (session: ResolvedSession | null) => {
-      if (session?.expired) request.tokenExpired = true;
-      else if (session) request.userId = session.userId;
-      done();
-    };
     const session = app.sessions.resolve(token);
-    if (session instanceof Promise) session.then(identify, done);
-    else identify(session);
+    if (session instanceof Promise)
+      session.then((resolved) => {
+        identify(request, resolved);
+        done();
+      }, done);
+    else {
+      identify(request, session);
+      done();
+    }
   });
+}
+
+/** The caller as the session tells: nothing is made per request for a session read at once. */
+function identify(request: FastifyRequest, session: ResolvedSession | null): void {
+  if (session?.expired) request.tokenExpired = true;
+  else if (session) request.userId = session.userId;
 }
 
 // Not encapsulated, so that the hook covers every route plugin.
