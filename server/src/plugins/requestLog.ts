@@ -23,6 +23,13 @@ export function requestSerializer(request: FastifyRequest): Record<string, unkno
   };
 }
 
+/** The record of an answered request, for pino's own path (errors, a logger that is not pino's). */
+const record = (request: FastifyRequest, reply: FastifyReply) => ({
+  req: request,
+  res: reply,
+  responseTime: reply.elapsedTime,
+});
+
 const { chindingsSym, streamSym } = pino.symbols;
 const INFO = pino.levels.values.info;
 
@@ -44,7 +51,7 @@ export class RequestLines extends LogController {
     if (this.isLogDisabled(request)) return;
     const log = reply.log;
     if (error) {
-      log.error({ req: request, res: reply, responseTime: reply.elapsedTime, err: error }, 'request errored');
+      log.error({ ...record(request, reply), err: error }, 'request errored');
       return;
     }
     const own = log as unknown as Record<symbol, unknown>;
@@ -52,7 +59,7 @@ export class RequestLines extends LogController {
     const bindings = own[chindingsSym];
     if (typeof stream?.write !== 'function' || typeof bindings !== 'string') {
       // a logger that is not pino's
-      log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+      log.info(record(request, reply), 'request completed');
       return;
     }
     const level = pino.levels.values[log.level];
