@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { FILES_PREFIX } from '../services/updatePackage';
-import { isPlainPath } from './servedPath';
+import { servePlainPaths } from './servedPath';
 
 export interface FilesOptions {
   /** the uploads folder */
@@ -56,12 +56,5 @@ export default async function files(app: FastifyInstance, options: FilesOptions)
 
   // Only the plain paths the server gives its files: any other address is not a file here.
   await app.register(fastifyStatic, { root: options.root, serve: false });
-  app.route<{ Params: { '*': string } }>({
-    method: ['GET', 'HEAD'],
-    url: `${FILES_PREFIX}*`,
-    handler: (request, reply) => {
-      const file = request.params['*'];
-      return isPlainPath(file) ? reply.sendFile(file) : reply.callNotFound();
-    },
-  });
+  servePlainPaths(app, FILES_PREFIX);
 }

@@ -1,3 +1,5 @@
+import type { FastifyInstance } from 'fastify';
+
 /** One part of a served file's path as the server and the build name them: no separator, no leading dot. */
 const PART = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
@@ -9,3 +11,19 @@ const PART = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
  * list of every name built on the event loop.
  */
 export const isPlainPath = (file: string): boolean => file.split('/').every((part) => PART.test(part));
+
+/**
+ * Reads below `prefix` (ending in "/") answered with the file at a plain path, through the `sendFile` of
+ * the file plugin registered in `scope` with `serve: false`; with `page`, the prefix itself is the
+ * folder's index page. Any other address is not found.
+ */
+export function servePlainPaths(scope: FastifyInstance, prefix: string, page = false): void {
+  scope.route<{ Params: { '*': string } }>({
+    method: ['GET', 'HEAD'],
+    url: `${prefix}*`,
+    handler: (request, reply) => {
+      const file = request.params['*'];
+      return (page && file === '') || isPlainPath(file) ? reply.sendFile(`/${file}`) : reply.callNotFound();
+    },
+  });
+}

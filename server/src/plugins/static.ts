@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
-import { isPlainPath } from './servedPath';
+import { servePlainPaths } from './servedPath';
 
 export interface StaticOptions {
   /** the built app (index.html, assets/, static/, fonts/) */
@@ -40,14 +40,7 @@ export default fp(
         },
       });
       // The build names its files plainly; "/" is the page.
-      scope.route<{ Params: { '*': string } }>({
-        method: ['GET', 'HEAD'],
-        url: '/*',
-        handler: (request, reply) => {
-          const file = request.params['*'];
-          return file === '' || isPlainPath(file) ? reply.sendFile(`/${file}`) : reply.callNotFound();
-        },
-      });
+      servePlainPaths(scope, '/', true);
     });
   },
   { name: 'xuvora-static' },
