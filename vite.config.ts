@@ -107,6 +107,32 @@ function firstPageGraph(): Plugin {
   };
 }
 
+/**
+ * An entry's functions nearly all run while the page loads. Without a hint the browser only pre-parses
+ * them as the script streams in, then parses and compiles each on the main thread at its first call:
+ * for the first page's chunk that was most of the work before its first view. The hint, a first-line
+ * comment the browser reads, has them compiled on the streaming thread while the script downloads. It
+ * is put in last, after minification (which drops comments) and the preload list written at the top,
+ * and before the compressed copies are made.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function compileHint(): Plugin {
+  return {
+    name: 'xuvora-compile-hint',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -115,6 +141,7 @@ export default defineConfig({
     firstPageGraph(),
     earlyScript(),
     iconFont(),
+    compileHint(),
     // Brotli and gzip copies beside each text file; the server sends one when the browser accepts it.
     compression({
       algorithms: ['brotliCompress', 'gzip'],
