@@ -22,15 +22,25 @@ const all = groups({
 });
 
 describe('recommendList first paint', () => {
-  it('draws the first group at once and the others once that frame is painted', async () => {
-    const w = mount(RecommendList, { props: { groups: all } });
+  it("draws the first group's first two cards at once, the rest and the other groups once that frame is painted", async () => {
+    const shops = ['鑫达汽修', '老王五金', '顺发建材', '好运农资'];
+    const w = mount(RecommendList, {
+      props: { groups: { ...all, shopsList: shops.map((shopName, i) => ({ id: `s${i}`, shopName })) } },
+    });
     await flushPromises();
-    expect(w.text()).toContain('鑫达汽修');
-    expect(w.text()).not.toContain('同城货运');
-    expect(w.text()).not.toContain('汽修学徒');
+    const text = w.text();
+    expect(shops.filter((name) => text.includes(name))).toEqual(['鑫达汽修', '老王五金']);
+    expect(text).not.toContain('同城货运');
+    expect(text).not.toContain('汽修学徒');
+    const firstCard = w.find('.recommend__list').element.firstElementChild;
     await painted();
     await flushPromises();
-    for (const text of ['鑫达汽修', '同城货运', '汽修学徒', '小雨']) expect(w.text()).toContain(text);
+    for (const name of [...shops, '同城货运', '汽修学徒', '小雨']) expect(w.text()).toContain(name);
+    // The cards drawn first stay; the others are added after them, in order.
+    expect(w.find('.recommend__list').element.firstElementChild).toBe(firstCard);
+    expect(w.findAll('.recommend__list')[0].text().indexOf('顺发建材')).toBeGreaterThan(
+      w.findAll('.recommend__list')[0].text().indexOf('老王五金'),
+    );
   });
 
   it('draws the first non-empty group at once when there are no merchants', async () => {
