@@ -115,7 +115,7 @@ function firstPageGraph(): Plugin {
  * is put in last, after minification (which drops comments) and the preload list written at the top,
  * and before the compressed copies are made.
  */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 function compileHint(): Plugin {
   return {
