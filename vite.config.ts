@@ -113,7 +113,8 @@ function firstPageGraph(): Plugin {
  * for the first page's chunk that was most of the work before its first view. The hint, a first-line
  * comment the browser reads, has them compiled on the streaming thread while the script downloads. It
  * is put in last, after minification (which drops comments) and the preload list written at the top,
- * and before the compressed copies are made.
+ * and before the compressed copies are made. The file names are hashed before it is added: a change to
+ * the hint alone leaves them as they were.
  */
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
