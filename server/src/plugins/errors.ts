@@ -62,9 +62,8 @@ export function nonFinitePath(value: unknown): string | null {
 
 async function errorsPlugin(app: FastifyInstance): Promise<void> {
   app.setNotFoundHandler((_request, reply) => reply.code(200).send(fail(404, '接口不存在')));
-  // The API's addresses are its own: a read of one that names no endpoint is answered at once rather
-  // than looked for among the built files (whose route answers reads only), a search of the disk that
-  // cost several times a list's reply.
+  // The API's addresses are its own: a read of one that names no endpoint is answered here, never by a
+  // built file of that path, and without a look at the disk (the built files' route answers reads only).
   app.route({ method: ['GET', 'HEAD'], url: '/xuvo/*', handler: (_request, reply) => reply.callNotFound() });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const body = replyForError(error);
