@@ -54,3 +54,51 @@ describe.skipIf(!canRunBrowser())('the launch screen of the built app', () => {
     }
   });
 });
+
+describe('the compile hint of the build', () => {
+  it('moves an entry source map down the one line it adds above the code, and leaves other chunks alone', async () => {
+    const { default: config } = await import('../vite.config');
+    const plugin = (config.plugins ?? [])
+      .flat()
+      .find(
+        (p) => p && typeof p === 'object' && 'name' in p && p.name === 'xuvora-compile-hint',
+      ) as unknown as {
+      generateBundle: { handler(this: unknown, options: unknown, bundle: Record<string, unknown>): void };
+    };
+    // Line 1, column 0 of each chunk comes from line 1 of its source ('AAAA'); the lazy chunk has no hint.
+    const map = () => ({ version: 3, sources: ['a.ts'], names: [], mappings: 'AAAA' });
+    const bundle: Record<string, Record<string, unknown>> = {
+      'assets/index.js': {
+        type: 'chunk',
+        isEntry: true,
+        fileName: 'assets/index.js',
+        code: 'go()',
+        map: map(),
+      },
+      'assets/index.js.map': {
+        type: 'asset',
+        fileName: 'assets/index.js.map',
+        source: JSON.stringify(map()),
+      },
+      'assets/lazy.js': {
+        type: 'chunk',
+        isEntry: false,
+        fileName: 'assets/lazy.js',
+        code: 'later()',
+        map: map(),
+      },
+      'assets/lazy.js.map': { type: 'asset', fileName: 'assets/lazy.js.map', source: JSON.stringify(map()) },
+    };
+    plugin.generateBundle.handler.call({}, {}, bundle);
+
+    expect(bundle['assets/index.js'].code).toBe('//# allFunctionsCalledOnLoad\ngo()');
+    // ';' ends an empty first line: the hint maps to nothing, the code on line 2 to where it came from.
+    expect(JSON.parse(bundle['assets/index.js.map'].source as string)).toEqual({
+      ...map(),
+      mappings: ';AAAA',
+    });
+    expect(bundle['assets/index.js'].map).toEqual({ ...map(), mappings: ';AAAA' });
+    expect(bundle['assets/lazy.js'].code).toBe('later()');
+    expect(JSON.parse(bundle['assets/lazy.js.map'].source as string)).toEqual(map());
+  });
+});
