@@ -46,7 +46,7 @@ describe('GET /app/fleamarket/goods/:id', () => {
       },
     });
     expect(reply.data).not.toHaveProperty('phone');
-    expect(JSON.stringify(reply)).not.toMatch(/1391111|0311-555/);
+    expect(JSON.stringify(reply)).not.toMatch(/13911119999|0311-5550000/);
   });
 
   it('answers a signed-out caller with 401 and an expired session with its own message', async () => {

@@ -39,7 +39,9 @@ describe('global search', () => {
 
   it('never gives out phone numbers', async () => {
     const reply = await t.call('GET', `/app/home/search?title=${encodeURIComponent('面')}`);
-    expect(JSON.stringify(reply)).not.toMatch(/139\d{8}/);
+    const text = JSON.stringify(reply);
+    // The numbers given to the listings above, not a pattern: ids are long digit runs that can hold one.
+    for (const phone of ['13911112222', '13933334444', '13800000001']) expect(text).not.toContain(phone);
     for (const group of reply.data) for (const row of group.list) expect(row).not.toHaveProperty('phone');
   });
 
