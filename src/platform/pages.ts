@@ -5,6 +5,8 @@ import { buildUrl, parseUrl, type Query } from './route';
 export interface PageMeta {
   route: string;
   title: string;
+  /** what the document is called while the bar shows no title */
+  name?: string;
   /** draws its own header instead of the platform bar */
   custom: boolean;
   tab: boolean;
@@ -238,7 +240,11 @@ export function getCurrentPages(): {
 export function setNavigationBarTitle(title: string): void {
   const top = topPage();
   if (top) top.title.value = title;
-  if (typeof document !== 'undefined') document.title = title || top?.meta.title || 'Xuvora';
+}
+
+/** The document's title for a page: what its bar shows, else the name it has in the page table. */
+export function documentTitle(page: PageInstance | undefined): string {
+  return (page && (page.title.value || page.meta.title || page.meta.name)) || 'Xuvora';
 }
 
 export function stopPullDownRefresh(): void {
