@@ -7,6 +7,7 @@ import { installMixin } from './common/mixin';
 import { ENTRY_PAGE, loadScreen, pageTable } from './pages';
 import { afterLoad, afterPaint } from './platform/afterPaint';
 import { configure, start } from './platform/pages';
+import { watchPopupFocus } from './platform/popupFocus';
 import { loadToast } from './platform/ui';
 import { useStore } from './store';
 import { storeSession } from './store/session';
@@ -39,6 +40,7 @@ export async function bootstrap(target: Element | string = '#app'): Promise<VueA
   // 8. Mount; launch, show, then the entry page.
   configure({ table: pageTable, entry: ENTRY_PAGE, load: loadScreen });
   app.mount(target);
+  watchPopupFocus();
   onLaunch();
   onAppShow();
   if (typeof document !== 'undefined') {
