@@ -5,7 +5,7 @@ import { useStore } from '@/store';
 import { request } from '@/util/request';
 
 /** Title of the modal that offers the sign-in hub when a record needs a signed-in user. */
-export const SIGN_IN_TITLE = '当前小程序未登录，登陆后查看,确定登录小程序？';
+export const SIGN_IN_TITLE = '当前小程序未登录，登录后查看,确定登录小程序？';
 
 /**
  * loading: a request is out; done: the record is in; refused: the server answered with another

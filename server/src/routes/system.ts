@@ -35,7 +35,10 @@ export default async function systemRoutes(app: TypedApp): Promise<void> {
   });
 
   // Switches kept in sys_config (merchantMsgTab, moduleSwitch); the two keys above have routes of their own.
+  // The points a reveal costs is a setting of this process, so that the reveal dialog can say it.
   app.get(e.configKey.url, { schema: e.configKey.schema }, async (request) => {
+    if (request.params.key === 'phoneCost')
+      return { code: 200, msg: String(app.settings.phoneCost), data: app.settings.phoneCost };
     const value = await content.configValue(request.params.key);
     return value === undefined ? fail(404, '配置项不存在') : { code: 200, msg: value, data: value };
   });

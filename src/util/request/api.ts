@@ -52,6 +52,7 @@ export const api = {
   onLineSum: 'system/config/configKey/onLineSum',
   merchantMsgTab: 'system/config/configKey/merchantMsgTab',
   moduleSwitch: 'system/config/configKey/moduleSwitch',
+  phoneCost: 'system/config/configKey/phoneCost',
   dataDictionary: '/system/dict/data/type/',
   upload: '/common/upload',
 
