@@ -6,6 +6,7 @@ import type { Kysely } from 'kysely';
 import { reviewMerchant } from './cliMerchant';
 import { review } from './cliReview';
 import { feedback } from './commands/feedback';
+import { sweepUploadsCommand } from './commands/sweepUploads';
 import { type Database, openDatabase } from './db/database';
 import type { DB } from './db/schema';
 import { AccountError, createAccount } from './repositories/accountRecords';
@@ -45,6 +46,8 @@ const USAGE = [
   '      lists the merchant applications under review, or decides on one; a rejection messages its owner',
   '  feedback list [--limit <n, default 50>]',
   '      lists what accounts wrote through "我要留言", newest first',
+  '  sweep-uploads',
+  '      removes the uploads that no record uses a day after they were made (the server does so every XUVORA_UPLOAD_SWEEP_MINUTES)',
 ].join('\n');
 
 const createUser: Command = async (db, args, io) => {
@@ -98,6 +101,7 @@ const COMMANDS: Record<string, Command> = {
   review,
   'review-merchant': reviewMerchant,
   feedback,
+  'sweep-uploads': sweepUploadsCommand,
 };
 
 /** Runs one admin command on the database of XUVORA_DATA; gives the exit code. */
