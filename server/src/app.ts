@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { logLines } from './logLines';
 import authPlugin from './plugins/auth';
@@ -17,6 +16,7 @@ import securityPlugin from './plugins/security';
 import sessions from './plugins/sessions';
 import settingsPlugin from './plugins/settings';
 import staticPlugin from './plugins/static';
+import { ROOT } from './root';
 import auth from './routes/auth';
 import captcha from './routes/captcha';
 import collect from './routes/collect';
@@ -39,7 +39,7 @@ import version from './routes/version';
 import welfare from './routes/welfare';
 import { loadSettings, type Settings } from './settings';
 import { type Routes, typed } from './typed';
-import { AJV_OPTIONS, formatSchemaErrors } from './validation';
+import { AJV_OPTIONS, formatSchemaErrors, lazyValidators } from './validation';
 
 export interface BuildOptions {
   settings?: Settings;
@@ -54,7 +54,6 @@ export interface BuildOptions {
   distDir?: string;
 }
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const ROUTES: Routes[] = [
   auth,
   captcha,
@@ -115,6 +114,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     clientErrorHandler,
     frameworkErrors,
     ajv: AJV_OPTIONS,
+    schemaController: { compilersFactory: { buildValidator: lazyValidators() } },
     schemaErrorFormatter: formatSchemaErrors,
   });
   // Reply schemas type the handlers; replies are written as they are, fields the schema does not list too.
