@@ -1,22 +1,20 @@
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { runCli } from '../cli';
-import { openDatabase } from '../db/database';
 import { createAccount } from '../repositories/accountRecords';
 import { createUploadRepository, smallNameOf, uploadUrl } from '../repositories/uploads';
+import { adminCli } from '../testing/adminCli';
 import { tempFolder } from '../testing/tempFolders';
 
-const dataDir = tempFolder('sweep-cli');
-afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+const cli = adminCli(tempFolder('sweep-cli'));
+afterAll(() => rmSync(cli.dataDir, { recursive: true, force: true }));
 
 describe('admin sweep-uploads', () => {
   it('removes the uploads unused for a day and says how many', async () => {
-    const folder = path.join(dataDir, 'uploads');
+    const folder = path.join(cli.dataDir, 'uploads');
     mkdirSync(folder, { recursive: true });
-    const { db } = await openDatabase(path.join(dataDir, 'xuvora.db'));
     const [unused, used] = [`${'1'.repeat(32)}.png`, `${'2'.repeat(32)}.png`];
-    try {
+    await cli.withDb(async (db) => {
       const account = await createAccount(db, { phone: '13512340011', password: 'Secret-1' });
       const uploads = createUploadRepository(db);
       const dayAndHourAgo = Date.now() - 25 * 3600_000;
@@ -33,17 +31,9 @@ describe('admin sweep-uploads', () => {
         .set({ avatar: uploadUrl(used) })
         .where('id', '=', account.id)
         .execute();
-    } finally {
-      await db.destroy();
-    }
-    const out: string[] = [];
-    const err: string[] = [];
-    const code = await runCli(['sweep-uploads'], {
-      env: { XUVORA_DATA: dataDir },
-      out: (l) => out.push(l),
-      err: (l) => err.push(l),
     });
-    expect({ code, out, err }).toEqual({ code: 0, out: ['removed 1 unused upload (0.0 MB)'], err: [] });
+    expect(await cli.run('sweep-uploads')).toBe(0);
+    expect([cli.out, cli.err]).toEqual([['removed 1 unused upload (0.0 MB)'], []]);
     expect(readdirSync(folder).sort()).toEqual([used, smallNameOf(used)].sort());
   });
 });

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import multipart from '@fastify/multipart';
 import { endpoints as e, MAX_UPLOAD_BYTES } from '../../../contract';
-import { requireUser } from '../plugins/auth';
+import { callerOf } from '../plugins/auth';
 import { fail } from '../reply';
 import { type Refusal, storeUpload } from '../services/uploads';
 import type { TypedApp } from '../typed';
@@ -30,7 +30,7 @@ export default async function uploadRoutes(app: TypedApp): Promise<void> {
   const folder = path.join(app.settings.dataDir, 'uploads');
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 4, parts: 5 } });
 
-  app.post(e.upload.url, { schema: e.upload.schema, preValidation: requireUser }, async (request) => {
+  app.post(e.upload.url, { schema: e.upload.schema }, async (request) => {
     if (!request.isMultipart()) return fail(400, '请选择要上传的图片');
     const part = await request.file();
     if (part?.fieldname !== 'file') return fail(400, '请选择要上传的图片');
@@ -43,7 +43,7 @@ export default async function uploadRoutes(app: TypedApp): Promise<void> {
       throw error;
     }
     const { settings } = app;
-    const stored = await storeUpload(request.userId as string, bytes, {
+    const stored = await storeUpload(callerOf(request), bytes, {
       folder,
       uploads: app.repos.uploads,
       bounds: { maxPixels: settings.pictureMaxPixels, maxSide: settings.pictureMaxSide },

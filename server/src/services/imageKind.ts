@@ -1,4 +1,4 @@
-import sharp, { type Metadata } from 'sharp';
+import type { Metadata } from 'sharp';
 
 export interface ImageKind {
   mimeType: string;
@@ -55,6 +55,8 @@ export const animates = (kind: ImageKind): boolean => kind === GIF || kind === W
 export async function inspectPicture(bytes: Buffer, bounds: PictureBounds): Promise<Inspected> {
   const kind = imageKind(bytes);
   if (!kind) return { refused: 'notAnImage' };
+  // Loaded at the first upload, not with the server.
+  const { default: sharp } = await import('sharp');
   let header: Metadata;
   try {
     // Only the header is read here; the pixel bound is applied below, with its own answer.

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import sharp, { type Sharp } from 'sharp';
+import type { Sharp } from 'sharp';
 import { smallNameOf, type UploadLimits, type UploadRepository, uploadUrl } from '../repositories/uploads';
 import { animates, inspectPicture, type Picture, type PictureBounds } from './imageKind';
 
@@ -34,6 +34,7 @@ export interface StoreOptions {
  * the small copy for lists.
  */
 async function redraw(bytes: Buffer, { kind, width, height }: Picture, maxPixels: number) {
+  const { default: sharp } = await import('sharp');
   const upright = sharp(bytes, { animated: animates(kind), limitInputPixels: maxPixels }).autoOrient();
   const encode = (image: Sharp) =>
     kind.format === 'jpeg'
