@@ -1,13 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { deflateSync } from 'node:zlib';
+import { crc32, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MAX_UPLOAD_BYTES } from '../../../contract';
 import { createTestApp, type TestApp } from '../testing/testApp';
 
-/** A picture of one colour, drawn by the encoder; a wider one than the stored bound if asked. */
+/** A picture of one colour at the size asked, drawn by the encoder. */
 const picture = (format: 'png' | 'jpeg' | 'gif' | 'webp', width = 48, height = 32) =>
   sharp({ create: { width, height, channels: 3, background: '#c0392b' } })
     [format]()
@@ -20,15 +20,6 @@ function pngChunk(type: string, data: Buffer) {
   const crc = Buffer.alloc(4);
   crc.writeUInt32BE(crc32(body));
   return Buffer.concat([length, body, crc]);
-}
-
-function crc32(bytes: Buffer) {
-  let c = ~0;
-  for (const byte of bytes) {
-    c ^= byte;
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-  }
-  return ~c >>> 0;
 }
 
 /** A few KB of PNG declaring `width`×`height` grey pixels: the first rows only, all zero. */
