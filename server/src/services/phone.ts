@@ -1,10 +1,10 @@
 import type Sqlite from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import { newId } from '../db/ids';
+import { canSee, type ListingRef, type SourceType } from '../db/listingTables';
 import type { DB } from '../db/schema';
 import { ledgerNow } from '../repositories/ledgerNow';
 import { createListingRepository } from '../repositories/listings';
-import { canSee, type ListingRef, type SourceType } from './listings';
 
 /** The numbers and what they cost, or why they are not given. */
 export type Reveal =

@@ -1,9 +1,9 @@
 import type { Endpoints } from '../../../contract';
+import type { SourceType } from '../db/listingTables';
 import { callerOf } from '../plugins/auth';
 import { fail } from '../reply';
+import { revealPhone } from '../services/phone';
 import type { TypedApp } from '../typed';
-import type { SourceType } from './listings';
-import { revealPhone } from './phone';
 
 type PhoneEndpoint = Endpoints['getShopsPhone'];
 
