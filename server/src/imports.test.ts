@@ -37,6 +37,41 @@ describe("the server's imports", () => {
     expect(upwards).toEqual([]);
   });
 
+  it.each([
+    [
+      'a file that imports itself through another',
+      [
+        ['a', ['b']],
+        ['b', ['a']],
+      ],
+      [['a', 'b']],
+    ],
+    [
+      'a longer circle beside a file outside it',
+      [
+        ['a', ['b']],
+        ['b', ['c']],
+        ['c', ['a']],
+        ['d', ['a']],
+      ],
+      [['a', 'b', 'c']],
+    ],
+    [
+      'imports that only run one way',
+      [
+        ['a', ['b', 'c']],
+        ['b', ['c']],
+        ['c', []],
+      ],
+      [],
+    ],
+  ] as [string, [string, string[]][], string[][]][])(
+    'tells circles apart from %s',
+    (_case, edges, circles) => {
+      expect(importCircles(new Map(edges))).toEqual(circles);
+    },
+  );
+
   it('form no circle', () => {
     expect(importCircles(graph)).toEqual([]);
   });
