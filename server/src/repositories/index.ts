@@ -13,6 +13,8 @@ import { createListingRepository } from './listings';
 import { createMerchantRepository } from './merchants';
 import { createMessageRepository } from './messages';
 import { createPublicationRepository } from './publications';
+import { dailyRecommendations } from './recommendations';
+import { createRewardRepository } from './rewards';
 import { createSearchRepository } from './search';
 import { createShopRepository } from './shops';
 import { createUploadRepository } from './uploads';
@@ -32,6 +34,8 @@ export function createRepositories(db: Kysely<DB>, reads: ReadCache, sqlite: Sql
     search: createSearchRepository(db),
     shops: createShopRepository(db),
     publications: createPublicationRepository(db),
+    recommendations: { daily: (countyCode: string) => dailyRecommendations(db, countyCode) },
+    rewards: createRewardRepository(db, sqlite),
     uploads: createUploadRepository(db),
   };
 }
