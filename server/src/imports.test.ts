@@ -9,7 +9,15 @@ const graph = importGraph(ROOT);
 // Lowest first: a file imports its own layer or those below it, never one above.
 const LAYERS = ['db', 'repositories', 'services', 'plugins', 'routes'] as const;
 // Files every layer may use, which import none of the layers themselves.
-const SHARED = ['reply.ts', 'settings.ts', 'typed.ts', 'validation.ts', 'logLines.ts', 'clientGone.ts'];
+const SHARED = [
+  'reply.ts',
+  'settings.ts',
+  'typed.ts',
+  'validation.ts',
+  'logLines.ts',
+  'clientGone.ts',
+  'root.ts',
+];
 
 /** The layer of a file, SHARED's rank below all for shared files, and none for what assembles the layers. */
 function rankOf(file: string): number | null {
