@@ -3,7 +3,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { logLines } from './logLines';
 import authPlugin from './plugins/auth';
-import { clientErrorHandler } from './plugins/clientError';
+import { answerStalledRequests, clientErrorHandler } from './plugins/clientError';
 import compressPlugin from './plugins/compress';
 import database from './plugins/database';
 import errors, { frameworkErrors } from './plugins/errors';
@@ -39,6 +39,9 @@ import talent from './routes/talent';
 import upload from './routes/upload';
 import version from './routes/version';
 import welfare from './routes/welfare';
+import phones from './services/phone';
+import points from './services/points';
+import viewGate from './services/viewGate';
 import { loadSettings, type Settings } from './settings';
 import { type Routes, typed } from './typed';
 import { AJV_OPTIONS, formatSchemaErrors, lazyValidators } from './validation';
@@ -121,6 +124,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     schemaController: { compilersFactory: { buildValidator: lazyValidators() } },
     schemaErrorFormatter: formatSchemaErrors,
   });
+  answerStalledRequests(app.server);
   // Reply schemas type the handlers; replies are written as they are, fields the schema does not list too.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   // Fastify logs a request when it is answered; one whose client left before is logged here.
@@ -137,6 +141,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(database, { file: options.dbFile ?? path.join(settings.dataDir, 'xuvora.db') });
   await app.register(sessions);
   await app.register(repositories);
+  await app.register(points);
+  await app.register(phones);
+  await app.register(viewGate);
   await app.register(replyCache);
   await app.register(rateLimit);
   await app.register(securityPlugin);

@@ -39,7 +39,7 @@ describe('list cards', () => {
     ['goods tile', CarCard, { info: { cover: upload } }],
     ['singles tile', Dating, { info: { avatar: upload } }],
     ['job seeker card', JobWant, { info: { avatar: upload } }],
-    ['recommended row', ListingRow, { info: { cover: upload }, title: '招聘', phoneApi: '/x/' }],
+    ['recommended row', ListingRow, { info: { cover: upload }, title: '招聘', kind: 'recruitment' }],
     ['account list row', ReleaseRow, { cover: upload, size: 72 }],
   ])('the %s draws an upload’s small copy', (_k, card, props) => {
     const w = mount(card as Component, { props });
