@@ -16,6 +16,7 @@ import { RequestLines, requestSerializer } from './plugins/requestLog';
 import securityPlugin from './plugins/security';
 import settingsPlugin from './plugins/settings';
 import staticPlugin from './plugins/static';
+import stopping from './plugins/stopping';
 import { ROOT } from './root';
 import auth from './routes/auth';
 import captcha from './routes/captcha';
@@ -25,6 +26,7 @@ import download from './routes/download';
 import energy from './routes/energy';
 import fleamarket from './routes/fleamarket';
 import friend from './routes/friend';
+import health from './routes/health';
 import home from './routes/home';
 import logistics from './routes/logistics';
 import merchants from './routes/merchants';
@@ -77,6 +79,7 @@ const ROUTES: Routes[] = [
   system,
   upload,
   version,
+  health,
 ];
 
 /** A number of hops trusts the nearest ones, whatever their addresses; a list trusts those addresses. */
@@ -115,6 +118,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       requireHostHeader: false,
     },
     clientErrorHandler,
+    // The stopping plugin answers those in the app's reply shape.
+    return503OnClosing: false,
     frameworkErrors,
     ajv: AJV_OPTIONS,
     schemaController: { compilersFactory: { buildValidator: lazyValidators() } },
@@ -133,6 +138,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   if (onRoute) app.addHook('onRoute', (route) => onRoute(route));
 
   await app.register(errors);
+  await app.register(stopping);
   await app.register(settingsPlugin, { settings });
   await app.register(database, { file: options.dbFile ?? path.join(settings.dataDir, 'xuvora.db') });
   await app.register(repositories);
