@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { events } from '@/platform/events';
 import { storage } from '@/platform/storage';
 import { screenTest } from '../../../test/screen';
-import { jobWanted, recruitment } from '../publishFixtures';
-import { labels, lists, merchant, posted, pressForm, resident, toasts, type } from '../publishKit';
+import { jobWanted, recruitment } from '../../../test/publishFixtures';
+import { labels, lists, merchant, posted, pressForm, resident, toasts, type } from '../../../test/publishKit';
 
 const { h, open } = screenTest({ fakeTimers: true });
 const ROUTE = jobWanted.route;

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { device } from '@/platform/device';
 import { setUploader } from '@/platform/transfer';
 import { screenTest } from '../../../test/screen';
-import { logistics } from '../publishFixtures';
-import { lists, posted, pressForm, resident, shown } from '../publishKit';
+import { logistics } from '../../../test/publishFixtures';
+import { lists, posted, pressForm, resident, shown } from '../../../test/publishKit';
 
 const { h, open } = screenTest({ fakeTimers: true });
 

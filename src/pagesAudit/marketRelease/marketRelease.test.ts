@@ -3,7 +3,7 @@ import { events } from '@/platform/events';
 import { storage } from '@/platform/storage';
 import type { Answer } from '../../../test/app';
 import { screenTest } from '../../../test/screen';
-import { goods } from '../publishFixtures';
+import { goods } from '../../../test/publishFixtures';
 import {
   addPhone,
   lists,
@@ -16,7 +16,7 @@ import {
   toasts,
   type,
   typePhone,
-} from '../publishKit';
+} from '../../../test/publishKit';
 
 const { h, open } = screenTest({ fakeTimers: true });
 const ROUTE = goods.route;

@@ -3,8 +3,8 @@ import { device } from '@/platform/device';
 import { storage } from '@/platform/storage';
 import { setUploader } from '@/platform/transfer';
 import { screenTest } from '../../../test/screen';
-import { singles, without } from '../publishFixtures';
-import { lists, posted, pressForm, resident, toasts } from '../publishKit';
+import { singles, without } from '../../../test/publishFixtures';
+import { lists, posted, pressForm, resident, toasts } from '../../../test/publishKit';
 
 const { h, open } = screenTest({ fakeTimers: true });
 
