@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { loadCatalogue } from '@/common/city';
+import { LOGISTICS_MARKET } from '@/pages/gdmove/useGdmove';
 import { type Answer, createHarness, type Harness } from './app';
 import { boardActions, signedIn } from './boardKit';
-import { LOGISTICS_MARKET } from '@/pages/gdmove/useGdmove';
 
 export const SHOPS = 'app/shops/info/list';
 export const OFFERS = 'app/logistics/list';

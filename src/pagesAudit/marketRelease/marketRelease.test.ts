@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { events } from '@/platform/events';
 import { storage } from '@/platform/storage';
 import type { Answer } from '../../../test/app';
-import { screenTest } from '../../../test/screen';
 import { goods } from '../../../test/publishFixtures';
 import {
   addPhone,
@@ -17,6 +16,7 @@ import {
   type,
   typePhone,
 } from '../../../test/publishKit';
+import { screenTest } from '../../../test/screen';
 
 const { h, open } = screenTest({ fakeTimers: true });
 const ROUTE = goods.route;
