@@ -1,22 +1,24 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { logLines } from './logLines';
 import authPlugin from './plugins/auth';
-import { clientErrorHandler } from './plugins/clientError';
+import { answerStalledRequests, clientErrorHandler } from './plugins/clientError';
 import compressPlugin from './plugins/compress';
 import database from './plugins/database';
 import errors, { frameworkErrors } from './plugins/errors';
 import files from './plugins/files';
+import guards from './plugins/guards';
 import rateLimit from './plugins/rateLimit';
 import replyCache from './plugins/replyCache';
 import repositories from './plugins/repositories';
 import { RequestLines, requestSerializer } from './plugins/requestLog';
 import securityPlugin from './plugins/security';
-import sessions from './plugins/sessions';
 import settingsPlugin from './plugins/settings';
 import staticPlugin from './plugins/static';
+import stopping from './plugins/stopping';
+import uploadSweep from './plugins/uploadSweep';
+import { ROOT } from './root';
 import auth from './routes/auth';
 import captcha from './routes/captcha';
 import collect from './routes/collect';
@@ -25,6 +27,7 @@ import download from './routes/download';
 import energy from './routes/energy';
 import fleamarket from './routes/fleamarket';
 import friend from './routes/friend';
+import health from './routes/health';
 import home from './routes/home';
 import logistics from './routes/logistics';
 import merchants from './routes/merchants';
@@ -37,9 +40,10 @@ import talent from './routes/talent';
 import upload from './routes/upload';
 import version from './routes/version';
 import welfare from './routes/welfare';
+import { SERVICES } from './services';
 import { loadSettings, type Settings } from './settings';
 import { type Routes, typed } from './typed';
-import { AJV_OPTIONS, formatSchemaErrors } from './validation';
+import { AJV_OPTIONS, formatSchemaErrors, lazyValidators } from './validation';
 
 export interface BuildOptions {
   settings?: Settings;
@@ -54,7 +58,8 @@ export interface BuildOptions {
   distDir?: string;
 }
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+/** The address below which the endpoints of the contract are answered. */
+const API_BASE = '/xuvo';
 const ROUTES: Routes[] = [
   auth,
   captcha,
@@ -75,6 +80,7 @@ const ROUTES: Routes[] = [
   system,
   upload,
   version,
+  health,
 ];
 
 /** A number of hops trusts the nearest ones, whatever their addresses; a list trusts those addresses. */
@@ -113,10 +119,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       requireHostHeader: false,
     },
     clientErrorHandler,
+    // The stopping plugin answers those in the app's reply shape.
+    return503OnClosing: false,
     frameworkErrors,
     ajv: AJV_OPTIONS,
+    schemaController: { compilersFactory: { buildValidator: lazyValidators() } },
     schemaErrorFormatter: formatSchemaErrors,
   });
+  answerStalledRequests(app.server);
   // Reply schemas type the handlers; replies are written as they are, fields the schema does not list too.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   // Fastify logs a request when it is answered; one whose client left before is logged here.
@@ -129,18 +139,22 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   if (onRoute) app.addHook('onRoute', (route) => onRoute(route));
 
   await app.register(errors);
+  await app.register(stopping);
   await app.register(settingsPlugin, { settings });
   await app.register(database, { file: options.dbFile ?? path.join(settings.dataDir, 'xuvora.db') });
-  await app.register(sessions);
   await app.register(repositories);
+  for (const service of SERVICES) await app.register(service);
   await app.register(replyCache);
   await app.register(rateLimit);
   await app.register(securityPlugin);
   await app.register(compressPlugin);
   await app.register(authPlugin);
-  for (const routes of ROUTES) await app.register(async (scope) => routes(typed(scope)), { prefix: '/xuvo' });
+  await app.register(guards, { base: API_BASE });
+  for (const routes of ROUTES)
+    await app.register(async (scope) => routes(typed(scope)), { prefix: API_BASE });
   await app.register(download);
 
+  await app.register(uploadSweep, { folder: uploads });
   await app.register(files, { root: uploads });
   await app.register(staticPlugin, { root: options.distDir ?? path.join(ROOT, 'dist') });
   return app;
