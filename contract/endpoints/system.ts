@@ -20,6 +20,12 @@ export const systemEndpoints = define({
       response: { 200: Reply(Type.Object({ tiles: Type.String(), attribution: Type.String() })) },
     },
   },
+  /** the points a phone reveal costs, so that the reveal dialog can say so */
+  phoneCost: {
+    method: 'GET',
+    url: '/system/config/configKey/phoneCost',
+    schema: { response: { 200: ConfigValue } },
+  },
   onLineSum: {
     method: 'GET',
     url: '/system/config/configKey/onLineSum',

@@ -19,6 +19,12 @@ export default async function systemRoutes(app: TypedApp): Promise<void> {
     data: app.settings.countyCode,
   }));
 
+  app.get(e.phoneCost.url, { schema: e.phoneCost.schema, config: open }, async () => ({
+    code: 200,
+    msg: String(app.settings.phoneCost),
+    data: app.settings.phoneCost,
+  }));
+
   app.get(e.mapConfig.url, { schema: e.mapConfig.schema, config: open }, async () =>
     ok({ tiles: app.settings.mapTiles, attribution: app.settings.mapAttribution }),
   );
@@ -35,10 +41,7 @@ export default async function systemRoutes(app: TypedApp): Promise<void> {
   });
 
   // Switches kept in sys_config (merchantMsgTab, moduleSwitch); the two keys above have routes of their own.
-  // The points a reveal costs is a setting of this process, so that the reveal dialog can say it.
   app.get(e.configKey.url, { schema: e.configKey.schema }, async (request) => {
-    if (request.params.key === 'phoneCost')
-      return { code: 200, msg: String(app.settings.phoneCost), data: app.settings.phoneCost };
     const value = await content.configValue(request.params.key);
     return value === undefined ? fail(404, '配置项不存在') : { code: 200, msg: value, data: value };
   });
