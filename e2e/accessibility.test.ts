@@ -115,6 +115,13 @@ describe.skipIf(!canRunBrowser())('the keyboard alone in the browser', () => {
     await s.open('pages/login/weixinLogin');
     const ring = () =>
       s.page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle);
+    await visiblePage(s.page).getByRole('button', { name: '注册账号' }).click();
+    await expect.poll(() => routeInView(s.page)).toBe('pages/login/reg');
+    // Back on the hub, the focus is on the control that was clicked: no ring for the mouse.
+    await s.page.goBack();
+    await expect.poll(() => routeInView(s.page)).toBe('pages/login/weixinLogin');
+    expect(await focusedName(s.page)).toBe('注册账号');
+    expect(await ring()).not.toBe('solid');
     await visiblePage(s.page).getByRole('button', { name: '手机号验证码登录' }).tap();
     await expect.poll(() => routeInView(s.page)).toBe('pages/login/phoneLogin');
     await s.page.goBack();
@@ -149,6 +156,9 @@ describe.skipIf(!canRunBrowser())('the keyboard alone in the browser', () => {
 
   it('signs in and publishes a second-hand item', async () => {
     const page = s.page;
+    // Interception of the file chooser starts with the first listener; a chooser opened before it has
+    // taken effect never reaches the test, so it is switched on here, long before the first upload.
+    page.on('filechooser', () => {});
     await s.open();
     await page.evaluate(() => localStorage.clear());
     await s.open();
@@ -157,6 +167,8 @@ describe.skipIf(!canRunBrowser())('the keyboard alone in the browser', () => {
     await page.keyboard.press('Enter');
     await tabTo(page, '需求发布', 2);
     await page.keyboard.press('Enter');
+    // The menu's entries come from the server.
+    await page.getByRole('dialog', { name: '需求发布' }).getByText('闲置发布').waitFor();
     await tabTo(page, /^闲置发布/);
     await page.keyboard.press('Enter');
 
