@@ -21,18 +21,19 @@ import { createUploadRepository } from './uploads';
 
 /** The SQL of each domain, over one database and its caches. */
 export function createRepositories(db: Kysely<DB>, reads: ReadCache, sqlite: Sqlite.Database) {
+  const categories = createCategoryRepository(db, createBoardCache(sqlite, { maxEntries: 200 }));
   return {
     accounts: createAccountRepository(db),
-    categories: createCategoryRepository(db, createBoardCache(sqlite, { maxEntries: 200 })),
+    categories,
     content: createContentRepository(db),
     favourites: createFavouriteRepository(db, reads),
     feedback: createFeedbackRepository(db),
     ledger: createLedgerRepository(db),
     listings: createListingRepository(db, reads, createBoardCache(sqlite)),
-    merchants: createMerchantRepository(db),
+    merchants: createMerchantRepository(db, categories),
     messages: createMessageRepository(db),
     search: createSearchRepository(db),
-    shops: createShopRepository(db),
+    shops: createShopRepository(db, categories),
     publications: createPublicationRepository(db),
     recommendations: { daily: (countyCode: string) => dailyRecommendations(db, countyCode) },
     rewards: createRewardRepository(db, sqlite),
