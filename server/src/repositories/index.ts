@@ -8,6 +8,7 @@ import { createCategoryRepository } from './categories';
 import { createContentRepository } from './content';
 import { createFavouriteRepository } from './favourites';
 import { createFeedbackRepository } from './feedback';
+import { createHealthRepository } from './health';
 import { createLedgerRepository } from './ledger';
 import { createListingRepository } from './listings';
 import { createMerchantRepository } from './merchants';
@@ -28,6 +29,7 @@ export function createRepositories(db: Kysely<DB>, reads: ReadCache, sqlite: Sql
     content: createContentRepository(db),
     favourites: createFavouriteRepository(db, reads),
     feedback: createFeedbackRepository(db),
+    health: createHealthRepository(db),
     ledger: createLedgerRepository(db),
     listings: createListingRepository(db, reads, createBoardCache(sqlite)),
     merchants: createMerchantRepository(db, categories),
