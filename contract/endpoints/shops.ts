@@ -1,6 +1,6 @@
 import { type Static, Type } from 'typebox';
 import { Empty, Id, ListingRecord, PageQuery, Reply, Rows, Strict, Text } from '../common';
-import { define } from '../endpoint';
+import { addressed } from '../endpoint';
 
 const opt = Type.Optional;
 
@@ -27,10 +27,8 @@ export type CategoryNode = Static<typeof CategoryNode>;
 const Nodes = Reply(Type.Array(CategoryNode));
 
 /** The merchant directory: the market lists, one merchant, and the merchant categories. */
-export const shopEndpoints = define({
+export const shopEndpoints = addressed({
   shopsList: {
-    method: 'GET',
-    url: '/app/shops/info/list',
     schema: {
       querystring: Strict({
         ...PageQuery,
@@ -47,13 +45,9 @@ export const shopEndpoints = define({
     },
   },
   getShops: {
-    method: 'GET',
-    url: '/app/shops/info/:id',
     schema: { params: Strict({ id: Id }), querystring: Empty, response: { 200: Reply(ListingRecord) } },
   },
   subclass: {
-    method: 'GET',
-    url: '/app/shops/category/subclass/:id',
     schema: { params: Strict({ id: Id }), querystring: Empty, response: { 200: Nodes } },
   },
 });
