@@ -9,6 +9,7 @@ import compressPlugin from './plugins/compress';
 import database from './plugins/database';
 import errors, { frameworkErrors } from './plugins/errors';
 import files from './plugins/files';
+import guards from './plugins/guards';
 import rateLimit from './plugins/rateLimit';
 import replyCache from './plugins/replyCache';
 import repositories from './plugins/repositories';
@@ -54,6 +55,8 @@ export interface BuildOptions {
   distDir?: string;
 }
 
+/** The address below which the endpoints of the contract are answered. */
+const API_BASE = '/xuvo';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const ROUTES: Routes[] = [
   auth,
@@ -138,7 +141,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(securityPlugin);
   await app.register(compressPlugin);
   await app.register(authPlugin);
-  for (const routes of ROUTES) await app.register(async (scope) => routes(typed(scope)), { prefix: '/xuvo' });
+  await app.register(guards, { base: API_BASE });
+  for (const routes of ROUTES)
+    await app.register(async (scope) => routes(typed(scope)), { prefix: API_BASE });
   await app.register(download);
 
   await app.register(files, { root: uploads });
