@@ -26,10 +26,9 @@ export const define = <E extends Record<string, Endpoint>>(endpoints: E): E => e
 /** An endpoint of the app's catalogue, without the address it takes from the table. */
 export type Unaddressed = Omit<Endpoint, 'method' | 'url'>;
 
-/** The method and route of a catalogue name, read from the table's text. */
-export type AddressOf<K extends AddressKey> = (typeof ADDRESSES)[K] extends `${infer M extends Method} ${infer U}`
-  ? { method: M; url: U }
-  : never;
+/** The method of a catalogue name, read from the table's text. */
+export type AddressOf<K extends AddressKey> =
+  (typeof ADDRESSES)[K] extends `${infer M extends Method} ${string}` ? { method: M; url: string } : never;
 
 export function addressOf<K extends AddressKey>(name: K): AddressOf<K> {
   const [method, url] = ADDRESSES[name].split(' ');

@@ -1,6 +1,14 @@
-import { Type } from 'typebox';
-import { Empty, Id, ListingRecord, Reply, Rows, Strict, Text } from '../common';
+import { type TSchema, Type } from 'typebox';
+import { Empty, Id, Reply, Rows, Strict, Text } from '../common';
 import { addressed, type Unaddressed } from '../endpoint';
+import {
+  FriendRecord,
+  GoodsRecord,
+  JobWantedRecord,
+  LogisticsRecord,
+  RecruitRecord,
+  WelfareRecord,
+} from '../records';
 import { CategoryNode } from './shops';
 
 const opt = Type.Optional;
@@ -19,18 +27,18 @@ export const BoardQuery = {
   searchValue: opt(Text(100)),
 };
 
-const board = (filters: Record<string, ReturnType<typeof opt>>) =>
+const board = <R extends TSchema>(record: R, filters: Record<string, ReturnType<typeof opt>>) =>
   ({
     schema: {
       querystring: Type.Object({ ...BoardQuery, ...filters }, { additionalProperties: true }),
-      response: { 200: Rows(ListingRecord) },
+      response: { 200: Rows(record) },
     },
   }) satisfies Unaddressed;
 
-const detail = () =>
+const detail = <R extends TSchema>(record: R) =>
   ({
     signedIn: true,
-    schema: { params: Strict({ id: Id }), querystring: Empty, response: { 200: Reply(ListingRecord) } },
+    schema: { params: Strict({ id: Id }), querystring: Empty, response: { 200: Reply(record) } },
   }) satisfies Unaddressed;
 
 /** One node of a flat category tree, as the filter bar and the pickers read it. */
@@ -42,31 +50,31 @@ const categories = () =>
 
 /** The talent market, the second-hand market, the singles board, the freight offers and the welfare goods. */
 export const boardEndpoints = addressed({
-  getJobList: board({ categoryId: opt(Text(64)) }),
+  getJobList: board(JobWantedRecord, { categoryId: opt(Text(64)) }),
   // `shopsId` (or `shopId`): the positions of one merchant, on its page.
-  recruitList: board({
+  recruitList: board(RecruitRecord, {
     categoryId: opt(Text(64)),
     shopsId: opt(Text(64)),
     shopId: opt(Text(64)),
   }),
-  goodsList: board({ categoryId: opt(Text(64)) }),
-  friendList: board({ categoryIds: opt(Text(64)) }),
-  getJobDetail: detail(),
-  getRecruitDetail: detail(),
-  getFriendDetail: detail(),
+  goodsList: board(GoodsRecord, { categoryId: opt(Text(64)) }),
+  friendList: board(FriendRecord, { categoryIds: opt(Text(64)) }),
+  getJobDetail: detail(JobWantedRecord),
+  getRecruitDetail: detail(RecruitRecord),
+  getFriendDetail: detail(FriendRecord),
   jobCategor: categories(),
   categoryAll: categories(),
   friendCategory: categories(),
-  logisticsList: board({ carModel: opt(Text(64)) }),
-  getLogistics: detail(),
+  logisticsList: board(LogisticsRecord, { carModel: opt(Text(64)) }),
+  getLogistics: detail(LogisticsRecord),
   // The logistics filter bar names this address itself.
   carCategory: categories(),
   // `shopId` (or `shopsId`): the goods of one merchant, for the welfare tab of its page.
-  welfareGoods: board({
+  welfareGoods: board(WelfareRecord, {
     goodsCategoryId: opt(Text(64)),
     shopId: opt(Text(64)),
     shopsId: opt(Text(64)),
   }),
-  getWelfareDetail: detail(),
+  getWelfareDetail: detail(WelfareRecord),
   fuliCategory: categories(),
 });

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { Done, Empty, Id, ListingRecord, PageQuery, Reply, Rows, Strict, Text } from '../common';
+import { Empty, Id, ListingRecord, PageQuery, Reply, Rows, Strict, Text } from '../common';
 import { addressed } from '../endpoint';
 import { SourceTypeSchema } from '../kinds';
 
@@ -35,7 +35,18 @@ export const contentEndpoints = addressed({
     signedIn: true,
     schema: {
       querystring: Strict({ userId: opt(Type.String({ pattern: '^\\d{0,19}$' })), way: opt(Text(8)) }),
-      response: { 200: Done },
+      response: {
+        200: Type.Object(
+          {
+            code: Type.Integer(),
+            msg: Type.String(),
+            /** the balance a refusal found short */
+            type: opt(Type.String()),
+            energyType: opt(Type.Union([Type.String(), Type.Number()])),
+          },
+          { additionalProperties: true },
+        ),
+      },
     },
   },
   showPage: {

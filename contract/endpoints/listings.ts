@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import { Done, Empty, Id, ListingRecord, PageQuery, Reply, Rows, Strict } from '../common';
 import { addressed, type Unaddressed } from '../endpoint';
 import { SourceTypeSchema } from '../kinds';
+import { GoodsRecord, MerchantRecord } from '../records';
 
 const opt = Type.Optional;
 
@@ -23,11 +24,11 @@ const phone = () =>
 export const listingEndpoints = addressed({
   myShopsList: {
     signedIn: true,
-    schema: { response: { 200: Rows(ListingRecord) } },
+    schema: { response: { 200: Rows(MerchantRecord) } },
   },
   getGoods: {
     signedIn: true,
-    schema: { params: Strict({ id: Id }), querystring: Empty, response: { 200: Reply(ListingRecord) } },
+    schema: { params: Strict({ id: Id }), querystring: Empty, response: { 200: Reply(GoodsRecord) } },
   },
   getShopsPhone: phone(),
   talentPhone: phone(),

@@ -1,6 +1,7 @@
 import { type TSchema, Type } from 'typebox';
-import { Done, Empty, ID_PATTERN, Id, ListingRecord, PageQuery, Reply, Rows, Strict, Text } from '../common';
+import { Done, Empty, ID_PATTERN, Id, PageQuery, Reply, Rows, Strict, Text } from '../common';
 import { addressed } from '../endpoint';
+import { MerchantRecord } from '../records';
 
 const opt = Type.Optional;
 
@@ -86,9 +87,6 @@ const record = <I extends TSchema>(id: I) =>
       messages: { required: '请完整填写商家资料' },
     },
   );
-
-/** A merchant record as its owner or collector reads it. */
-const MerchantRecord = ListingRecord;
 
 const Category = Type.Object(
   {

@@ -1,15 +1,16 @@
-import { Type } from 'typebox';
-import { Done, Empty, ListingRecord, PageQuery, Reply, Rows, Strict } from '../common';
+import { type TSchema, Type } from 'typebox';
+import { Done, Empty, PageQuery, Reply, Rows, Strict } from '../common';
 import { addressed, type Unaddressed } from '../endpoint';
+import { FriendRecord, GoodsRecord, JobWantedRecord, LogisticsRecord, RecruitRecord } from '../records';
 
 /** The most entries one removal takes. */
 export const MAX_REMOVED_RELEASES = 100;
 
 /** The caller's own listings of one kind, in every review state, newest first. */
-const own = () =>
+const own = <R extends TSchema>(record: R) =>
   ({
     signedIn: true,
-    schema: { querystring: Strict(PageQuery), response: { 200: Rows(ListingRecord) } },
+    schema: { querystring: Strict(PageQuery), response: { 200: Rows(record) } },
   }) satisfies Unaddressed;
 
 /** Removal of own listings: the ids of the ticked rows, comma-separated, after the kind's detail path. */
@@ -33,11 +34,11 @@ const removalNone = () => ({ signedIn: true, schema: { response: { 200: Done } }
 
 /** What the account has published, and its removal. */
 export const releaseEndpoints = addressed({
-  myJobWantList: own(),
-  recruitmyList: own(),
-  myGoodsList: own(),
-  myLogisticsList: own(),
-  myFriendList: own(),
+  myJobWantList: own(JobWantedRecord),
+  recruitmyList: own(RecruitRecord),
+  myGoodsList: own(GoodsRecord),
+  myLogisticsList: own(LogisticsRecord),
+  myFriendList: own(FriendRecord),
   delJobWanted: removal(),
   delRecruit: removal(),
   delGoods: removal(),

@@ -1,6 +1,7 @@
 import { type Static, Type } from 'typebox';
-import { Empty, Id, ListingRecord, PageQuery, Reply, Rows, Strict, Text } from '../common';
+import { Empty, Id, PageQuery, Reply, Rows, Strict, Text } from '../common';
 import { addressed } from '../endpoint';
+import { MerchantRecord } from '../records';
 
 const opt = Type.Optional;
 
@@ -41,11 +42,11 @@ export const shopEndpoints = addressed({
         sortField: opt(Text(32)),
         sortAsc: opt(Type.Boolean()),
       }),
-      response: { 200: Rows(ListingRecord) },
+      response: { 200: Rows(MerchantRecord) },
     },
   },
   getShops: {
-    schema: { params: Strict({ id: Id }), querystring: Empty, response: { 200: Reply(ListingRecord) } },
+    schema: { params: Strict({ id: Id }), querystring: Empty, response: { 200: Reply(MerchantRecord) } },
   },
   subclass: {
     schema: { params: Strict({ id: Id }), querystring: Empty, response: { 200: Nodes } },

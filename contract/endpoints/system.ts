@@ -80,7 +80,20 @@ export const systemEndpoints = addressed({
     },
   },
   captchaPuzzle: {
-    schema: { response: { 200: Reply(Type.Unknown()) } },
+    schema: {
+      response: {
+        200: Reply(
+          Type.Object({
+            token: Type.String(),
+            /** the picture with its gap, and the piece that fills it, as data addresses */
+            background: Type.String(),
+            piece: Type.String(),
+            pieceWidth: Type.Number(),
+            pieceTop: Type.Number(),
+          }),
+        ),
+      },
+    },
   },
   captchaVerify: {
     schema: {

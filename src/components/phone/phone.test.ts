@@ -47,7 +47,7 @@ afterEach(() => {
 });
 
 async function bar(infoId: string | undefined = id, sourceType = '4') {
-  const w = mount(Phone, { props: { infoId, sourceType, api: 'app/fleamarket/goods/phone/' } });
+  const w = mount(Phone, { props: { infoId, sourceType, api: 'goodsPhone' as const } });
   await flushPromises();
   return w;
 }
@@ -116,7 +116,7 @@ describe('favourite star', () => {
     const w = await bar(id, '7');
     await w.find('.phone__star').trigger('click');
     await settle();
-    expect(server.sent.at(-1)?.body).toEqual({ infoId: id, sourceType: '7' });
+    expect(server.sent.at(-1)?.body).toEqual({ infoId: id, sourceType: 7 });
     expect(toasts).toEqual([]);
   });
 });
