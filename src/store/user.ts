@@ -4,7 +4,7 @@ import { storage } from '@/platform/storage';
 import { call, pathOf } from '@/util/request';
 import type { AccountRecord, MerchantRecord } from '@/util/request/types';
 import { createFreshLoads } from './freshLoads';
-import { useStore } from './index';
+import { onSignOut, useStore } from './index';
 import { KEYS } from './mutations';
 
 const loadsOf = new WeakMap<object, ReturnType<typeof createFreshLoads>>();
@@ -92,4 +92,14 @@ export const useUserStore = defineStore('user', {
       );
     },
   },
+});
+
+// The account's data goes from memory too, so that the next account of this run never sees it; the
+// county, which the sign-out keeps, is held in storage if only this module knew it.
+onSignOut(() => {
+  const user = useUserStore();
+  if (user.cityCode && !storage.get<string>(KEYS.cityCode)) storage.set(KEYS.cityCode, user.cityCode);
+  user.info = null;
+  user.isShop = '';
+  user.shopInfo = '';
 });

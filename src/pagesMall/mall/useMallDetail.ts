@@ -7,7 +7,7 @@ import { addressOf, energyPercent, energyText, gradeOf } from './merchantView';
 
 /** One merchant's detail page; leaving it by the back button has the market page below reload. */
 export function useMallDetail() {
-  const { record, state } = useRecord('getShops', (query) => query.id && { id: query.id });
+  const { record, state, message } = useRecord('getShops', (query) => query.id && { id: query.id });
   // The page still closes: the hook only tells the market page.
   onBackPress(() => {
     events.emit('fresh');
@@ -25,5 +25,5 @@ export function useMallDetail() {
     address: addressOf(shop.value),
   }));
 
-  return { detail: record, shop, view, state };
+  return { detail: record, shop, view, state, message };
 }

@@ -1,6 +1,5 @@
 import { computed, ref } from 'vue';
 import { useRecord } from '@/common/useRecord';
-import type { MerchantRecord } from '@/components/merchants/shopActions';
 import type { TabItem } from '@/components/tabs/tabs.vue';
 import { onLoad } from '@/platform/pages';
 import { call } from '@/util/request';
@@ -17,7 +16,7 @@ export const THREE_TABS: TabItem[] = [
 
 /** The tabbed merchant page: the record once, and whether the server shows the positions tab. */
 export function useMerchantMsg() {
-  const { record } = useRecord('getShops', (query) => query.id && { id: query.id });
+  const { record, state, message } = useRecord('getShops', (query) => query.id && { id: query.id });
   const positionsOn = ref(false);
   const choosen = ref<string | number>(1);
 
@@ -41,6 +40,8 @@ export function useMerchantMsg() {
 
   return {
     detail: record,
+    state,
+    message,
     name,
     tabList,
     choosen,
