@@ -39,6 +39,7 @@ export const ADDRESSES = {
   getVersion: 'GET /app/version/latest/:platform',
   captchaPuzzle: 'GET /captcha/puzzle',
   captchaVerify: 'POST /captcha/verify',
+  health: 'GET /health',
 
   // merchants
   shopsList: 'GET /app/shops/info/list',

@@ -102,4 +102,9 @@ export const systemEndpoints = addressed({
       response: { 200: Reply(Type.Object({ captchaVerification: Type.String() })) },
     },
   },
+  /** for a process manager or a load balancer: HTTP 200 while the database answers, else 503 */
+  // Asked by the process manager or the load balancer, never by the app.
+  health: {
+    schema: { response: { 200: Reply(Type.Literal('ok')) } },
+  },
 });
