@@ -33,6 +33,10 @@ function writeDist(root: string): void {
   writeFileSync(path.join(root, '.vite', 'manifest.json'), '{"build":"manifest"}');
   mkdirSync(path.join(root, 'fonts'));
   writeFileSync(path.join(root, 'fonts', 'vant-icon.woff2'), Buffer.from('wOF2'));
+  // The service worker, the library it loads, and the installable app's manifest.
+  writeFileSync(path.join(root, 'sw.js'), 'importScripts("./workbox-0a1b2c3d.js");');
+  writeFileSync(path.join(root, 'workbox-0a1b2c3d.js'), 'self.workbox = {};');
+  writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"Xuvora"}');
 }
 
 beforeAll(async () => {
@@ -82,10 +86,20 @@ describe('cache headers', () => {
     ['/index.html', 'no-cache'],
     ['/static/logo.png', 'public, max-age=86400'],
     ['/fonts/vant-icon.woff2', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/workbox-0a1b2c3d.js', YEAR],
   ])('%s is sent with Cache-Control "%s"', async (url, expected) => {
     const res = await get(url, 'br, gzip');
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe(expected);
+  });
+
+  it.each([
+    ['/sw.js', /javascript/],
+    ['/manifest.webmanifest', /^application\/manifest\+json/],
+  ])('%s is sent as %s', async (url, type) => {
+    expect((await get(url)).headers['content-type']).toMatch(type);
   });
 
   it('answers a revalidation of the page with 304 and no body', async () => {
