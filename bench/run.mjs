@@ -1,8 +1,8 @@
 // npm run bench: bundle sizes, first render against an empty Vue page, cityFormat speed, server throughput,
 // the client under mobile conditions against its anchors (bench/client.mjs), and every list endpoint on a large
-// county's database. `npm run bench -- lists` (or `-- client`) runs only that part.
+// county's database. `npm run bench -- lists` (or `-- client`, `-- start`) runs only that part.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,6 +16,7 @@ const results = {};
 
 function build() {
   execFileSync(bin('vite'), ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  execFileSync('node', ['scripts/buildServer.mjs'], { cwd: root, stdio: 'inherit' });
   buildAnchor('empty');
 }
 
@@ -444,6 +445,46 @@ async function pictureBeside(ports, picture) {
   );
 }
 
+/**
+ * The built server as `npm start` runs it, on a database seeded by an earlier start: from the process's
+ * spawn to its first answered request, and its resident memory a second later. Median of five starts.
+ */
+async function serverStart() {
+  const data = path.join(root, '.tmp', 'bench-start');
+  rmSync(data, { recursive: true, force: true });
+  const port = 18000 + Math.floor(Math.random() * 2000);
+  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', XUVORA_DATA: data };
+  const url = `http://127.0.0.1:${port}/xuvo/app/home/getCountyCode`;
+  const answered = () =>
+    new Promise((resolve) => {
+      const req = http.get(url, (res) => {
+        res.resume();
+        res.on('end', () => resolve(true));
+      });
+      req.on('error', () => resolve(false));
+    });
+  const once = async () => {
+    const started = performance.now();
+    const child = spawn('node', ['build/server/main.js'], { cwd: root, env, stdio: 'ignore' });
+    while (!(await answered())) await new Promise((r) => setTimeout(r, 5));
+    const ms = performance.now() - started;
+    await new Promise((r) => setTimeout(r, 1000));
+    const rss = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))[1]) / 1024;
+    const exited = new Promise((r) => child.once('exit', r));
+    child.kill('SIGTERM');
+    await exited;
+    return { ms, rss };
+  };
+  await once(); // the first start seeds the database
+  const runs = [];
+  for (let i = 0; i < 5; i++) runs.push(await once());
+  const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  rmSync(data, { recursive: true, force: true });
+  console.log(
+    `server start on a seeded database (median of 5): first answer after ${median(runs.map((r) => r.ms)).toFixed(0)} ms (goal <= 500 ms), RSS ${median(runs.map((r) => r.rss)).toFixed(0)} MB a second later (goal <= 120 MB)`,
+  );
+}
+
 /** shopsList with a filter and a sort on 50,000 merchants, beside a bare Fastify route with the same reply. */
 async function shopsThroughput() {
   const child = spawn(bin('tsx'), ['bench/shops.ts'], { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] });
@@ -472,6 +513,9 @@ async function shopsThroughput() {
 
 if (process.argv[2] === 'lists') {
   await lists();
+} else if (process.argv[2] === 'start') {
+  build();
+  await serverStart();
 } else if (process.argv[2] === 'client') {
   build();
   sizes();
@@ -479,6 +523,7 @@ if (process.argv[2] === 'lists') {
 } else {
   build();
   sizes();
+  await serverStart();
   await firstRender();
   await clientFigures();
   cityFormatSpeed();

@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { logLines } from './logLines';
 import authPlugin from './plugins/auth';
@@ -9,6 +8,7 @@ import compressPlugin from './plugins/compress';
 import database from './plugins/database';
 import errors, { frameworkErrors } from './plugins/errors';
 import files from './plugins/files';
+import guards from './plugins/guards';
 import rateLimit from './plugins/rateLimit';
 import replyCache from './plugins/replyCache';
 import repositories from './plugins/repositories';
@@ -17,6 +17,7 @@ import securityPlugin from './plugins/security';
 import sessions from './plugins/sessions';
 import settingsPlugin from './plugins/settings';
 import staticPlugin from './plugins/static';
+import { ROOT } from './root';
 import auth from './routes/auth';
 import captcha from './routes/captcha';
 import collect from './routes/collect';
@@ -39,7 +40,7 @@ import version from './routes/version';
 import welfare from './routes/welfare';
 import { loadSettings, type Settings } from './settings';
 import { type Routes, typed } from './typed';
-import { AJV_OPTIONS, formatSchemaErrors } from './validation';
+import { AJV_OPTIONS, formatSchemaErrors, lazyValidators } from './validation';
 
 export interface BuildOptions {
   settings?: Settings;
@@ -54,7 +55,8 @@ export interface BuildOptions {
   distDir?: string;
 }
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+/** The address below which the endpoints of the contract are answered. */
+const API_BASE = '/xuvo';
 const ROUTES: Routes[] = [
   auth,
   captcha,
@@ -115,6 +117,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     clientErrorHandler,
     frameworkErrors,
     ajv: AJV_OPTIONS,
+    schemaController: { compilersFactory: { buildValidator: lazyValidators() } },
     schemaErrorFormatter: formatSchemaErrors,
   });
   // Reply schemas type the handlers; replies are written as they are, fields the schema does not list too.
@@ -138,7 +141,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(securityPlugin);
   await app.register(compressPlugin);
   await app.register(authPlugin);
-  for (const routes of ROUTES) await app.register(async (scope) => routes(typed(scope)), { prefix: '/xuvo' });
+  await app.register(guards, { base: API_BASE });
+  for (const routes of ROUTES)
+    await app.register(async (scope) => routes(typed(scope)), { prefix: API_BASE });
   await app.register(download);
 
   await app.register(files, { root: uploads });

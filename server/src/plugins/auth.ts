@@ -1,6 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { fail } from '../reply';
 import type { ResolvedSession } from '../services/sessions';
 
 declare module 'fastify' {
@@ -54,13 +53,11 @@ function identify(request: FastifyRequest, session: ResolvedSession | null): voi
 // Not encapsulated, so that the hook covers every route plugin.
 export default fp(authPlugin, { name: 'auth', fastify: '5.x', dependencies: ['sessions'] });
 
-/** preValidation hook of routes that need an account: a signed-out caller is refused before its input is judged. */
-export function requireUser(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  done: HookHandlerDoneFunction,
-): void {
-  // Callback style: a signed-in request costs no promise; a refused one is answered and goes no further.
-  if (request.userId) done();
-  else reply.send(request.tokenExpired ? fail(401, '登录状态已过期，请重新登录') : fail(401, '请先登录'));
+/**
+ * The caller of a route whose contract entry asks for a signed-in caller: its guard has let only an
+ * account through. A route that reads its caller without that guard is a fault of the route.
+ */
+export function callerOf(request: FastifyRequest): string {
+  if (request.userId === null) throw new Error(`${request.routeOptions.url} reads its caller unguarded`);
+  return request.userId;
 }

@@ -1,6 +1,6 @@
 import { endpoints as e, SOURCE_TYPES } from '../../../contract';
 import { clientGone } from '../clientGone';
-import { requireUser } from '../plugins/auth';
+import { callerOf } from '../plugins/auth';
 import { EVERY_LISTING } from '../plugins/replyCache';
 import { fail, ok, okRows, paged, pageOf } from '../reply';
 import type { SearchedKind } from '../repositories/search';
@@ -26,14 +26,14 @@ const NOTICES_KEPT_MS = 10_000;
 export default async function homeRoutes(app: TypedApp): Promise<void> {
   const { accounts, content, listings, search } = app.repos;
 
-  app.get(e.isShops.url, { schema: e.isShops.schema, preValidation: requireUser }, async (request) =>
-    ok(await listings.isMerchant(request.userId as string)),
+  app.get(e.isShops.url, { schema: e.isShops.schema }, async (request) =>
+    ok(await listings.isMerchant(callerOf(request))),
   );
 
   // The gate before a detail page (rules in services/viewGate.ts and the README). "credit" refuses;
   // "MyEnergy" only advises, and the app opens the page once the prompt is closed.
-  app.get(e.check.url, { schema: e.check.schema, preValidation: requireUser }, async (request) => {
-    const me = request.userId as string;
+  app.get(e.check.url, { schema: e.check.schema }, async (request) => {
+    const me = callerOf(request);
     if (request.query.userId && request.query.userId === me) return ok();
     const account = await accounts.find(me);
     if (!account) return fail(401, '请先登录');
