@@ -3,7 +3,7 @@ import path from 'node:path';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { logLines } from './logLines';
 import authPlugin from './plugins/auth';
-import { clientErrorHandler } from './plugins/clientError';
+import { answerStalledRequests, clientErrorHandler } from './plugins/clientError';
 import compressPlugin from './plugins/compress';
 import database from './plugins/database';
 import errors, { frameworkErrors } from './plugins/errors';
@@ -120,6 +120,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     schemaController: { compilersFactory: { buildValidator: lazyValidators() } },
     schemaErrorFormatter: formatSchemaErrors,
   });
+  answerStalledRequests(app.server);
   // Reply schemas type the handlers; replies are written as they are, fields the schema does not list too.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   // Fastify logs a request when it is answered; one whose client left before is logged here.

@@ -42,6 +42,13 @@ async function authPlugin(app: FastifyInstance): Promise<void> {
       done();
     }
   });
+  // A reply made for a caller (its account, its lists, what it may see) is kept by no cache: not by a
+  // shared proxy, nor by the browser for whoever uses the phone next.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (request.headers.authorization !== undefined && !reply.hasHeader('cache-control'))
+      reply.header('cache-control', 'no-store');
+    done(null, payload);
+  });
 }
 
 /** The caller as the session tells: nothing is made per request for a session read at once. */
