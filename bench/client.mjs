@@ -41,7 +41,7 @@ const freePort = () =>
   });
 
 /** The real server on a free port with a fresh data folder; `dist` swaps the built files it serves. */
-async function startServer(dist) {
+export async function startServer(dist) {
   const port = await freePort();
   const data = mkdtempSync(path.join(tmpdir(), 'xuvora-bench-'));
   const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', XUVORA_DATA: data };

@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 import { PUBLIC_STATES, REVIEW_STATES, type SourceType } from '../../../contract';
 import { newId } from '../db/ids';
+import { LISTING_TABLES } from '../db/listingTables';
 import type { DB } from '../db/schema';
-import { LISTING_TABLES } from '../services/listings';
 
 function insert(
   db: Kysely<DB>,

@@ -1,10 +1,10 @@
 import type { Endpoints } from '../../../contract';
+import type { SourceType } from '../db/listingTables';
 import { callerOf } from '../plugins/auth';
 import { tablesOf } from '../plugins/replyCache';
 import { fail, ok, paged, pageOf } from '../reply';
 import type { BoardFilters } from '../repositories/listings';
 import type { TypedApp } from '../typed';
-import type { SourceType } from './listings';
 
 /** The most rows one board page gives, whatever the app asks for. */
 export const MAX_BOARD_PAGE = 50;
