@@ -6,8 +6,10 @@ import { cityFormat, loadCatalogue } from './common/city';
 import { installMixin } from './common/mixin';
 import { ENTRY_PAGE, loadScreen, pageTable } from './pages';
 import { afterLoad, afterPaint } from './platform/afterPaint';
+import { watchNetwork } from './platform/network';
 import { configure, start } from './platform/pages';
 import { loadToast } from './platform/ui';
+import { registerWorker } from './platform/worker';
 import { useStore } from './store';
 import { storeSession } from './store/session';
 import { useUserStore } from './store/user';
@@ -33,6 +35,7 @@ export async function bootstrap(target: Element | string = '#app'): Promise<VueA
 
   // 7. The HTTP client: base address, then the request and response interceptors.
   setupRequest(storeSession());
+  watchNetwork();
 
   // 8. Mount; launch, show, then the entry page.
   configure({ table: pageTable, entry: ENTRY_PAGE, load: loadScreen });
@@ -50,6 +53,8 @@ export async function bootstrap(target: Element | string = '#app'): Promise<VueA
   afterLoad(() => {
     void import('./screens');
     void loadToast();
+    // The worker then fetches the release's files for offline use: after the first view's own.
+    void registerWorker();
   });
   return app;
 }
