@@ -16,7 +16,9 @@ import { RequestLines, requestSerializer } from './plugins/requestLog';
 import securityPlugin from './plugins/security';
 import sessions from './plugins/sessions';
 import settingsPlugin from './plugins/settings';
+import staffAuth from './plugins/staffAuth';
 import staticPlugin from './plugins/static';
+import admin from './routes/admin';
 import auth from './routes/auth';
 import captcha from './routes/captcha';
 import collect from './routes/collect';
@@ -75,6 +77,7 @@ const ROUTES: Routes[] = [
   system,
   upload,
   version,
+  admin,
 ];
 
 /** A number of hops trusts the nearest ones, whatever their addresses; a list trusts those addresses. */
@@ -138,6 +141,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(securityPlugin);
   await app.register(compressPlugin);
   await app.register(authPlugin);
+  await app.register(staffAuth);
   for (const routes of ROUTES) await app.register(async (scope) => routes(typed(scope)), { prefix: '/xuvo' });
   await app.register(download);
 

@@ -5,6 +5,7 @@ import { parseArgs } from 'node:util';
 import type { Kysely } from 'kysely';
 import { reviewMerchant } from './cliMerchant';
 import { review } from './cliReview';
+import { createStaff } from './commands/createStaff';
 import { feedback } from './commands/feedback';
 import { type Database, openDatabase } from './db/database';
 import type { DB } from './db/schema';
@@ -33,6 +34,8 @@ const USAGE = [
   'commands:',
   '  create-user --phone <11-digit mobile> --password <at least 6 characters> [--name <display name>] [--sales]',
   '      creates an ordinary account, or a salesperson with --sales',
+  '  create-staff --username <name> --password <at least 8 characters> --role reviewer|admin',
+  '      creates a staff console account, or gives an existing one a new password and role',
   '  closure-requests',
   '      lists the open account-closure requests, oldest first',
   '  review list',
@@ -94,6 +97,7 @@ const closureRequests: Command = async (db, args, io) => {
 
 const COMMANDS: Record<string, Command> = {
   'create-user': createUser,
+  'create-staff': createStaff,
   'closure-requests': closureRequests,
   review,
   'review-merchant': reviewMerchant,

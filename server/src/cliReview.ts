@@ -6,6 +6,7 @@ import { createReviews, type Decision } from './services/review';
 const REVIEW_REFUSALS = {
   missing: 'no such publication',
   reasonRequired: 'a rejection needs a reason',
+  decided: 'already decided',
 };
 
 const KIND_BY_NAME = new Map<string, SourceType>(Object.entries(SOURCE_TYPES));

@@ -1,5 +1,11 @@
 import type Sqlite from 'better-sqlite3';
-import { ALL_SOURCE_TYPES, REVIEW_STATES, type ReviewState, type SourceType } from '../../../contract';
+import {
+  ALL_SOURCE_TYPES,
+  SOURCE_TYPE_NAMES as KIND_NAMES,
+  REVIEW_STATES,
+  type ReviewState,
+  type SourceType,
+} from '../../../contract';
 import { newId } from '../db/ids';
 import { LISTING_TABLES } from './listings';
 
@@ -14,10 +20,15 @@ export interface ReviewRequest {
   decision: Decision;
   /** why, shown to the publisher of a rejected publication */
   reason?: string;
+  /** decide only a publication still under review: one decided meanwhile is refused as `decided` */
+  pendingOnly?: boolean;
+  /** message the publisher of an approval too (the console does; the command line does not) */
+  tellApproval?: boolean;
 }
 
 export type ReviewOutcome =
-  { changed: boolean; status: ReviewState; energy: number } | { refused: 'missing' | 'reasonRequired' };
+  | { changed: boolean; status: ReviewState; energy: number }
+  | { refused: 'missing' | 'reasonRequired' | 'decided' };
 
 export interface PendingPublication {
   sourceType: SourceType;
@@ -27,16 +38,7 @@ export interface PendingPublication {
   phone: string | null;
 }
 
-/** How a publication of each kind is named to people (in messages) and which column heads it. */
-const KIND_NAMES: Record<SourceType, string> = {
-  1: '商家入驻',
-  2: '求职',
-  3: '单身交友',
-  4: '二手物品',
-  5: '福利商品',
-  6: '物流',
-  7: '招聘',
-};
+/** The column that heads a publication of each kind. */
 const HEADLINES: Record<SourceType, string> = {
   1: 'shop_name',
   2: 'name',
@@ -65,6 +67,7 @@ export function createReviews(sqlite: Sqlite.Database, energyPerApproval: number
       .prepare(`SELECT user_id AS userId, status FROM ${table} WHERE id = ?`)
       .get(request.infoId) as { userId: string; status: ReviewState } | undefined;
     if (!listing) return { refused: 'missing' };
+    if (request.pendingOnly && listing.status !== REVIEW_STATES.underReview) return { refused: 'decided' };
     if (listing.status === request.decision) return { changed: false, status: listing.status, energy: 0 };
 
     sqlite
@@ -77,6 +80,8 @@ export function createReviews(sqlite: Sqlite.Database, energyPerApproval: number
       .run(newId(), request.sourceType, request.infoId, request.reviewerId, request.decision, reason);
 
     if (request.decision === REVIEW_STATES.rejected) tellRejected(request, listing.userId, reason as string);
+    if (request.decision === REVIEW_STATES.approved && request.tellApproval)
+      tellApproved(request, listing.userId);
     const energy = request.decision === REVIEW_STATES.approved ? creditApproval(request, listing.userId) : 0;
     return { changed: true, status: request.decision, energy };
   });
@@ -86,6 +91,12 @@ export function createReviews(sqlite: Sqlite.Database, energyPerApproval: number
     sqlite
       .prepare('INSERT INTO message (id, user_id, title, content) VALUES (?, ?, ?, ?)')
       .run(newId(), userId, `您发布的${KIND_NAMES[request.sourceType]}信息未通过审核`, reason);
+  }
+
+  function tellApproved(request: ReviewRequest, userId: string): void {
+    sqlite
+      .prepare('INSERT INTO message (id, user_id, title, content) VALUES (?, ?, ?, ?)')
+      .run(newId(), userId, `您发布的${KIND_NAMES[request.sourceType]}信息已通过审核`, '已在平台展示');
   }
 
   /** The approval's energy, once per publication: a second approval (after a rejection) earns none. */
