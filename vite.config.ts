@@ -183,7 +183,8 @@ export default defineConfig({
     }),
   ],
   base: '/',
-  publicDir: false,
+  // robots.txt and favicon.ico, copied to the root of the build as they are.
+  publicDir: 'public',
   // Every component is written with setup(); the options API is not shipped.
   define: {
     __VUE_OPTIONS_API__: 'false',

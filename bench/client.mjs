@@ -41,12 +41,13 @@ const freePort = () =>
   });
 
 /** The real server on a free port with a fresh data folder; `dist` swaps the built files it serves. */
-async function startServer(dist) {
+export async function startServer(dist) {
   const port = await freePort();
   const data = mkdtempSync(path.join(tmpdir(), 'xuvora-bench-'));
   const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', XUVORA_DATA: data };
-  const args = dist ? ['bench/anchorServer.ts'] : ['server/src/main.ts'];
-  const child = spawn(tsx, args, {
+  // The app is served by the built server, as `npm start` runs it; the anchors by a small TypeScript host.
+  const [command, args] = dist ? [tsx, ['bench/anchorServer.ts']] : ['node', ['build/server/main.js']];
+  const child = spawn(command, args, {
     cwd: root,
     env: { ...env, BENCH_DIST: dist ?? '' },
     stdio: ['ignore', 'pipe', 'inherit'],

@@ -1,10 +1,14 @@
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { openDatabase } from '../server/src/db/database';
+import { seedIfEmpty } from '../server/src/db/seed';
+import { loadSettings } from '../server/src/settings';
 
-// A large county in its own database file: about 200,000 approved listings over the kinds, 50,000
-// accounts, 500,000 favourites and a few hundred notices, with Chinese text. Rows go in through
-// prepared statements in one transaction. Its pictures are 200,000 uploads in the one folder uploads are
+// A large county in its own database file: the shipped demo content (categories, dictionaries, settings),
+// then about 200,000 approved listings over the kinds, 50,000 accounts, 500,000 favourites and a few hundred
+// notices, with Chinese text. Each listing is a copy of one of the demo content's listings of its kind (its
+// categories, labels, pictures and texts: replies as big as the shipped server's) with its own id,
+// publisher, place, state, time and title. Rows go in through prepared statements in one transaction. Its pictures are 200,000 uploads in the one folder uploads are
 // kept in. Prints the heavy account's id (the one with most favourites) and one upload's address.
 const COUNTY = process.env.BENCH_COUNTY ?? '130000,130100,130110';
 const dir = process.argv[2] ?? '.tmp/bench-county';
@@ -68,6 +72,13 @@ mkdirSync(dir, { recursive: true });
 const { db, sqlite } = await openDatabase(path.join(dir, 'xuvora.db'));
 // The bench's own throw-away copy: no sync per page while it is filled.
 sqlite.pragma('synchronous = OFF');
+await seedIfEmpty(db, loadSettings({ XUVORA_DATA: dir, XUVORA_COUNTY_CODE: COUNTY }));
+/** A demo listing of the table, approved, whose other columns every copy takes. */
+const template = (table: string): Record<string, unknown> =>
+  (sqlite.prepare(`SELECT * FROM ${table} WHERE status IN (2, 4) LIMIT 1`).get() as Record<
+    string,
+    unknown
+  >) ?? {};
 const towns = Array.from(
   { length: 20 },
   (_, i) => `${COUNTY},${COUNTY.slice(-6)}${String(i + 1).padStart(3, '0')}`,
@@ -89,11 +100,12 @@ const fill = sqlite.transaction(() => {
 
   const listingIds: [number, string][] = [];
   for (const [table, count] of Object.entries(PER_KIND)) {
-    const extra = table === 'merchant' ? ', energy_num, grade' : '';
-    const marks = table === 'merchant' ? ', ?, ?' : '';
+    const own = ['id', 'user_id', 'county_code', 'status', 'create_time', 'update_time', TITLE[table]];
+    if (table === 'merchant') own.push('energy_num', 'grade');
+    const copied = Object.entries(template(table)).filter(([column]) => !own.includes(column));
+    const columns = [...own, ...copied.map(([column]) => column)];
     const insert = sqlite.prepare(
-      `INSERT INTO ${table} (id, user_id, county_code, status, create_time, update_time, ${TITLE[table]}${extra})
-       VALUES (?, ?, ?, ?, ?, ?, ?${marks})`,
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
     );
     for (let i = 0; i < count; i++) {
       const listing = id(20 + SOURCE[table], i);
@@ -111,7 +123,7 @@ const fill = sqlite.transaction(() => {
         phrase(3 + (i % 4)),
       ];
       if (table === 'merchant') values.push(Math.floor(random() * 1000), Math.round(random() * 50) / 10);
-      insert.run(...values);
+      insert.run(...values, ...copied.map(([, value]) => value));
       listingIds.push([SOURCE[table], listing]);
     }
   }
@@ -147,5 +159,5 @@ sqlite.exec('ANALYZE');
 await db.destroy();
 const picture = writeUploads();
 process.stdout.write(
-  `${JSON.stringify({ heavy: id(10, 0), picture, seconds: Math.round((performance.now() - started) / 100) / 10 })}\n`,
+  `${JSON.stringify({ heavy: id(10, 0), picture, words: WORDS, seconds: Math.round((performance.now() - started) / 100) / 10 })}\n`,
 );

@@ -1,21 +1,25 @@
 // npm run bench: bundle sizes, first render against an empty Vue page, cityFormat speed, server throughput,
 // the client under mobile conditions against its anchors (bench/client.mjs), and every list endpoint on a large
-// county's database. `npm run bench -- lists` (or `-- client`) runs only that part.
+// county's database. `npm run bench -- lists` (or `-- client`, `-- lighthouse`, `-- start`) runs only that part.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { buildAnchor, clientFigures } from './client.mjs';
+import { lighthouseFigures } from './lighthouse.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+const br = (file) =>
+  brotliCompressSync(readFileSync(file), { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const results = {};
 
 function build() {
   execFileSync(bin('vite'), ['build', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  execFileSync('node', ['scripts/buildServer.mjs'], { cwd: root, stdio: 'inherit' });
   buildAnchor('empty');
 }
 
@@ -29,13 +33,19 @@ function sizes() {
     for (const dep of manifest[key].imports ?? []) closure(dep, seen);
     return seen;
   };
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  // The phone app's page; the staff console is an entry of its own and is not counted here.
+  const entryKey = manifest['index.html']
+    ? 'index.html'
+    : Object.keys(manifest).find((k) => manifest[k].isEntry);
   const entryChunks = closure(entryKey);
-  const js = (keys) => [...keys].reduce((sum, k) => sum + gz(path.join(dist, manifest[k].file)), 0);
-  const css = (keys) =>
-    [...keys].flatMap((k) => manifest[k].css ?? []).reduce((sum, f) => sum + gz(path.join(dist, f)), 0);
+  const sum = (files, size) => files.reduce((total, f) => total + size(path.join(dist, f)), 0);
+  const jsFiles = (keys) => [...keys].map((k) => manifest[k].file);
+  const cssFiles = (keys) => [...keys].flatMap((k) => manifest[k].css ?? []);
+  const js = (keys) => sum(jsFiles(keys), gz);
   const entryJs = js(entryChunks);
-  const entryCss = css(entryChunks);
+  const entryJsBr = sum(jsFiles(entryChunks), br);
+  const entryCss = sum(cssFiles(entryChunks), gz);
+  const entryCssBr = sum(cssFiles(entryChunks), br);
   let largest = { name: '-', size: 0 };
   for (const [src, m] of Object.entries(manifest)) {
     if (!m.isDynamicEntry || !/^src\/pages/.test(src)) continue;
@@ -44,7 +54,9 @@ function sizes() {
     if (size > largest.size) largest = { name: src, size };
   }
   results.entryJs = entryJs;
-  console.log(`entry JS ${kb(entryJs)} gzip (budget 70 KB), entry CSS ${kb(entryCss)} gzip`);
+  console.log(
+    `entry JS ${kb(entryJs)} gzip, ${kb(entryJsBr)} brotli (budget 70 KB gzip); entry CSS ${kb(entryCss)} gzip, ${kb(entryCssBr)} brotli`,
+  );
   console.log(`largest route chunk ${largest.name}: ${kb(largest.size)} gzip (budget 30 KB)`);
 }
 
@@ -250,15 +262,15 @@ async function throughput() {
 }
 
 // The connections are shared among a few load processes, so that the client is not what limits.
-const LOAD_PROCESSES = 4;
+const LOAD_PROCESSES = 2;
 
 // What Chromium sends with every request.
 const BROWSER_ENCODING = 'gzip, deflate, br, zstd';
 
-async function loadAt(url, seconds, connections, authorization, acceptEncoding) {
+async function loadAt(url, seconds, connections, authorization, acceptEncoding, pathsFile) {
   const env = {
     ...process.env,
-    LOAD_TIMES: '1',
+    ...(pathsFile ? { LOAD_PATHS: pathsFile } : {}),
     ...(authorization ? { LOAD_AUTHORIZATION: authorization } : {}),
     ...(acceptEncoding ? { LOAD_ACCEPT_ENCODING: acceptEncoding } : {}),
   };
@@ -281,35 +293,30 @@ async function loadAt(url, seconds, connections, authorization, acceptEncoding) 
       });
     }),
   );
-  const times = parts.flatMap((p) => p.times).sort((a, b) => a - b);
+  // The load processes' percentiles come from their own histograms: the p99 given is the highest of them.
   return {
     rps: parts.reduce((sum, p) => sum + p.rps, 0),
     errors: parts.reduce((sum, p) => sum + p.errors, 0),
-    p50: quantile(times, 0.5),
-    p99: quantile(times, 0.99),
-    times,
+    p50: Math.max(...parts.map((p) => p.p50)),
+    p99: Math.max(...parts.map((p) => p.p99)),
   };
 }
-
-const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? 0;
 
 /**
  * Loads the targets in turn, one second each, for `rounds` rounds: the machine is shared, and a change
  * of its load during the run then falls on every target alike instead of on the one measured then.
  */
 async function alternating(targets, rounds) {
-  const got = targets.map(() => ({ rps: 0, errors: 0, times: [] }));
+  const got = targets.map(() => ({ rps: 0, errors: 0, p50: 0, p99: 0 }));
   for (let i = 0; i < rounds; i++)
     for (const [k, t] of targets.entries()) {
       const r = await loadAt(t.url, 1, CONNECTIONS, t.auth, t.encoding);
       got[k].rps += r.rps / rounds;
       got[k].errors += r.errors;
-      got[k].times.push(...r.times);
+      got[k].p50 = Math.max(got[k].p50, r.p50);
+      got[k].p99 = Math.max(got[k].p99, r.p99);
     }
-  return got.map((g) => {
-    const times = g.times.sort((a, b) => a - b);
-    return { rps: g.rps, errors: g.errors, p50: quantile(times, 0.5), p99: quantile(times, 0.99) };
-  });
+  return got;
 }
 
 /**
@@ -373,7 +380,7 @@ function sameReply(port, path, body) {
 async function lists() {
   const dir = path.join(root, '.tmp', 'bench-county');
   const started = performance.now();
-  const { heavy, picture } = JSON.parse(
+  const { heavy, picture, words } = JSON.parse(
     execFileSync(bin('tsx'), ['bench/county.ts', dir], { cwd: root, encoding: 'utf8' }),
   );
   console.log(`large county filled in ${((performance.now() - started) / 1000).toFixed(1)} s`);
@@ -382,6 +389,7 @@ async function lists() {
     BENCH_LOG: path.join(dir, 'server.log'),
     BENCH_DATA: dir,
     BENCH_SIGN_IN: heavy,
+    BENCH_SIGN_IN_MANY: String(UNCACHED_ACCOUNTS),
   });
   const ports = await portsReady;
   const bareUrl = `http://127.0.0.1:${ports.bare}/xuvo/system/config/configKey/countyCode`;
@@ -424,8 +432,53 @@ async function lists() {
       `| ${label} | ${one.first.toFixed(1)} / ${one.median.toFixed(1)} ms | ${r.rps.toFixed(0)}${r.errors ? ` (${r.errors} errors)` : ''} | ${r.p99.toFixed(1)} ms${slow(r.p99)} | ${bare.rps.toFixed(0)} | ${ratio.toFixed(2)}${below(ratio)} | ${same.rps.toFixed(0)} (${(Buffer.byteLength(one.body) / 1024).toFixed(1)} KB) | ${sameRatio.toFixed(2)}${below(sameRatio)} | ${z.rps.toFixed(0)}${z.errors ? ` (${z.errors} errors)` : ''}, ${z.p99.toFixed(1)} ms${slow(z.p99)} | ${zRatio.toFixed(2)}${below(zRatio)} |`,
     );
   }
+  await uncached(ports, words);
   await pictureBeside(ports, picture);
   child.stdin.end();
+}
+
+const UNCACHED_ACCOUNTS = 2000;
+
+/**
+ * Replies that no cache holds, at 50 connections for 5 s: each request asks what the last few hundred did
+ * not (the reply cache keeps 500), so every one is worded from the database.
+ */
+async function uncached(ports, words) {
+  const pairs = words.flatMap((a) => words.filter((b) => b !== a).map((b) => `${a}${b}`));
+  const at = (name, query) =>
+    `${ports.urls[name]}?${new URLSearchParams({ pageNum: '1', pageSize: '10', ...query })}`;
+  const cases = [
+    {
+      label: 'search, distinct 2-character words',
+      paths: words.map((w) => ({ path: at('search', { title: w }) })),
+    },
+    {
+      label: 'search, distinct 4-character words',
+      paths: pairs.map((w) => ({ path: at('search', { title: w }) })),
+    },
+    {
+      label: 'goodsList, distinct searchValue',
+      paths: pairs.map((w) => ({ path: at('goodsList', { searchValue: w }) })),
+    },
+    {
+      label: 'goodsList, pages 2 to 3,000',
+      paths: Array.from({ length: 2999 }, (_, i) => ({ path: at('goodsList', { pageNum: String(i + 2) }) })),
+    },
+    {
+      label: `collectList, ${UNCACHED_ACCOUNTS.toLocaleString('en')} accounts`,
+      paths: ports.tokens.map((t) => ({ path: at('collectList', {}), authorization: `Bearer ${t}` })),
+    },
+  ];
+  console.log(`| uncached replies (${CONNECTIONS} connections, 5 s) | req/s | p50 | p99 |`);
+  console.log('|---|---|---|---|');
+  for (const c of cases) {
+    const file = path.join(root, '.tmp', 'bench-paths.json');
+    writeFileSync(file, JSON.stringify(c.paths));
+    const r = await loadAt(`http://127.0.0.1:${ports.app}/`, 5, CONNECTIONS, undefined, undefined, file);
+    console.log(
+      `| ${c.label} | ${r.rps.toFixed(0)}${r.errors ? ` (${r.errors} errors)` : ''} | ${r.p50.toFixed(1)} ms | ${r.p99.toFixed(1)} ms |`,
+    );
+  }
 }
 
 /**
@@ -441,6 +494,46 @@ async function pictureBeside(ports, picture) {
   ]);
   console.log(
     `an uploaded picture among 200,000 in the folder: ${pictures.rps.toFixed(0)} req/s${pictures.errors ? ` (${pictures.errors} errors)` : ''}, p99 ${pictures.p99.toFixed(1)} ms at ${CONNECTIONS} connections; getCountyCode meanwhile p99 ${probe.p99.toFixed(1)} ms (goal p99 <= ${P99_GOAL} ms)`,
+  );
+}
+
+/**
+ * The built server as `npm start` runs it, on a database seeded by an earlier start: from the process's
+ * spawn to its first answered request, and its resident memory a second later. Median of five starts.
+ */
+async function serverStart() {
+  const data = path.join(root, '.tmp', 'bench-start');
+  rmSync(data, { recursive: true, force: true });
+  const port = 18000 + Math.floor(Math.random() * 2000);
+  const env = { ...process.env, PORT: String(port), HOST: '127.0.0.1', XUVORA_DATA: data };
+  const url = `http://127.0.0.1:${port}/xuvo/app/home/getCountyCode`;
+  const answered = () =>
+    new Promise((resolve) => {
+      const req = http.get(url, (res) => {
+        res.resume();
+        res.on('end', () => resolve(true));
+      });
+      req.on('error', () => resolve(false));
+    });
+  const once = async () => {
+    const started = performance.now();
+    const child = spawn('node', ['build/server/main.js'], { cwd: root, env, stdio: 'ignore' });
+    while (!(await answered())) await new Promise((r) => setTimeout(r, 5));
+    const ms = performance.now() - started;
+    await new Promise((r) => setTimeout(r, 1000));
+    const rss = Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${child.pid}/status`, 'utf8'))[1]) / 1024;
+    const exited = new Promise((r) => child.once('exit', r));
+    child.kill('SIGTERM');
+    await exited;
+    return { ms, rss };
+  };
+  await once(); // the first start seeds the database
+  const runs = [];
+  for (let i = 0; i < 5; i++) runs.push(await once());
+  const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  rmSync(data, { recursive: true, force: true });
+  console.log(
+    `server start on a seeded database (median of 5): first answer after ${median(runs.map((r) => r.ms)).toFixed(0)} ms (goal <= 500 ms), RSS ${median(runs.map((r) => r.rss)).toFixed(0)} MB a second later (goal <= 120 MB)`,
   );
 }
 
@@ -472,6 +565,12 @@ async function shopsThroughput() {
 
 if (process.argv[2] === 'lists') {
   await lists();
+} else if (process.argv[2] === 'lighthouse') {
+  build();
+  await lighthouseFigures();
+} else if (process.argv[2] === 'start') {
+  build();
+  await serverStart();
 } else if (process.argv[2] === 'client') {
   build();
   sizes();
@@ -479,8 +578,10 @@ if (process.argv[2] === 'lists') {
 } else {
   build();
   sizes();
+  await serverStart();
   await firstRender();
   await clientFigures();
+  await lighthouseFigures();
   cityFormatSpeed();
   await throughput();
   await shopsThroughput();

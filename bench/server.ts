@@ -31,23 +31,29 @@ const bare = Fastify({ logger: false });
 bare.get('/xuvo/system/config/configKey/countyCode', async () => body);
 await bare.listen({ port: 0, host: '127.0.0.1' });
 // A bare route for any list URL, answering the bytes the app gave for that URL (told by a POST first):
-// what the same reply costs with no framework work beside it.
-const replies = new Map<string, string>();
+// what the same reply costs with no framework work beside it. Kept as a Buffer, as the app's reply cache
+// keeps its replies, so that neither side encodes a string per request.
+const replies = new Map<string, Buffer>();
+const EMPTY = Buffer.from('{}');
 const same = Fastify({ logger: false, bodyLimit: 16 * 1024 * 1024 });
 same.post<{ Body: { url: string; body: string } }>('/bench/reply', async (request) => {
-  replies.set(request.body.url, request.body.body);
+  replies.set(request.body.url, Buffer.from(request.body.body));
   return { ok: true };
 });
 same.get('/*', (request, reply) => {
-  reply.type('application/json; charset=utf-8').send(replies.get(request.url) ?? '{}');
+  reply.type('application/json; charset=utf-8').send(replies.get(request.url) ?? EMPTY);
 });
 await same.listen({ port: 0, host: '127.0.0.1' });
 const port = (s: typeof app) => (s.server.address() as { port: number }).port;
 const urls = Object.fromEntries(Object.entries(endpoints).map(([name, e]) => [name, `/xuvo${e.url}`]));
 const who = process.env.BENCH_SIGN_IN;
 const token = who ? await app.sessions.issue(who) : undefined;
+// BENCH_SIGN_IN_MANY: the large county's first N accounts (ids as bench/county.ts gives them), each signed in.
+const many = Number(process.env.BENCH_SIGN_IN_MANY ?? 0);
+const tokens: string[] = [];
+for (let i = 1; i <= many; i++) tokens.push(await app.sessions.issue(`10${String(i).padStart(17, '0')}`));
 process.stdout.write(
-  `${JSON.stringify({ app: port(app), bare: port(bare), same: port(same), urls, token })}\n`,
+  `${JSON.stringify({ app: port(app), bare: port(bare), same: port(same), urls, token, tokens })}\n`,
 );
 process.stdin.resume();
 process.stdin.on('end', async () => {

@@ -97,8 +97,8 @@ describe.skipIf(!canRunBrowser())('the account pages in the browser', () => {
     const pending = (await call('app/logistics/myList')).rows.find((r: { status: number }) => r.status === 1);
     expect(pending).toBeTruthy();
     expect(
-      s.server.admin('review', '--kind', '6', '--id', pending.id, '--reject', '路线信息不完整'),
-    ).toContain('now in state 3');
+      s.server.admin('review', 'reject', 'logistics', pending.id, '--reason', '路线信息不完整'),
+    ).toContain('now rejected');
 
     await s.open('pages/my/my');
     const my = visiblePage(page);

@@ -60,7 +60,7 @@ describe('the staff console', () => {
     await admin.keyboard.press('Escape');
     await viewer.waitFor({ state: 'hidden' });
     await admin.keyboard.press('a');
-    await admin.getByText('已通过').waitFor();
+    await admin.getByRole('alert').getByText('已通过', { exact: true }).waitFor();
     await expect.poll(() => queueList(admin).getByRole('cell', { name: '双门冰箱 180升' }).count()).toBe(0);
 
     await s.open('pagesMall/secondMall/secondMall');
@@ -79,7 +79,7 @@ describe('the staff console', () => {
     await dialog.getByLabel('补充说明').fill('请写明起止地点');
     await shotOf(admin, 'console-reject');
     await dialog.getByRole('button', { name: '确认驳回' }).click();
-    await admin.getByText('已驳回').waitFor();
+    await admin.getByRole('alert').getByText('已驳回', { exact: true }).waitFor();
 
     await s.open('pagesMy/msg/msg');
     const messages = visiblePage(s.page);
@@ -99,14 +99,14 @@ describe('the staff console', () => {
     await signInConsole(other, 'admin', 'Xuvora2024');
     await queueRow(other, '商家入驻', shop);
     await other.getByRole('button', { name: '通过（A）' }).click();
-    await other.getByText('已通过').waitFor();
+    await other.getByRole('alert').getByText('已通过', { exact: true }).waitFor();
     await other.context().close();
 
     await admin.getByRole('button', { name: '驳回（R）' }).click();
     const dialog = admin.getByRole('dialog', { name: '驳回' });
     await dialog.getByText('重复发布', { exact: true }).click();
     await dialog.getByRole('button', { name: '确认驳回' }).click();
-    await admin.getByText('已被他人处理').waitFor();
+    await admin.getByRole('alert').getByText('已被他人处理', { exact: true }).waitFor();
     await expect.poll(() => queueList(admin).getByRole('cell', { name: shop, exact: true }).count()).toBe(0);
   });
 

@@ -55,10 +55,10 @@ describe.skipIf(!canRunBrowser())('merchant onboarding in the browser', () => {
 
   const pendingId = (name: string) => {
     const line = s.server
-      .admin('review-merchant', 'pending')
+      .admin('review', 'list')
       .split('\n')
       .find((l) => l.includes(name));
-    const id = line?.match(/merchant (\d+)/)?.[1];
+    const id = line?.match(/ merchant {2}(\d+)/)?.[1];
     if (!id) throw new Error(`no pending application of ${name}`);
     return id;
   };
@@ -99,7 +99,7 @@ describe.skipIf(!canRunBrowser())('merchant onboarding in the browser', () => {
     await s.shot('merchant-certificate-review');
 
     const id = pendingId('东城修车铺');
-    s.server.admin('review-merchant', 'reject', id, '--reason', '营业执照不清晰');
+    s.server.admin('review', 'reject', 'merchant', id, '--reason', '营业执照不清晰');
     await s.open(CERTIFICATE);
     await shown('驳回原因：营业执照不清晰');
     await s.shot('merchant-certificate-rejected');
@@ -113,7 +113,7 @@ describe.skipIf(!canRunBrowser())('merchant onboarding in the browser', () => {
       shopName: '东城汽修',
     });
 
-    s.server.admin('review-merchant', 'approve', id);
+    s.server.admin('review', 'approve', 'merchant', id);
     await s.open('pages/my/my');
     await view(s.page).getByRole('button', { name: '入驻成功' }).waitFor();
     await s.shot('merchant-my-page');

@@ -59,7 +59,7 @@ describe.skipIf(!canRunBrowser())('publishing in the browser', () => {
     );
     expect(goods).toBeDefined();
     const id = String(goods?.[1]);
-    expect(s.server.admin('review', 'approve', 'secondHand', id)).toContain('now in state 2');
+    expect(s.server.admin('review', 'approve', 'secondHand', id)).toContain('now approved');
     const record = (await callServer(s.server, token, `app/fleamarket/goods/${id}`)).data;
     expect(record).toMatchObject({ name: '九成新折叠自行车', status: 2, currentPrice: 450 });
     expect(record.cover).toMatch(/^\/xuvo\/files\/[0-9a-f]{32}\.png$/);

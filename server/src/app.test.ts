@@ -32,7 +32,6 @@ describe('every reply is a ServerReply with HTTP 200', () => {
       404,
       '接口不存在',
     ],
-    ['a path outside the base', { method: 'GET', url: '/definitely-missing.html' }, 404, '接口不存在'],
     [
       'bad JSON',
       {

@@ -1,14 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type RouteOptions } from 'fastify';
 import { logLines } from './logLines';
 import authPlugin from './plugins/auth';
-import { clientErrorHandler } from './plugins/clientError';
+import { answerStalledRequests, clientErrorHandler } from './plugins/clientError';
 import compressPlugin from './plugins/compress';
 import database from './plugins/database';
 import errors, { frameworkErrors } from './plugins/errors';
 import files from './plugins/files';
+import guards from './plugins/guards';
 import rateLimit from './plugins/rateLimit';
 import replyCache from './plugins/replyCache';
 import repositories from './plugins/repositories';
@@ -18,6 +18,7 @@ import sessions from './plugins/sessions';
 import settingsPlugin from './plugins/settings';
 import staffAuth from './plugins/staffAuth';
 import staticPlugin from './plugins/static';
+import { ROOT } from './root';
 import admin from './routes/admin';
 import auth from './routes/auth';
 import captcha from './routes/captcha';
@@ -39,9 +40,12 @@ import talent from './routes/talent';
 import upload from './routes/upload';
 import version from './routes/version';
 import welfare from './routes/welfare';
+import phones from './services/phone';
+import points from './services/points';
+import viewGate from './services/viewGate';
 import { loadSettings, type Settings } from './settings';
 import { type Routes, typed } from './typed';
-import { AJV_OPTIONS, formatSchemaErrors } from './validation';
+import { AJV_OPTIONS, formatSchemaErrors, lazyValidators } from './validation';
 
 export interface BuildOptions {
   settings?: Settings;
@@ -56,7 +60,8 @@ export interface BuildOptions {
   distDir?: string;
 }
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+/** The address below which the endpoints of the contract are answered. */
+const API_BASE = '/xuvo';
 const ROUTES: Routes[] = [
   auth,
   captcha,
@@ -118,8 +123,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     clientErrorHandler,
     frameworkErrors,
     ajv: AJV_OPTIONS,
+    schemaController: { compilersFactory: { buildValidator: lazyValidators() } },
     schemaErrorFormatter: formatSchemaErrors,
   });
+  answerStalledRequests(app.server);
   // Reply schemas type the handlers; replies are written as they are, fields the schema does not list too.
   app.setSerializerCompiler(() => (data) => JSON.stringify(data));
   // Fastify logs a request when it is answered; one whose client left before is logged here.
@@ -136,13 +143,18 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(database, { file: options.dbFile ?? path.join(settings.dataDir, 'xuvora.db') });
   await app.register(sessions);
   await app.register(repositories);
+  await app.register(points);
+  await app.register(phones);
+  await app.register(viewGate);
   await app.register(replyCache);
   await app.register(rateLimit);
   await app.register(securityPlugin);
   await app.register(compressPlugin);
   await app.register(authPlugin);
+  await app.register(guards, { base: API_BASE });
   await app.register(staffAuth);
-  for (const routes of ROUTES) await app.register(async (scope) => routes(typed(scope)), { prefix: '/xuvo' });
+  for (const routes of ROUTES)
+    await app.register(async (scope) => routes(typed(scope)), { prefix: API_BASE });
   await app.register(download);
 
   await app.register(files, { root: uploads });

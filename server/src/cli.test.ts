@@ -8,6 +8,8 @@ import { createSessions } from './services/sessions';
 import { loadSettings } from './settings';
 import { tempFolders } from './testing/tempFolders';
 
+type Db = Awaited<ReturnType<typeof openDatabase>>['db'];
+
 const folder = tempFolders('cli');
 
 function io() {
@@ -153,84 +155,44 @@ describe('admin closure-requests', () => {
   });
 });
 
-describe('admin review', () => {
-  async function publication(dataDir: string) {
-    const { db, rows } = await accounts(dataDir);
-    try {
-      await db
-        .insertInto('fleaGoods')
-        .values({ id: '1607215513983662001', userId: rows[0].id, status: 1 })
-        .execute();
-      return rows[0].id;
-    } finally {
-      await db.destroy();
-    }
-  }
-
-  async function state(dataDir: string, owner: string) {
-    const { db } = await openDatabase(path.join(dataDir, 'xuvora.db'));
-    try {
-      const goods = await db
-        .selectFrom('fleaGoods')
-        .select(['status', 'rejectReason'])
-        .executeTakeFirstOrThrow();
-      const account = await db
-        .selectFrom('account')
-        .select('energyNum')
-        .where('id', '=', owner)
-        .executeTakeFirstOrThrow();
-      return { ...goods, energy: account.energyNum };
-    } finally {
-      await db.destroy();
-    }
-  }
-
-  it('approves once, crediting the energy, and says so when asked again', async () => {
-    const t = io();
-    t.io.env = { ...t.io.env, XUVORA_ENERGY_PER_APPROVAL: '3' } as typeof t.io.env;
-    await runCli(['create-user', '--phone', '13512345678', '--password', 'Secret-123'], t.io);
-    const owner = await publication(t.dataDir);
-    const approve = ['review', '--kind', '4', '--id', '1607215513983662001', '--approve'];
-    expect(await runCli(approve, t.io)).toBe(0);
-    expect(await runCli(approve, t.io)).toBe(0);
-    expect(t.out.slice(-2)).toEqual([
-      'publication 1607215513983662001 is now in state 2; 3 energy credited',
-      'publication 1607215513983662001 was already in state 2; nothing changed',
-    ]);
-    expect(await state(t.dataDir, owner)).toEqual({ status: 2, rejectReason: null, energy: 3 });
-  });
-
-  it('rejects with the reason given', async () => {
-    const t = io();
-    await runCli(['create-user', '--phone', '13512345678', '--password', 'Secret-123'], t.io);
-    const owner = await publication(t.dataDir);
-    expect(
-      await runCli(['review', '--kind', '4', '--id', '1607215513983662001', '--reject', '图片不清晰'], t.io),
-    ).toBe(0);
-    expect(await state(t.dataDir, owner)).toEqual({ status: 3, rejectReason: '图片不清晰', energy: 0 });
-  });
+describe('what residents wrote, on the staff terminal', () => {
+  // Clears the screen, sets the window title, recolours, returns to the line's start, and flips the text.
+  const HOSTILE = '\u001b[2J\u001b]0;pwned\u0007\u001b[31m红\r\u009b1m\u202e假\n2026-01-01  伪造';
+  const SHOWN =
+    '\\u001b[2J\\u001b]0;pwned\\u0007\\u001b[31m红\\u000d\\u009b1m\\u202e假\\u000a2026-01-01  伪造';
 
   it.each([
-    ['no decision', ['--kind', '4', '--id', '1607215513983662001'], /one of --approve/],
     [
-      'two decisions',
-      ['--kind', '4', '--id', '1607215513983662001', '--approve', '--platform'],
-      /one of --approve/,
+      'review list',
+      ['review', 'list'],
+      (db: Db, userId: string) =>
+        db.insertInto('merchant').values({ id: '1607215513983669001', userId, status: 1, shopName: HOSTILE }),
     ],
-    ['a kind outside 1 to 7', ['--kind', '8', '--id', '1607215513983662001', '--approve'], /--kind 1-7/],
-    ['a malformed id', ['--kind', '4', '--id', '1 OR 1', '--approve'], /--id/],
-    ['an unknown publication', ['--kind', '4', '--id', '1', '--approve'], /no such publication/],
     [
-      'a rejection without a reason',
-      ['--kind', '4', '--id', '1607215513983662001', '--reject', ' '],
-      /needs a reason/,
+      'feedback list',
+      ['feedback', 'list'],
+      (db: Db, userId: string) =>
+        db.insertInto('opinion').values({ id: '1', userId, type: '2', content: HOSTILE }),
     ],
-  ])('refuses %s and changes nothing', async (_k, args, message) => {
+    [
+      'closure-requests',
+      ['closure-requests'],
+      (db: Db, userId: string) =>
+        db.insertInto('accountClosure').values({ id: '1', userId, reason: HOSTILE }),
+    ],
+  ])('%s shows control characters escaped, on one line', async (_name, argv, write) => {
     const t = io();
     await runCli(['create-user', '--phone', '13512345678', '--password', 'Secret-123'], t.io);
-    const owner = await publication(t.dataDir);
-    expect(await runCli(['review', ...args], t.io)).toBe(1);
-    expect(t.err.join('\n')).toMatch(message);
-    expect(await state(t.dataDir, owner)).toEqual({ status: 1, rejectReason: null, energy: 0 });
+    const { db, rows } = await accounts(t.dataDir);
+    try {
+      await write(db, rows[0].id).execute();
+    } finally {
+      await db.destroy();
+    }
+    t.out.length = 0;
+    expect(await runCli(argv, t.io)).toBe(0);
+    expect(t.out).toHaveLength(1);
+    expect(t.out[0]).toContain(SHOWN);
+    expect(t.out[0]).not.toMatch(/\p{Cc}|\u202e/u);
   });
 });

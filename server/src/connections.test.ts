@@ -25,8 +25,8 @@ interface Conversation {
   closed: Promise<string>;
 }
 
-function open(first: string): Conversation {
-  const socket = connect(port, '127.0.0.1', () => socket.write(first));
+function open(first: string, at = port): Conversation {
+  const socket = connect(at, '127.0.0.1', () => socket.write(first));
   let received = '';
   socket.on('data', (chunk) => {
     received += chunk.toString('utf8');
@@ -67,6 +67,32 @@ describe('connections that never finish their request', () => {
     const answers = await Promise.all(slow.map((c) => c.closed));
     expect(answers.every((a) => bodyOf(a).code === 408)).toBe(true);
     const res = await fetch(`http://127.0.0.1:${port}/xuvo/system/config/configKey/countyCode`);
+    expect(((await res.json()) as { code: number }).code).toBe(200);
+  });
+});
+
+// The socket time-out is the request's by default: whichever fires first, the client gets its answer.
+describe.each([
+  ['as long as the request time-out', { XUVORA_REQUEST_TIMEOUT: '1', XUVORA_SOCKET_TIMEOUT: '1' }],
+  ['shorter than the request time-out', { XUVORA_REQUEST_TIMEOUT: '30', XUVORA_SOCKET_TIMEOUT: '0.5' }],
+])('a body that stops short, with a socket time-out %s', (_name, env) => {
+  let stalled: TestApp;
+  let at = 0;
+  beforeAll(async () => {
+    stalled = await createTestApp({ env });
+    await stalled.app.listen({ port: 0, host: '127.0.0.1' });
+    at = (stalled.app.server.address() as { port: number }).port;
+  });
+  afterAll(() => stalled.close());
+
+  it('is answered as a slow body is, and a silent connection is closed', async () => {
+    const [short, idle] = [open(`${LOGIN}Content-Length: 200\r\n\r\n{"a":`, at), open('', at)];
+    const answer = await short.closed;
+    expect(answer.split('\r\n')[0]).toBe('HTTP/1.1 200 OK');
+    expect(bodyOf(answer)).toEqual({ code: 408, msg: '请求超时' });
+    // Closed either way; with no request under way, Node's request time-out may answer it first.
+    expect(await idle.closed).not.toMatch(/code":200/);
+    const res = await fetch(`http://127.0.0.1:${at}/xuvo/system/config/configKey/countyCode`);
     expect(((await res.json()) as { code: number }).code).toBe(200);
   });
 });

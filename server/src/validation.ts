@@ -1,3 +1,4 @@
+import AjvCompiler from '@fastify/ajv-compiler';
 import type { Ajv } from 'ajv';
 import type { FastifySchemaValidationError, FastifyServerOptions } from 'fastify';
 
@@ -16,6 +17,31 @@ export const AJV_OPTIONS: FastifyServerOptions['ajv'] = {
   },
   plugins: [(ajv: Ajv) => ajv.addKeyword({ keyword: 'messages', schemaType: 'object' })],
 };
+
+type ValidatorFactory = ReturnType<typeof AjvCompiler>;
+type Validator = ((data: unknown) => boolean) & { errors?: unknown };
+
+/**
+ * Fastify's own validators, each compiled at its route's first request instead of at start: compiling
+ * every route's schemas took some 200 ms of a start, and a route's first request pays a millisecond.
+ * Fastify reads a failed check's `errors` from the function it was given, so they are handed on.
+ */
+export function lazyValidators(): ValidatorFactory {
+  const ajvCompilers = AjvCompiler();
+  return ((externalSchemas, options) => {
+    const build = ajvCompilers(externalSchemas, options);
+    return (route: Parameters<ReturnType<ValidatorFactory>>[0]) => {
+      let compiled: Validator | undefined;
+      const validate: Validator = (data) => {
+        compiled ??= build(route) as Validator;
+        const valid = compiled(data);
+        validate.errors = compiled.errors;
+        return valid;
+      };
+      return validate;
+    };
+  }) as ValidatorFactory;
+}
 
 const LABELS: Record<string, string> = {
   username: '账号',

@@ -1,12 +1,12 @@
 import { reactive } from 'vue';
 import { msg } from '@/common/mixin';
 import { type Rule, validate } from '@/common/rules';
+import { useSubmit } from '@/common/useSubmit';
 import type { Entry, FieldChange, FieldDescriptor } from '@/components/jField/field';
 import { provideFieldForm } from '@/components/jField/fieldForm';
 import { events } from '@/platform/events';
 import { navigateBack } from '@/platform/pages';
 import { storage } from '@/platform/storage';
-import { ui } from '@/platform/ui';
 import { useUserStore } from '@/store/user';
 import { request } from '@/util/request';
 import {
@@ -22,7 +22,6 @@ import {
 } from './publishDraft';
 
 export const MAX_PHONES = 5;
-export const NO_REPLY = '网络异常，请稍后重试';
 
 /** One member of the publication form family: its table, its draft, its endpoint and its checks. */
 export interface PublishFormDef {
@@ -60,7 +59,7 @@ export function usePublishForm(def: PublishFormDef) {
     picking: false,
     choosingAvatar: false,
   });
-  let sending = false;
+  const step = useSubmit((def.masked ?? true) ? { title: '提交中...' } : null);
 
   function restore(): void {
     const draft = readDraft(storage.get(def.draftKey));
@@ -113,35 +112,21 @@ export function usePublishForm(def: PublishFormDef) {
   }
 
   async function submit(): Promise<void> {
-    // A second tap while the first submission is out would publish twice and go back twice.
-    if (sending) return;
     stamp();
     const record = submittedRecord(fieldForm.values(), state.formEntry, state.slotObj);
     def.adjust?.(record);
     if (!validate(record, def.rules, msg)) return;
-    const masked = def.masked ?? true;
-    sending = true;
-    if (masked) ui.showLoading('提交中...', true);
-    try {
-      const reply = await request.post(def.endpoint, record);
-      if (masked) ui.hideLoading();
-      if (reply.code !== 200) {
-        sending = false;
-        return msg(reply.msg);
-      }
-      if (def.doneText) msg(def.doneText);
-      // The publish menu under this page answers "tips" with the energy prompt, so it goes first.
-      events.emit('tips');
-      navigateBack(1);
-    } catch {
-      sending = false;
-      if (masked) ui.hideLoading();
-      msg(NO_REPLY);
-    }
+    const reply = await step.send(() => request.post(def.endpoint, record));
+    if (!reply) return;
+    if (reply.code !== 200) return msg(reply.msg);
+    if (def.doneText) msg(def.doneText);
+    // The publish menu under this page answers "tips" with the energy prompt, so it goes first.
+    events.emit('tips');
+    navigateBack(1);
   }
 
   restore();
-  return { state, onAlldata, addPhone, setSlot, setCategory, save, submit };
+  return { state, onAlldata, addPhone, setSlot, setCategory, save, submit: () => step.run(submit) };
 }
 
 export type PublishForm = ReturnType<typeof usePublishForm>;

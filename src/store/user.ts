@@ -5,7 +5,7 @@ import { request } from '@/util/request';
 import { api } from '@/util/request/api';
 import type { AccountRecord, MerchantRecord } from '@/util/request/types';
 import { createFreshLoads } from './freshLoads';
-import { useStore } from './index';
+import { onSignOut, useStore } from './index';
 import { KEYS } from './mutations';
 
 const loadsOf = new WeakMap<object, ReturnType<typeof createFreshLoads>>();
@@ -86,4 +86,14 @@ export const useUserStore = defineStore('user', {
       );
     },
   },
+});
+
+// The account's data goes from memory too, so that the next account of this run never sees it; the
+// county, which the sign-out keeps, is held in storage if only this module knew it.
+onSignOut(() => {
+  const user = useUserStore();
+  if (user.cityCode && !storage.get<string>(KEYS.cityCode)) storage.set(KEYS.cityCode, user.cityCode);
+  user.info = null;
+  user.isShop = '';
+  user.shopInfo = '';
 });

@@ -19,6 +19,8 @@ const MIGRATIONS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migr
 /**
  * Every .ts/.js file of the migrations folder, by file name, as Kysely's FileMigrationProvider does; the
  * import runs from this module so that test runners and tsx, which transform TypeScript, load them too.
+ * A migration's file is imported only when it is run, so a start on an up-to-date database reads the
+ * folder's names and loads none of them.
  */
 export class MigrationFolder implements MigrationProvider {
   constructor(private readonly folder: string) {}
@@ -27,8 +29,11 @@ export class MigrationFolder implements MigrationProvider {
     const migrations: Record<string, Migration> = {};
     for (const file of (await fs.readdir(this.folder)).sort()) {
       if (!/\.(ts|js|mjs)$/.test(file) || /\.d\.ts$|\.test\.ts$/.test(file)) continue;
-      const module = (await import(pathToFileURL(path.join(this.folder, file)).href)) as Migration;
-      migrations[file.replace(/\.(ts|js|mjs)$/, '')] = module;
+      const load = () => import(pathToFileURL(path.join(this.folder, file)).href) as Promise<Migration>;
+      migrations[file.replace(/\.(ts|js|mjs)$/, '')] = {
+        up: async (db) => (await load()).up(db),
+        down: async (db) => (await load()).down?.(db),
+      };
     }
     return migrations;
   }

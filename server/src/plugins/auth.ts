@@ -1,6 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import { fail } from '../reply';
 import type { ResolvedSession } from '../services/sessions';
 
 declare module 'fastify' {
@@ -43,6 +42,13 @@ async function authPlugin(app: FastifyInstance): Promise<void> {
       done();
     }
   });
+  // A reply made for a caller (its account, its lists, what it may see) is kept by no cache: not by a
+  // shared proxy, nor by the browser for whoever uses the phone next.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (request.headers.authorization !== undefined && !reply.hasHeader('cache-control'))
+      reply.header('cache-control', 'no-store');
+    done(null, payload);
+  });
 }
 
 /** The caller as the session tells: nothing is made per request for a session read at once. */
@@ -54,13 +60,11 @@ function identify(request: FastifyRequest, session: ResolvedSession | null): voi
 // Not encapsulated, so that the hook covers every route plugin.
 export default fp(authPlugin, { name: 'auth', fastify: '5.x', dependencies: ['sessions'] });
 
-/** preValidation hook of routes that need an account: a signed-out caller is refused before its input is judged. */
-export function requireUser(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  done: HookHandlerDoneFunction,
-): void {
-  // Callback style: a signed-in request costs no promise; a refused one is answered and goes no further.
-  if (request.userId) done();
-  else reply.send(request.tokenExpired ? fail(401, '登录状态已过期，请重新登录') : fail(401, '请先登录'));
+/**
+ * The caller of a route whose contract entry asks for a signed-in caller: its guard has let only an
+ * account through. A route that reads its caller without that guard is a fault of the route.
+ */
+export function callerOf(request: FastifyRequest): string {
+  if (request.userId === null) throw new Error(`${request.routeOptions.url} reads its caller unguarded`);
+  return request.userId;
 }

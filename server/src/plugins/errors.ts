@@ -61,7 +61,13 @@ export function nonFinitePath(value: unknown): string | null {
 }
 
 async function errorsPlugin(app: FastifyInstance): Promise<void> {
-  app.setNotFoundHandler((_request, reply) => reply.code(200).send(fail(404, '接口不存在')));
+  // The API answers in its reply shape with HTTP 200; an address outside the app and the API is a
+  // plain 404, so that crawlers and caches do not keep it as a page.
+  app.setNotFoundHandler((request, reply) =>
+    /^\/xuvo(\/|\?|$)/.test(request.url)
+      ? reply.code(200).send(fail(404, '接口不存在'))
+      : reply.code(404).send(fail(404, '页面不存在')),
+  );
   // The API's addresses are its own: a read of one that names no endpoint is answered here, never by a
   // built file of that path, and without a look at the disk (the built files' route answers reads only).
   app.route({ method: ['GET', 'HEAD'], url: '/xuvo/*', handler: (_request, reply) => reply.callNotFound() });

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { FILES_PREFIX } from '../services/updatePackage';
+import { serveFolder } from './sendFile';
 import { servePlainPaths } from './servedPath';
 
 export interface FilesOptions {
@@ -55,6 +55,6 @@ export default async function files(app: FastifyInstance, options: FilesOptions)
   });
 
   // Only the plain paths the server gives its files: any other address is not a file here.
-  await app.register(fastifyStatic, { root: options.root, serve: false });
+  serveFolder(app, { root: options.root });
   servePlainPaths(app, FILES_PREFIX);
 }

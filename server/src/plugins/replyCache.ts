@@ -3,7 +3,7 @@ import type Sqlite from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { changesOf } from '../db/changes';
-import { LISTING_TABLES, type SourceType } from '../services/listings';
+import { LISTING_TABLES, type SourceType } from '../db/listingTables';
 import { COMPRESS_THRESHOLD } from './compress';
 
 export type Encoding = 'br' | 'gzip';

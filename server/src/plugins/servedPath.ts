@@ -13,8 +13,8 @@ const PART = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 export const isPlainPath = (file: string): boolean => file.split('/').every((part) => PART.test(part));
 
 /**
- * Reads below `prefix` (ending in "/") answered with the file at a plain path, through the `sendFile` of
- * the file plugin registered in `scope` with `serve: false`; with `page`, the prefix itself is the
+ * Reads below `prefix` (ending in "/") answered with the file at a plain path, through the `sendFile` that
+ * `serveFolder` gave `scope`; with `page`, the prefix itself is the
  * folder's index page. Any other address is not found.
  */
 export function servePlainPaths(scope: FastifyInstance, prefix: string, page = false): void {
@@ -23,7 +23,8 @@ export function servePlainPaths(scope: FastifyInstance, prefix: string, page = f
     url: `${prefix}*`,
     handler: (request, reply) => {
       const file = request.params['*'];
-      return (page && file === '') || isPlainPath(file) ? reply.sendFile(`/${file}`) : reply.callNotFound();
+      if (page && file === '') return reply.sendFile('/index.html');
+      return isPlainPath(file) ? reply.sendFile(`/${file}`) : reply.callNotFound();
     },
   });
 }

@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { StaffRole } from '../../../contract';
 import { fail } from '../reply';
@@ -50,29 +50,34 @@ function sameToken(sent: unknown, expected: string): boolean {
 }
 
 /**
- * Guards every console route by the role its contract entry names: the session comes from the cookie
- * only (a resident's token opens nothing here), and a write must also carry the session's CSRF token.
+ * The guard of the contract's `staff` level: the session comes from the cookie only (a resident's token
+ * opens nothing here), the role must reach the route's, and a write must also carry the session's
+ * CSRF token.
  */
-async function staffAuth(app: import('fastify').FastifyInstance): Promise<void> {
+async function staffAuth(app: FastifyInstance): Promise<void> {
   app.decorate('staffAccess', createStaffAccess(app.db, createCaptcha(app.db, app.settings)));
   app.decorateRequest('staff', null);
 
-  async function guard(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  /** The refusal of a caller, or null when it may go on as `caller`. */
+  async function refusal(request: FastifyRequest) {
     const role = request.routeOptions.config.staff as StaffRole;
     const caller = await app.staffAccess.resolve(cookieOf(request.headers.cookie, STAFF_COOKIE));
-    if (!caller) return void reply.send(fail(401, '请先登录'));
+    if (!caller) return fail(401, '请先登录');
     if (WRITES.has(request.method) && !sameToken(request.headers[CSRF_HEADER], caller.csrfToken))
-      return void reply.send(fail(403, '页面已过期，请刷新后重试'));
-    if (RANK[caller.role] < RANK[role]) return void reply.send(fail(403, '无权进行此操作'));
+      return fail(403, '页面已过期，请刷新后重试');
+    if (RANK[caller.role] < RANK[role]) return fail(403, '无权进行此操作');
     request.staff = caller;
+    return null;
   }
 
-  app.addHook('onRoute', (route) => {
-    if (!route.config?.staff) return;
-    const own = route.preValidation ? [route.preValidation].flat() : [];
-    route.preValidation = [guard, ...own];
+  app.guard('staff', (request, reply, done) => {
+    refusal(request).then((refused) => (refused ? reply.send(refused) : done()), done);
   });
 }
 
-// Not encapsulated, so that its route hook sees the console's routes wherever they are registered.
-export default fp(staffAuth, { name: 'staff-auth', fastify: '5.x', dependencies: ['database', 'settings'] });
+// Not encapsulated: the guard it sets is the one every console route runs.
+export default fp(staffAuth, {
+  name: 'staff-auth',
+  fastify: '5.x',
+  dependencies: ['database', 'settings', 'guards'],
+});

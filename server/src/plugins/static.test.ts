@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
@@ -10,6 +10,7 @@ const SCRIPT = `export const greeting = ${JSON.stringify('你好'.repeat(2000))}
 const PAGE =
   '<!doctype html><title>Xuvora</title><script type="module" src="/assets/index-AbC123.js"></script>';
 
+const ROOT = path.resolve(import.meta.dirname, '../../..');
 const YEAR = 'public, max-age=31536000, immutable';
 
 const folders = tempFolders('static');
@@ -21,6 +22,8 @@ function writeDist(root: string): void {
   mkdirSync(path.join(root, 'assets'), { recursive: true });
   mkdirSync(path.join(root, 'static'), { recursive: true });
   writeFileSync(path.join(root, 'index.html'), PAGE);
+  writeFileSync(path.join(root, 'index.html.br'), brotliCompressSync(PAGE));
+  writeFileSync(path.join(root, 'index.html.gz'), gzipSync(PAGE));
   writeFileSync(path.join(root, 'assets', 'index-AbC123.js'), SCRIPT);
   writeFileSync(path.join(root, 'assets', 'index-AbC123.js.br'), brotliCompressSync(SCRIPT));
   writeFileSync(path.join(root, 'assets', 'index-AbC123.js.gz'), gzipSync(SCRIPT));
@@ -33,6 +36,9 @@ function writeDist(root: string): void {
   writeFileSync(path.join(root, '.vite', 'manifest.json'), '{"build":"manifest"}');
   mkdirSync(path.join(root, 'fonts'));
   writeFileSync(path.join(root, 'fonts', 'vant-icon.woff2'), Buffer.from('wOF2'));
+  writeFileSync(path.join(root, 'robots.txt'), readFileSync(path.join(ROOT, 'public', 'robots.txt')));
+  writeFileSync(path.join(root, 'favicon.ico'), readFileSync(path.join(ROOT, 'public', 'favicon.ico')));
+  writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"Xuvora"}');
 }
 
 beforeAll(async () => {
@@ -88,6 +94,24 @@ describe('cache headers', () => {
     expect(res.headers['cache-control']).toBe(expected);
   });
 
+  // A browser asks with compression; a page kept for a day would name scripts the next build removed.
+  it.each([
+    ['/', 'br', 'br', brotliDecompressSync],
+    ['/index.html', 'gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+    ['/', 'gzip', 'gzip', gunzipSync],
+    ['/', undefined, undefined, (body: Buffer) => body],
+  ])(
+    'the page %s asked with Accept-Encoding %s comes as %s and is revalidated',
+    async (url, accept, encoding, unpack) => {
+      const res = await get(url, accept);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(unpack(res.rawPayload).toString('utf8')).toBe(PAGE);
+    },
+  );
+
   it('answers a revalidation of the page with 304 and no body', async () => {
     const first = await get('/');
     const again = await app.inject({
@@ -109,11 +133,42 @@ describe('addresses that are not a built file', () => {
     '/assets//index-AbC123.js',
     '/assets/index-AbC123.js/',
     '/assets/missing-000000.js',
-  ])('%s is not found', async (url) => {
+    '/manifest.json',
+    '/definitely-missing.html',
+    '/wp-login.php',
+  ])('%s is not found, with HTTP 404', async (url) => {
     const res = await get(url, 'br, gzip');
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ code: 404, msg: '页面不存在' });
     expect(res.body).not.toContain('manifest');
     expect(res.body).not.toContain(SCRIPT.slice(0, 20));
     expect(res.json().code).not.toBe(200);
+  });
+});
+
+describe('files of the build outside assets/', () => {
+  it.each([
+    ['/robots.txt', 'text/plain; charset=utf-8', 'Disallow: /xuvo/'],
+    ['/favicon.ico', 'image/vnd.microsoft.icon', undefined],
+    ['/manifest.webmanifest', 'application/manifest+json', '"name"'],
+  ])('%s is served as %s once the build has it', async (url, type, text) => {
+    const res = await get(url, 'br, gzip');
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    if (text) expect(res.body).toContain(text);
+  });
+
+  it.each(['robots.txt', 'favicon.ico'])('the build writes %s from public/', (name) => {
+    expect(readFileSync(path.join(ROOT, 'public', name)).length).toBeGreaterThan(0);
+    expect(readFileSync(path.join(ROOT, 'vite.config.ts'), 'utf8')).toMatch(/publicDir: 'public'/);
+  });
+
+  it('an API read outside an endpoint or a non-read outside the app is not found', async () => {
+    expect((await app.inject({ method: 'POST', url: '/robots.txt' })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: '/xuvo' })).json()).toEqual({
+      code: 404,
+      msg: '接口不存在',
+    });
   });
 });
 

@@ -1,8 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import fastifyStatic from '@fastify/static';
-import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
+import { serveFolder } from './sendFile';
 import { servePlainPaths } from './servedPath';
 
 export interface StaticOptions {
@@ -30,14 +29,11 @@ export default fp(
     if (!existsSync(options.root)) return;
     // A scope of its own, so that its `sendFile` is apart from the uploads' one.
     await app.register(async (scope) => {
-      await scope.register(fastifyStatic, {
+      serveFolder(scope, {
         root: options.root,
-        serve: false,
         preCompressed: true,
-        cacheControl: false,
-        setHeaders: (reply: FastifyReply, file: string) => {
-          reply.header('cache-control', cacheControlFor(options.root, file));
-        },
+        send: { cacheControl: false },
+        setHeaders: (reply, file) => reply.header('cache-control', cacheControlFor(options.root, file)),
       });
       // The build names its files plainly; "/" is the page, "/admin/" the staff console's.
       servePlainPaths(scope, '/', true);

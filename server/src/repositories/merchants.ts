@@ -4,8 +4,8 @@ import { toListingRecord } from '../db/listingRecord';
 import type { DB } from '../db/schema';
 import type { MerchantTable } from '../db/tables';
 import type { PageParams } from '../reply';
-import { regionLabel } from '../services/regionNames';
 import type { Page } from './listings';
+import { regionLabel } from './regionNames';
 
 export interface ShopCategory {
   id: string;

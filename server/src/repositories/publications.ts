@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 import { PUBLIC_STATES, REVIEW_STATES, type SourceType } from '../../../contract';
 import { newId } from '../db/ids';
+import { LISTING_TABLES } from '../db/listingTables';
 import type { DB } from '../db/schema';
-import { LISTING_TABLES } from '../services/listings';
 
 /** New publications: each is stored under review, whatever state it was sent with. */
 export function createPublicationRepository(db: Kysely<DB>) {

@@ -1,8 +1,8 @@
 import { type Kysely, sql } from 'kysely';
 import { ALL_SOURCE_TYPES, REVIEW_STATES, type SourceType } from '../../../contract';
+import { LISTING_TABLES } from '../db/listingTables';
 import type { DB } from '../db/schema';
 import type { PageParams } from '../reply';
-import { LISTING_TABLES } from '../services/listings';
 
 /** The column that heads a publication of each kind, and the one that holds its first picture. */
 const HEADLINE: Record<SourceType, [headline: string, cover: string]> = {

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { type BodyOf, endpoints as e } from '../../../contract';
-import { requireUser, tokenOf } from '../plugins/auth';
+import { callerOf, tokenOf } from '../plugins/auth';
 import { fail, ok } from '../reply';
 import { ACCOUNT_STATUS, inactiveMessage, toAccountRecord } from '../repositories/accountRecords';
 import { type Attempt, createAccounts, type Entry } from '../services/accounts';
@@ -85,34 +85,31 @@ export default async function authRoutes(app: TypedApp): Promise<void> {
     return 'msg' in outcome ? fail(400, outcome.msg) : ok(undefined, '密码已重置，请使用新密码登录');
   });
 
-  app.put(e.resetPwd.url, { schema: e.resetPwd.schema, preValidation: requireUser }, async (request) => {
+  app.put(e.resetPwd.url, { schema: e.resetPwd.schema }, async (request) => {
     const { oldPassword = '', newPassword = '' } = request.body;
     const keep = tokenHash(tokenOf(request.headers.authorization));
-    const outcome = await accounts.changePassword(request.userId as string, keep, oldPassword, newPassword);
+    const outcome = await accounts.changePassword(callerOf(request), keep, oldPassword, newPassword);
     return 'msg' in outcome ? fail(400, outcome.msg) : ok(undefined, '密码修改成功');
   });
 
-  app.post(
-    e.closeAccount.url,
-    { schema: e.closeAccount.schema, preValidation: requireUser },
-    async (request) => {
-      await accounts.requestClosure(request.userId as string, (request.body?.reason ?? '').trim());
-      return ok(
-        undefined,
-        '您的注销申请已提交，我们的工作人员将在7个工作日，对您的注销进行处理，请您耐心等待！',
-      );
-    },
-  );
+  app.post(e.closeAccount.url, { schema: e.closeAccount.schema }, async (request) => {
+    await accounts.requestClosure(callerOf(request), (request.body?.reason ?? '').trim());
+    return ok(
+      undefined,
+      '您的注销申请已提交，我们的工作人员将在7个工作日，对您的注销进行处理，请您耐心等待！',
+    );
+  });
 
-  app.get(e.getInfo.url, { schema: e.getInfo.schema, preValidation: requireUser }, async (request) => {
-    const account = await records.find(request.userId as string);
+  app.get(e.getInfo.url, { schema: e.getInfo.schema }, async (request) => {
+    const account = await records.find(callerOf(request));
     if (!account) return fail(401, '请先登录');
     return { code: 200, msg: '操作成功', user: toAccountRecord(account), sales: account.isSales };
   });
 
-  app.get(e.getPtUser.url, { schema: e.getPtUser.schema, preValidation: requireUser }, async (request) => {
-    if (request.params.id !== request.userId) return fail(403, '无权查看该用户信息');
-    const account = await records.find(request.userId);
+  app.get(e.getPtUser.url, { schema: e.getPtUser.schema }, async (request) => {
+    const caller = callerOf(request);
+    if (request.params.id !== caller) return fail(403, '无权查看该用户信息');
+    const account = await records.find(caller);
     return account ? ok(toAccountRecord(account)) : fail(401, '请先登录');
   });
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SOURCE_TYPES } from '../../../contract';
 import { newId } from '../db/ids';
-import { LISTING_TABLES } from '../services/listings';
+import { LISTING_TABLES } from '../db/listingTables';
 import { createTestApp, type TestApp } from '../testing/testApp';
 
 let t: TestApp;

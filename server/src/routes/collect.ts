@@ -1,8 +1,8 @@
 import { endpoints as e } from '../../../contract';
-import { requireUser } from '../plugins/auth';
+import { canSee } from '../db/listingTables';
+import { callerOf } from '../plugins/auth';
 import { EVERY_LISTING } from '../plugins/replyCache';
 import { fail, ok, okRows, paged, pageOf, type RemovalWords, removalReply } from '../reply';
-import { canSee } from '../services/listings';
 import type { TypedApp } from '../typed';
 
 // A favourite shows its listing's card: the listings' changes end a kept page as the favourites' do.
@@ -18,8 +18,8 @@ const FAVOURITES: RemovalWords = {
 export default async function collectRoutes(app: TypedApp): Promise<void> {
   const { favourites, listings } = app.repos;
 
-  app.post(e.collect.url, { schema: e.collect.schema, preValidation: requireUser }, async (request) => {
-    const userId = request.userId as string;
+  app.post(e.collect.url, { schema: e.collect.schema }, async (request) => {
+    const userId = callerOf(request);
     const { infoId, sourceType } = request.body;
     const listing = await listings.find(sourceType, infoId);
     if (!listing || !canSee(listing, userId)) return fail(404, '信息不存在或已下架');
@@ -28,39 +28,29 @@ export default async function collectRoutes(app: TypedApp): Promise<void> {
 
   // With `infoId`: whether that listing is among the favourites (the detail page's star).
   // Otherwise: a page of favourite listings, of one kind when `sourceType` is given.
-  app.get(
-    e.collectList.url,
-    { schema: e.collectList.schema, preValidation: requireUser },
-    async (request, reply) => {
-      const userId = request.userId as string;
-      const { infoId, sourceType } = request.query;
-      if (infoId) {
-        const rows = await favourites.ofListing(userId, infoId);
-        return okRows(rows, rows.length, true);
-      }
-      const page = pageOf(request.query);
-      // Kept per account: one account's favourites are never another's reply.
-      const key = `collectList ${userId} ${sourceType ?? ''} ${page.pageNum} ${page.pageSize}`;
-      return app.replies.send(request, reply, { tables: FAVOURITE_TABLES, key }, async () => {
-        const { rows, total } = await favourites.page(userId, sourceType, page);
-        return paged(rows, total, page);
-      });
-    },
+  app.get(e.collectList.url, { schema: e.collectList.schema }, async (request, reply) => {
+    const userId = callerOf(request);
+    const { infoId, sourceType } = request.query;
+    if (infoId) {
+      const rows = await favourites.ofListing(userId, infoId);
+      return okRows(rows, rows.length, true);
+    }
+    const page = pageOf(request.query);
+    // Kept per account: one account's favourites are never another's reply.
+    const key = `collectList ${userId} ${sourceType ?? ''} ${page.pageNum} ${page.pageSize}`;
+    return app.replies.send(request, reply, { tables: FAVOURITE_TABLES, key }, async () => {
+      const { rows, total } = await favourites.page(userId, sourceType, page);
+      return paged(rows, total, page);
+    });
+  });
+
+  app.delete(e.delCollectNone.url, { schema: e.delCollectNone.schema }, async () =>
+    fail(400, '请选择要取消的收藏'),
   );
 
-  app.delete(
-    e.delCollectNone.url,
-    { schema: e.delCollectNone.schema, preValidation: requireUser },
-    async () => fail(400, '请选择要取消的收藏'),
-  );
-
-  app.delete(
-    e.delCollect.url,
-    { schema: e.delCollect.schema, preValidation: requireUser },
-    async (request) => {
-      const ids = [...new Set(request.params.ids.split(','))];
-      const removed = await favourites.remove(request.userId as string, ids);
-      return removalReply(ids.length, removed, FAVOURITES);
-    },
-  );
+  app.delete(e.delCollect.url, { schema: e.delCollect.schema }, async (request) => {
+    const ids = [...new Set(request.params.ids.split(','))];
+    const removed = await favourites.remove(callerOf(request), ids);
+    return removalReply(ids.length, removed, FAVOURITES);
+  });
 }

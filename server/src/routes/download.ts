@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
+import { ROOT } from '../root';
 
-const LOGO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../../src/static/logo.png');
+const LOGO = path.join(ROOT, 'src/static/logo.png');
 
 const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 

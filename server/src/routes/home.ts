@@ -1,11 +1,9 @@
 import { endpoints as e, SOURCE_TYPES } from '../../../contract';
 import { clientGone } from '../clientGone';
-import { requireUser } from '../plugins/auth';
+import { callerOf } from '../plugins/auth';
 import { EVERY_LISTING } from '../plugins/replyCache';
 import { fail, ok, okRows, paged, pageOf } from '../reply';
 import type { SearchedKind } from '../repositories/search';
-import { dailyRecommendations } from '../services/recommendations';
-import { gateDetailView } from '../services/viewGate';
 import type { TypedApp } from '../typed';
 
 // The search's own kind codes, in the order the screen shows the groups.
@@ -26,20 +24,20 @@ const NOTICES_KEPT_MS = 10_000;
 export default async function homeRoutes(app: TypedApp): Promise<void> {
   const { accounts, content, listings, search } = app.repos;
 
-  app.get(e.isShops.url, { schema: e.isShops.schema, preValidation: requireUser }, async (request) =>
-    ok(await listings.isMerchant(request.userId as string)),
+  app.get(e.isShops.url, { schema: e.isShops.schema }, async (request) =>
+    ok(await listings.isMerchant(callerOf(request))),
   );
 
   // The gate before a detail page (rules in services/viewGate.ts and the README). "credit" refuses;
   // "MyEnergy" only advises, and the app opens the page once the prompt is closed.
-  app.get(e.check.url, { schema: e.check.schema, preValidation: requireUser }, async (request) => {
-    const me = request.userId as string;
+  app.get(e.check.url, { schema: e.check.schema }, async (request) => {
+    const me = callerOf(request);
     if (request.query.userId && request.query.userId === me) return ok();
     const account = await accounts.find(me);
     if (!account) return fail(401, '请先登录');
     // Salespersons and approved merchants are never gated.
     if (account.isSales === 1 || (await listings.isMerchant(me))) return ok();
-    const gate = await gateDetailView(app.db, app.sqlite, app.settings, account);
+    const gate = await app.viewGate.gateDetailView(account);
     if ('refused' in gate) {
       const msg = `您的积分不足，今日免费查看次数已用完，查看详情需要${gate.cost}积分`;
       return { code: 403, msg, type: 'credit', energyType: '' };
@@ -78,7 +76,7 @@ export default async function homeRoutes(app: TypedApp): Promise<void> {
     const county = app.settings.countyCode;
     const scope = { tables: EVERY_LISTING, key: `dailyRecomm ${county}`, ttlMs: RECOMMENDATIONS_KEPT_MS };
     return app.replies.send(request, reply, scope, async () =>
-      ok(await dailyRecommendations(app.db, county)),
+      ok(await app.repos.recommendations.daily(county)),
     );
   });
 

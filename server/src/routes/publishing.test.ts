@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_PUBLICATION_BYTES, type SourceType } from '../../../contract';
 import { newId } from '../db/ids';
+import { LISTING_TABLES } from '../db/listingTables';
 import { uploadUrl } from '../repositories/uploads';
-import { LISTING_TABLES } from '../services/listings';
 import { COUNTY, createTestApp, type TestApp } from '../testing/testApp';
 
 let t: TestApp;

@@ -1,5 +1,5 @@
 import { type Endpoints, endpoints as e, MAX_PUBLICATION_BYTES, SOURCE_TYPES } from '../../../contract';
-import { requireUser } from '../plugins/auth';
+import { callerOf } from '../plugins/auth';
 import { perMinute } from '../plugins/rateLimit';
 import { fail, ok } from '../reply';
 import { type PublishedKind, picturesOf, publicationValues } from '../services/publishing';
@@ -13,12 +13,11 @@ export default async function publishingRoutes(app: TypedApp): Promise<void> {
       endpoint.url,
       {
         schema: endpoint.schema,
-        preValidation: requireUser,
         bodyLimit: MAX_PUBLICATION_BYTES,
         config: { rateLimit: perMinute(20) },
       },
       async (request) => {
-        const userId = request.userId as string;
+        const userId = callerOf(request);
         const body = request.body as Record<string, unknown>;
         const merchant =
           kind === SOURCE_TYPES.recruitment ? await app.repos.publications.merchantOf(userId) : undefined;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REVIEW_STATES, type SourceType } from '../../../contract';
-import { LISTING_TABLES } from '../services/listings';
+import { LISTING_TABLES } from '../db/listingTables';
 import { createTestApp, type TestApp } from '../testing/testApp';
 
 let t: TestApp;

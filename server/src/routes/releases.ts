@@ -1,5 +1,5 @@
 import { endpoints as e, SOURCE_TYPES, type SourceType } from '../../../contract';
-import { requireUser } from '../plugins/auth';
+import { callerOf } from '../plugins/auth';
 import { fail, paged, pageOf, type RemovalWords, removalReply } from '../reply';
 import type { TypedApp } from '../typed';
 
@@ -23,27 +23,19 @@ export default async function releaseRoutes(app: TypedApp): Promise<void> {
   const { listings } = app.repos;
 
   for (const [kind, listEndpoint, removeEndpoint, noneEndpoint] of KINDS) {
-    app.get(
-      listEndpoint.url,
-      { schema: listEndpoint.schema, preValidation: requireUser },
-      async (request) => {
-        const page = pageOf(request.query);
-        const { rows, total } = await listings.minePage(kind, request.userId as string, page);
-        return paged(rows, total, page);
-      },
-    );
+    app.get(listEndpoint.url, { schema: listEndpoint.schema }, async (request) => {
+      const page = pageOf(request.query);
+      const { rows, total } = await listings.minePage(kind, callerOf(request), page);
+      return paged(rows, total, page);
+    });
 
-    app.delete(
-      removeEndpoint.url,
-      { schema: removeEndpoint.schema, preValidation: requireUser },
-      async (request) => {
-        const ids = [...new Set(request.params.ids.split(','))];
-        const removed = await listings.remove(kind, request.userId as string, ids);
-        return removalReply(ids.length, removed, RELEASES);
-      },
-    );
+    app.delete(removeEndpoint.url, { schema: removeEndpoint.schema }, async (request) => {
+      const ids = [...new Set(request.params.ids.split(','))];
+      const removed = await listings.remove(kind, callerOf(request), ids);
+      return removalReply(ids.length, removed, RELEASES);
+    });
 
-    app.delete(noneEndpoint.url, { schema: noneEndpoint.schema, preValidation: requireUser }, async () =>
+    app.delete(noneEndpoint.url, { schema: noneEndpoint.schema }, async () =>
       fail(400, '请选择要删除的信息'),
     );
   }

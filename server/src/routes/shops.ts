@@ -1,10 +1,10 @@
 import { endpoints as e, MAX_SHOP_PAGE, SHOP_SORT_FIELDS, SOURCE_TYPES } from '../../../contract';
-import { requireUser } from '../plugins/auth';
+import { callerOf } from '../plugins/auth';
 import { tablesOf } from '../plugins/replyCache';
 import { fail, ok, okRows, paged, pageOf } from '../reply';
 import type { BoardOrder } from '../repositories/listings';
-import { phoneRoute } from '../services/phoneRoute';
 import type { TypedApp } from '../typed';
+import { phoneRoute } from './phoneRoute';
 
 /** The texts a merchant search looks through. */
 const SEARCHED = ['shopName', 'mainBusiness', 'businessScope', 'address', 'address2'];
@@ -37,14 +37,10 @@ export default async function shopsRoutes(app: TypedApp): Promise<void> {
     });
   });
 
-  app.get(
-    e.myShopsList.url,
-    { schema: e.myShopsList.schema, preValidation: requireUser },
-    async (request) => {
-      const rows = await app.repos.merchants.own(request.userId as string);
-      return okRows(rows, rows.length, true);
-    },
-  );
+  app.get(e.myShopsList.url, { schema: e.myShopsList.schema }, async (request) => {
+    const rows = await app.repos.merchants.own(callerOf(request));
+    return okRows(rows, rows.length, true);
+  });
 
   // One merchant: public once approved, and always to its owner; each open counts as a visit.
   app.get(e.getShops.url, { schema: e.getShops.schema }, async (request) => {

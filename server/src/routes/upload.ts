@@ -1,7 +1,7 @@
 import path from 'node:path';
 import multipart from '@fastify/multipart';
 import { endpoints as e, MAX_UPLOAD_BYTES } from '../../../contract';
-import { requireUser } from '../plugins/auth';
+import { callerOf } from '../plugins/auth';
 import { fail } from '../reply';
 import { storeUpload } from '../services/uploads';
 import type { TypedApp } from '../typed';
@@ -12,7 +12,7 @@ export default async function uploadRoutes(app: TypedApp): Promise<void> {
   const folder = path.join(app.settings.dataDir, 'uploads');
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 4, parts: 5 } });
 
-  app.post(e.upload.url, { schema: e.upload.schema, preValidation: requireUser }, async (request) => {
+  app.post(e.upload.url, { schema: e.upload.schema }, async (request) => {
     if (!request.isMultipart()) return fail(400, '请选择要上传的图片');
     const part = await request.file();
     if (part?.fieldname !== 'file') return fail(400, '请选择要上传的图片');
@@ -24,7 +24,7 @@ export default async function uploadRoutes(app: TypedApp): Promise<void> {
         return fail(413, `图片不能超过${MAX_MB}MB`);
       throw error;
     }
-    const stored = await storeUpload(folder, app.repos.uploads, request.userId as string, bytes);
+    const stored = await storeUpload(folder, app.repos.uploads, callerOf(request), bytes);
     if ('refused' in stored) return fail(415, '只能上传图片（PNG、JPEG、GIF 或 WebP）');
     return { code: 200, msg: '上传成功', url: stored.url, fileName: stored.storedName };
   });

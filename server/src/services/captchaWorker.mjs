@@ -1,9 +1,8 @@
-// Worker thread of the puzzle pool. The server runs its TypeScript through tsx; a worker thread
-// starts without that loader, so the drawing module is imported through tsx's API.
+// Worker thread of the puzzle pool when the server runs from its TypeScript sources: a worker thread
+// starts without the test runner's or tsx's loader, so the thread's module is imported through tsx's API.
+// The built server runs captchaThread.js directly.
 import { tsImport } from 'tsx/esm/api';
 
-const { drawPuzzle } = await tsImport('./captchaPicture.ts', import.meta.url);
+const thread = await tsImport('./captchaThread.ts', import.meta.url);
 
-export default function draw() {
-  return drawPuzzle();
-}
+export default thread.default;

@@ -7,7 +7,7 @@ import {
   type SourceType,
 } from '../../../contract';
 import { newId } from '../db/ids';
-import { LISTING_TABLES } from './listings';
+import { LISTING_TABLES } from '../db/listingTables';
 
 /** What a reviewer may decide: approve, reject, or place the publication as the platform. */
 export type Decision = Exclude<ReviewState, typeof REVIEW_STATES.underReview>;

@@ -3,9 +3,9 @@ import { REVIEW_STATES, type SourceType } from '../../../contract';
 import type { DB } from '../db/schema';
 import { findAccount } from '../repositories/accountRecords';
 import { type Actor, createAuditRepository } from '../repositories/audit';
+import { presentListings } from '../repositories/listingView';
+import { regionText } from '../repositories/regionNames';
 import { createReviewQueueRepository } from '../repositories/reviewQueue';
-import { presentListings } from './listingView';
-import { regionText } from './regionNames';
 import type { Reviews } from './review';
 
 /** The labels the app's detail pages give each field, in the order they are shown. */

@@ -129,15 +129,16 @@ describe('account sign-in: ordinary account', () => {
     expect(useStore().loginIng).toBe(false);
   });
 
-  it('hides the loading indicator and shows nothing when the sign-in gets no reply', async () => {
+  it('hides the loading indicator and says so when the sign-in gets no reply', async () => {
     await openFromCaller('0', { 'POST app/login': 'network' });
     await tickAgreement();
     await fillForm('13800000001', 'secret');
     await press('登录');
     await vi.advanceTimersByTimeAsync(300);
     expect(h.loading).toBe(false);
-    expect(h.toasts).toEqual([]);
+    expect(toastTexts()).toEqual(['网络异常，请稍后重试']);
     expect(h.route()).toBe('pages/login/login');
+    expect(storage.get('token')).toBe('');
   });
 
   it.each([

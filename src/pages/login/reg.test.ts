@@ -78,14 +78,14 @@ describe('registration', () => {
     expect(useStore().loginIng).toBe(false);
   });
 
-  it('hides the indicator and does nothing more when the registration gets no reply', async () => {
+  it('hides the indicator, says so and signs nothing in when the registration gets no reply', async () => {
     await openReg({ 'POST app/register': 'network' });
     await tickAgreement();
     await fillForm('13800000009', 'secret1');
     await press('注册');
     await vi.advanceTimersByTimeAsync(300);
     expect(h.loading).toBe(false);
-    expect(h.toasts).toEqual([]);
+    expect(toastTexts()).toEqual(['网络异常，请稍后重试']);
     expect(h.sent('app/login', 'POST')).toEqual([]);
   });
 });

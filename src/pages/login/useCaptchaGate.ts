@@ -1,6 +1,8 @@
 import { ref } from 'vue';
+import { useSubmit } from '@/common/useSubmit';
 import { request } from '@/util/request';
 import { api } from '@/util/request/api';
+import type { ServerReply } from '@/util/request/types';
 
 /** What a screen reaches of its `verify` widget. */
 export interface VerifyHandle {
@@ -9,36 +11,43 @@ export interface VerifyHandle {
 }
 
 /**
- * The server decides, before any local check, whether this account must first solve the slider
- * puzzle. `gate` asks it and then runs the rest of the attempt, at once or once the puzzle is
- * solved; a widget closed unsolved ends the attempt, since nothing calls the rest then.
+ * A sign-in form's attempt, one at a time, with "加载中" up while its requests are out. The server
+ * decides, before any local check, whether this account must first solve the slider puzzle. `gate`
+ * asks it and then runs the rest of the attempt, at once or once the puzzle is solved; a widget
+ * closed unsolved ends the attempt, since nothing calls the rest then.
  */
 export function useCaptchaGate(form: { code: string }) {
   const verifyRef = ref<VerifyHandle | null>(null);
+  const step = useSubmit({ title: '加载中' });
   let pending: (() => unknown) | null = null;
 
-  async function gate(username: string, next: () => unknown): Promise<void> {
-    let res: Awaited<ReturnType<typeof request.get>>;
-    try {
-      res = await request.get<boolean>(api.checkVerify, { username });
-    } catch {
-      return;
-    }
-    if (res.code === 200 && res.data === true && verifyRef.value) {
-      pending = next;
-      verifyRef.value.show();
-      return;
-    }
-    await next();
-  }
+  const gate = (username: string, next: () => unknown): Promise<void> =>
+    step.run(async () => {
+      let res: Awaited<ReturnType<typeof request.get>>;
+      try {
+        res = await request.get<boolean>(api.checkVerify, { username });
+      } catch {
+        return;
+      }
+      if (res.code === 200 && res.data === true && verifyRef.value) {
+        pending = next;
+        verifyRef.value.show();
+        return;
+      }
+      await next();
+    });
 
   function onVerified(result: { captchaVerification: string }): void {
     if (verifyRef.value) verifyRef.value.clickShow = false;
     form.code = result.captchaVerification;
     const next = pending;
     pending = null;
-    void next?.();
+    if (next) void step.run(next);
   }
 
-  return { verifyRef, gate, onVerified };
+  /** POSTs the form with the indicator up; null when no reply came (the user has been told). */
+  const post = (path: string, body: object): Promise<ServerReply | null> =>
+    step.send(() => request.post(path, body));
+
+  return { verifyRef, gate, onVerified, post };
 }

@@ -354,7 +354,7 @@ describe('submission guard and failures', () => {
 
   it.each([
     ['a refusal shows its message', { code: 500, msg: '您已有待审核的申请' }, ['您已有待审核的申请']],
-    ['no reply is silent', 'network', []],
+    ['no reply says so', 'network', ['网络异常，请稍后重试']],
   ])('%s, hides the indicator and keeps the page editable', async (_case, reply, toasts) => {
     const f = await open3({}, { [`PUT ${SHOPS}`]: reply });
     await f.tapText('修改资料');

@@ -6,9 +6,9 @@ import { shopFields, shopRules } from '@/common/shopFields';
 import { bannerLine, bannerTitle, type ShopEntry, statusCode, withoutBlanks } from '@/common/shopRecord';
 import { throttle } from '@/common/throttle';
 import { useShopForm } from '@/common/useShopForm';
+import { useSubmit } from '@/common/useSubmit';
 import { events } from '@/platform/events';
 import { navigateBack, onLoad } from '@/platform/pages';
-import { ui } from '@/platform/ui';
 import { useUserStore } from '@/store/user';
 import { request } from '@/util/request';
 import { api } from '@/util/request/api';
@@ -33,6 +33,7 @@ export function useCertificate() {
     licence: true,
   });
   const code = computed(() => statusCode(state.statusNum));
+  const step = useSubmit({ title: '提交中...' });
 
   async function load(): Promise<void> {
     let res: ServerReply;
@@ -59,16 +60,10 @@ export function useCertificate() {
     const body = withoutBlanks(record);
     const update = !!user.isShop || code.value === 3;
     if (update) body.id = form.state.enty.id;
-    ui.showLoading('提交中...', true);
-    let res: ServerReply;
-    try {
-      res = update ? await request.put(api.shopsInfo, body) : await request.post(api.shopsInfo, body);
-    } catch {
-      // No reply: the page stays as it was, ready for another try.
-      ui.hideLoading();
-      return;
-    }
-    ui.hideLoading();
+    const res = await step.send(() =>
+      update ? request.put(api.shopsInfo, body) : request.post(api.shopsInfo, body),
+    );
+    if (!res) return;
     if (res.code !== 200) return msg(res.msg);
     if (update) {
       user.IS_SHOPS(true);
@@ -77,7 +72,8 @@ export function useCertificate() {
     navigateBack(1);
   }
 
-  const throttled = throttle(submit, SUBMIT_GAP_MS);
+  // The gap holds on top of the step: a tap soon after a refusal is ignored too.
+  const throttled = throttle(() => step.run(submit), SUBMIT_GAP_MS);
 
   return {
     form,

@@ -149,6 +149,26 @@ describe('the collection form', () => {
     expect(h.route()).toBe(ROUTE);
   });
 
+  it('a second tap while the submission is out sends nothing', async () => {
+    let answer!: () => void;
+    const f = await openPage(
+      { code: 200, data: LAST_INFO },
+      {
+        [`POST ${ADD}`]: () =>
+          new Promise((resolve) => {
+            answer = () => resolve({ code: 500, msg: '该商户已存在' });
+          }),
+      },
+    );
+    await f.tapText('提交资料');
+    await f.tapText('提交资料');
+    expect(h.sent(ADD, 'POST')).toHaveLength(1);
+    answer();
+    await h.settle();
+    await f.tapText('提交资料');
+    expect(h.sent(ADD, 'POST')).toHaveLength(2);
+  });
+
   it('a cancel of the dialog goes back to the my page', async () => {
     const f = await openPage({ code: 200, data: LAST_INFO }, { [`POST ${ADD}`]: { code: 200, msg: '' } });
     h.answerModal(false);
@@ -159,7 +179,7 @@ describe('the collection form', () => {
 
   it.each([
     ['a refusal shows its message', { code: 500, msg: '该商户已存在' }, ['该商户已存在']],
-    ['no reply is silent', 'network', []],
+    ['no reply says so', 'network', ['网络异常，请稍后重试']],
   ])('%s, with no dialog and the form as it was', async (_case, reply, toasts) => {
     const f = await openPage({ code: 200, data: LAST_INFO }, { [`POST ${ADD}`]: reply });
     await f.tapText('提交资料');

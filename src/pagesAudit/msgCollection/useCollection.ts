@@ -5,6 +5,7 @@ import { validate } from '@/common/rules';
 import { shopFields, shopRules } from '@/common/shopFields';
 import type { ShopEntry } from '@/common/shopRecord';
 import { useShopForm } from '@/common/useShopForm';
+import { useSubmit } from '@/common/useSubmit';
 import type { TabItem } from '@/components/tabs/tabs.vue';
 import { navigateBack } from '@/platform/pages';
 import { ui } from '@/platform/ui';
@@ -23,6 +24,7 @@ const isRecord = (v: unknown): v is ShopEntry => !!v && typeof v === 'object' &&
 /** Field collection by a salesperson: a form pre-filled from the last record, filed on a business's behalf. */
 export function useCollection() {
   const form = useShopForm();
+  const step = useSubmit({ title: '提交中...' });
   const state = reactive({
     choosen: 1 as string | number,
     /** the highlighted tab */
@@ -89,18 +91,12 @@ export function useCollection() {
     if (!record.phone) form.state.formEntry.phone = '';
     if (!validate(record, rules, msg)) return;
     const id = form.state.enty.id;
-    ui.showLoading('提交中...', true);
-    let res: ServerReply;
-    try {
-      res =
-        id !== undefined && id !== null && id !== ''
-          ? await request.put(api.shopsInfo, { ...record, id })
-          : await request.post(api.collectAdd, record);
-    } catch {
-      ui.hideLoading();
-      return;
-    }
-    ui.hideLoading();
+    const res = await step.send(() =>
+      id !== undefined && id !== null && id !== ''
+        ? request.put(api.shopsInfo, { ...record, id })
+        : request.post(api.collectAdd, record),
+    );
+    if (!res) return;
     if (res.code === 200) void offerNext();
     else msg(res.msg);
   }
@@ -110,7 +106,7 @@ export function useCollection() {
   return {
     form,
     state,
-    submit,
+    submit: () => step.run(submit),
     reApply,
     chooseTab: (type: string | number) => {
       state.choosen = type;

@@ -8,7 +8,7 @@ import { addressOf, energyPercent, energyText, gradeOf } from './merchantView';
 
 /** One merchant's detail page; leaving it by the back button has the market page below reload. */
 export function useMallDetail() {
-  const { record, state } = useRecord<MerchantRecord>(
+  const { record, state, message } = useRecord<MerchantRecord>(
     (query) => query.id && api.getShops + encodeURIComponent(query.id),
   );
   // The page still closes: the hook only tells the market page.
@@ -28,5 +28,5 @@ export function useMallDetail() {
     address: addressOf(shop.value),
   }));
 
-  return { detail: record, shop, view, state };
+  return { detail: record, shop, view, state, message };
 }

@@ -18,7 +18,7 @@ export const THREE_TABS: TabItem[] = [
 
 /** The tabbed merchant page: the record once, and whether the server shows the positions tab. */
 export function useMerchantMsg() {
-  const { record } = useRecord<MerchantRecord>(
+  const { record, state, message } = useRecord<MerchantRecord>(
     (query) => query.id && api.getShops + encodeURIComponent(query.id),
   );
   const positionsOn = ref(false);
@@ -45,6 +45,8 @@ export function useMerchantMsg() {
 
   return {
     detail: record,
+    state,
+    message,
     name,
     tabList,
     choosen,

@@ -1,6 +1,5 @@
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import sharp from 'sharp';
 import { drawPicture, type PictureSpec } from './pictures';
 
 /**
@@ -17,6 +16,8 @@ function writeWhole(file: string, bytes: Buffer): void {
 }
 
 async function writeWebp(png: string, webp: string): Promise<void> {
+  // Loaded only when a copy is missing: the image library holds some 30 MB a server need not carry.
+  const { default: sharp } = await import('sharp');
   writeWhole(webp, await sharp(png).webp(WEBP_OPTIONS).toBuffer());
 }
 

@@ -1,10 +1,10 @@
 import type { Endpoints } from '../../../contract';
-import { requireUser } from '../plugins/auth';
+import type { SourceType } from '../db/listingTables';
+import { callerOf } from '../plugins/auth';
 import { tablesOf } from '../plugins/replyCache';
 import { fail, ok, paged, pageOf } from '../reply';
 import type { BoardFilters } from '../repositories/listings';
 import type { TypedApp } from '../typed';
-import type { SourceType } from './listings';
 
 /** The most rows one board page gives, whatever the app asks for. */
 export const MAX_BOARD_PAGE = 50;
@@ -72,8 +72,8 @@ export function boardRoute(app: TypedApp, endpoint: BoardEndpoint, spec: BoardSp
 
 /** One listing's detail page, for a signed-in viewer: public once approved, always to its publisher. */
 export function detailRoute(app: TypedApp, endpoint: DetailEndpoint, kind: SourceType): void {
-  app.get(endpoint.url, { schema: endpoint.schema, preValidation: requireUser }, async (request) => {
-    const record = await app.repos.listings.detail(kind, request.params.id, request.userId);
+  app.get(endpoint.url, { schema: endpoint.schema }, async (request) => {
+    const record = await app.repos.listings.detail(kind, request.params.id, callerOf(request));
     if (!record) return fail(404, '信息不存在或已下架');
     await app.repos.listings.visit(kind, record.id);
     return ok({ ...record, visits: Number(record.visits ?? 0) + 1 });
