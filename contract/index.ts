@@ -54,6 +54,7 @@ export type EndpointKey = keyof Endpoints;
 
 /** Endpoints the app's catalogue does not list: their callers build the address themselves. */
 export const UNCATALOGUED = {
+  health: 'asked by the process manager or the load balancer, never by the app',
   mapConfig: 'the browser map viewer asks for its tile address; the phone catalogue draws maps natively',
   captchaPuzzle: 'the slider captcha component names its own two addresses',
   captchaVerify: 'the slider captcha component names its own two addresses',

@@ -107,4 +107,10 @@ export const systemEndpoints = define({
       response: { 200: Reply(Type.Object({ captchaVerification: Type.String() })) },
     },
   },
+  /** for a process manager or a load balancer: HTTP 200 while the database answers, else 503 */
+  health: {
+    method: 'GET',
+    url: '/health',
+    schema: { response: { 200: Reply(Type.Literal('ok')) } },
+  },
 });

@@ -18,6 +18,7 @@ import sessions from './plugins/sessions';
 import settingsPlugin from './plugins/settings';
 import staffAuth from './plugins/staffAuth';
 import staticPlugin from './plugins/static';
+import stopping from './plugins/stopping';
 import { ROOT } from './root';
 import admin from './routes/admin';
 import auth from './routes/auth';
@@ -28,6 +29,7 @@ import download from './routes/download';
 import energy from './routes/energy';
 import fleamarket from './routes/fleamarket';
 import friend from './routes/friend';
+import health from './routes/health';
 import home from './routes/home';
 import logistics from './routes/logistics';
 import merchants from './routes/merchants';
@@ -82,6 +84,7 @@ const ROUTES: Routes[] = [
   system,
   upload,
   version,
+  health,
   admin,
 ];
 
@@ -121,6 +124,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       requireHostHeader: false,
     },
     clientErrorHandler,
+    // The stopping plugin answers those in the app's reply shape.
+    return503OnClosing: false,
     frameworkErrors,
     ajv: AJV_OPTIONS,
     schemaController: { compilersFactory: { buildValidator: lazyValidators() } },
@@ -139,6 +144,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   if (onRoute) app.addHook('onRoute', (route) => onRoute(route));
 
   await app.register(errors);
+  await app.register(stopping);
   await app.register(settingsPlugin, { settings });
   await app.register(database, { file: options.dbFile ?? path.join(settings.dataDir, 'xuvora.db') });
   await app.register(sessions);

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { backup } from './commands/backup';
 import { closureRequests } from './commands/closureRequests';
 import type { CliIo, Command } from './commands/command';
 import { createStaff } from './commands/createStaff';
@@ -18,6 +19,7 @@ const COMMANDS: Record<string, Command> = {
   'closure-requests': closureRequests,
   review,
   feedback,
+  backup,
 };
 
 const USAGE = [

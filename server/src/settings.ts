@@ -44,6 +44,8 @@ export interface Settings {
   keepAliveTimeout: number;
   /** XUVORA_SOCKET_TIMEOUT in seconds, default 60: a connection on which nothing moves is closed after this */
   socketTimeout: number;
+  /** XUVORA_STOP_TIMEOUT in seconds, default 10: on SIGTERM or SIGINT, how long requests in flight may take to finish */
+  stopTimeout: number;
   /** XUVORA_PUZZLE_PER_MINUTE, default 6: captcha puzzles one address may ask for each minute */
   puzzlePerMinute: number;
   /** XUVORA_SMS_PER_PHONE_DAY, default 10: SMS codes sent to one number in 24 hours */
@@ -142,6 +144,7 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     requestTimeout,
     keepAliveTimeout: num(env, 'XUVORA_KEEPALIVE_TIMEOUT', 5, 0.1),
     socketTimeout: num(env, 'XUVORA_SOCKET_TIMEOUT', 60, 0.1),
+    stopTimeout: num(env, 'XUVORA_STOP_TIMEOUT', 10, 0.1),
     puzzlePerMinute: num(env, 'XUVORA_PUZZLE_PER_MINUTE', 6, 1),
     smsPerPhoneDay: num(env, 'XUVORA_SMS_PER_PHONE_DAY', 10, 1),
     smsPerAddressDay: num(env, 'XUVORA_SMS_PER_ADDRESS_DAY', 20, 1),
