@@ -1,15 +1,10 @@
-import { type Kysely, sql } from 'kysely';
+import fp from 'fastify-plugin';
+import type { Kysely } from 'kysely';
 import { MOBILE_PATTERN } from '../../../contract/endpoints/auth';
-import { newId } from '../db/ids';
-import { hashPassword, verifyPassword } from '../db/passwords';
+import { verifyPassword } from '../db/passwords';
 import type { DB } from '../db/schema';
-import {
-  ACCOUNT_STATUS,
-  type Account,
-  AccountError,
-  createAccount,
-  inactiveMessage,
-} from '../repositories/accountRecords';
+import { ACCOUNT_STATUS, type Account, AccountError, inactiveMessage } from '../repositories/accountRecords';
+import { createAccountRepository } from '../repositories/accounts';
 import type { Captcha } from './captcha';
 import { type Attempt, createSignInGuard } from './signInGuard';
 import type { SmsCodes } from './sms';
@@ -47,11 +42,11 @@ export function createAccounts(
   sms: SmsCodes,
   now: () => number = () => Date.now(),
 ): Accounts {
+  const accounts = createAccountRepository(db);
   const guard = createSignInGuard(db, captcha, now);
   const { captchaRequired, refuse, gate } = guard;
 
-  const byPhone = (phone: string) =>
-    db.selectFrom('account').selectAll().where('phone', '=', phone).executeTakeFirst();
+  const byPhone = accounts.byPhone;
 
   async function signIn(entry: Entry, attempt: Attempt, secret: string): Promise<Outcome> {
     // Either of two fields names the account, so no schema of one field can demand it.
@@ -81,7 +76,7 @@ export function createAccounts(
     const refused = await gate(attempt, true);
     if (refused) return refused;
     try {
-      return { account: await createAccount(db, { phone: attempt.username, password }) };
+      return { account: await accounts.create({ phone: attempt.username, password }) };
     } catch (error) {
       // Two registrations of one number racing: the unique index turns the later one away.
       const taken =
@@ -97,13 +92,9 @@ export function createAccounts(
     const account = await byPhone(attempt.username);
     if (!account) return refuse(attempt, '该手机号未注册，请先注册');
     if (!(await sms.check(attempt.username, '2', smsCode))) return refuse(attempt, '验证码错误或已过期');
-    await db
-      .updateTable('account')
-      .set({ passwordHash: await hashPassword(password) })
-      .where('id', '=', account.id)
-      .execute();
+    await accounts.setPassword(account.id, password);
     // Whoever held the old password may hold a session too.
-    await db.deleteFrom('session').where('userId', '=', account.id).execute();
+    await accounts.endSessions(account.id);
     await guard.cleared(attempt.username);
     return { account };
   }
@@ -117,32 +108,35 @@ export function createAccounts(
     // The form's schema words malformed values; a field left out arrives empty.
     if (!oldPassword) return { msg: '请输入旧密码' };
     if (!newPassword) return { msg: '请输入新密码' };
-    const account = await db.selectFrom('account').selectAll().where('id', '=', userId).executeTakeFirst();
+    const account = await accounts.find(userId);
     if (!account) return { msg: '请先登录' };
     if (!(await verifyPassword(oldPassword, account.passwordHash))) return { msg: '原密码错误' };
     if (oldPassword === newPassword) return { msg: '新密码不能与原密码相同' };
-    await db
-      .updateTable('account')
-      .set({ passwordHash: await hashPassword(newPassword) })
-      .where('id', '=', userId)
-      .execute();
+    await accounts.setPassword(userId, newPassword);
     // Other devices signed in with the old password are signed out; this one stays.
-    await db
-      .deleteFrom('session')
-      .where('userId', '=', userId)
-      .where('tokenHash', '!=', keepSession)
-      .execute();
+    await accounts.endSessions(userId, keepSession);
     return { account };
   }
 
-  async function requestClosure(userId: string, reason: string): Promise<void> {
-    // One pending request per account, also when two arrive at once.
-    await sql`
-      INSERT INTO account_closure (id, user_id, reason)
-      SELECT ${newId()}, ${userId}, ${reason}
-      WHERE NOT EXISTS (SELECT 1 FROM account_closure WHERE user_id = ${userId} AND status = 1)
-    `.execute(db);
-  }
-
-  return { captchaRequired, signIn, register, resetPassword, changePassword, requestClosure };
+  return {
+    captchaRequired,
+    signIn,
+    register,
+    resetPassword,
+    changePassword,
+    requestClosure: accounts.requestClosure,
+  };
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    accounts: Accounts;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate('accounts', createAccounts(app.db, app.captcha, app.smsCodes));
+  },
+  { name: 'accounts', fastify: '5.x', dependencies: ['database', 'captcha', 'smsCodes'] },
+);

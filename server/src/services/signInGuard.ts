@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema';
+import { createLoginFailureRepository } from '../repositories/loginFailures';
 import type { Captcha } from './captcha';
 import { createLoginDelay } from './loginDelay';
 
@@ -30,17 +31,9 @@ export function createSignInGuard(
   prefix = '',
 ) {
   const delay = createLoginDelay(db, now);
+  const failures = createLoginFailureRepository(db);
+  const count = failures.countSince;
   const named = (username: string) => (username ? `${prefix}${username}` : '');
-
-  async function count(column: 'username' | 'ip', value: string, since: number): Promise<number> {
-    const row = await db
-      .selectFrom('loginFailure')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where(column, '=', value)
-      .where('createdAt', '>', since)
-      .executeTakeFirst();
-    return Number(row?.n ?? 0);
-  }
 
   async function captchaRequired(username: string, ip: string): Promise<boolean> {
     const at = now();
@@ -52,14 +45,10 @@ export function createSignInGuard(
   /** Records a failed attempt and hands back the refusal's words. */
   async function refuse(attempt: Attempt, msg: string): Promise<{ msg: string }> {
     const at = now();
-    await db
-      .deleteFrom('loginFailure')
-      .where('createdAt', '<=', at - ACCOUNT_WINDOW)
-      .execute();
-    await db
-      .insertInto('loginFailure')
-      .values({ username: named(attempt.username), ip: attempt.ip, createdAt: at })
-      .execute();
+    await failures.record(
+      { username: named(attempt.username), ip: attempt.ip, createdAt: at },
+      at - ACCOUNT_WINDOW,
+    );
     return { msg };
   }
 
@@ -78,9 +67,7 @@ export function createSignInGuard(
     /** seconds until the account may try again, 0 when it may now */
     waitSeconds: (username: string) => delay.waitSeconds(named(username)),
     /** forgets an account's failures once it has signed in */
-    async cleared(username: string): Promise<void> {
-      await db.deleteFrom('loginFailure').where('username', '=', named(username)).execute();
-    },
+    cleared: (username: string) => failures.clear(named(username)),
   };
 }
 
