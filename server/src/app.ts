@@ -18,6 +18,7 @@ import settingsPlugin from './plugins/settings';
 import staffAuth from './plugins/staffAuth';
 import staticPlugin from './plugins/static';
 import stopping from './plugins/stopping';
+import uploadSweep from './plugins/uploadSweep';
 import { ROOT } from './root';
 import admin from './routes/admin';
 import auth from './routes/auth';
@@ -157,6 +158,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     await app.register(async (scope) => routes(typed(scope)), { prefix: API_BASE });
   await app.register(download);
 
+  await app.register(uploadSweep, { folder: uploads });
   await app.register(files, { root: uploads });
   await app.register(staticPlugin, { root: options.distDir ?? path.join(ROOT, 'dist') });
   return app;

@@ -423,6 +423,12 @@ export interface StaffSessionTable {
   lastSeenAt: number;
 }
 
+export interface SubmissionKeyTable {
+  userId: string;
+  key: string;
+  createTime: Generated<string>;
+}
+
 export interface SysConfigTable {
   configKey: string;
   configValue: Generated<string>;
@@ -444,6 +450,8 @@ export interface UploadTable {
   mimeType: string;
   size: number;
   createTime: Generated<string>;
+  createdAt: Generated<number>;
+  claimedAt: number | null;
 }
 
 export interface WelfareGoodsTable {
@@ -504,6 +512,7 @@ export interface DB {
   smsCode: SmsCodeTable;
   staff: StaffTable;
   staffSession: StaffSessionTable;
+  submissionKey: SubmissionKeyTable;
   sysConfig: SysConfigTable;
   takeDown: TakeDownTable;
   upload: UploadTable;

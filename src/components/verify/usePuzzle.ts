@@ -1,19 +1,12 @@
 import { computed, onBeforeUnmount, ref } from 'vue';
-import { http as request } from '@/platform/http';
+import { call } from '@/util/request/call';
+import type { ReplyOf } from '@/util/request/types';
 import { useSlider } from './useSlider';
 
-export interface Puzzle {
-  token: string;
-  background: string;
-  piece: string;
-  pieceWidth: number;
-  pieceTop: number;
-}
+export type Puzzle = NonNullable<ReplyOf<'captchaPuzzle'>['data']>;
 
 /** The puzzle's own coordinates: the server cuts the gap in a picture this wide. */
 export const PICTURE_WIDTH = 330;
-const PUZZLE = 'captcha/puzzle';
-const CHECK = 'captcha/verify';
 const RETRY_MS = 1000;
 
 /**
@@ -46,7 +39,7 @@ export function usePuzzle(options: {
     message.value = '';
     status.value = 'loading';
     try {
-      const res = await request.get<Puzzle>(PUZZLE);
+      const res = await call('captchaPuzzle');
       if (res.code === 200 && res.data?.token) {
         puzzle.value = res.data;
         status.value = 'ready';
@@ -73,9 +66,8 @@ export function usePuzzle(options: {
     if (!current || status.value !== 'ready') return;
     status.value = 'checking';
     try {
-      const res = await request.post<{ captchaVerification?: string }>(CHECK, {
-        token: current.token,
-        x: Math.round(slider.x.value),
+      const res = await call('captchaVerify', {
+        body: { token: current.token, x: Math.round(slider.x.value) },
       });
       const captchaVerification = res.data?.captchaVerification;
       if (res.code === 200 && captchaVerification) {
