@@ -48,6 +48,12 @@ export interface AppVersionTable {
   createTime: Generated<string>;
 }
 
+export interface BoardGramTable {
+  kind: number;
+  gram: string;
+  listing: number;
+}
+
 export interface BoardVersionTable {
   tbl: string;
   version: Generated<number>;
@@ -428,6 +434,7 @@ export interface DB {
   accountClosure: AccountClosureTable;
   advertisement: AdvertisementTable;
   appVersion: AppVersionTable;
+  boardGram: BoardGramTable;
   boardVersion: BoardVersionTable;
   captchaPass: CaptchaPassTable;
   captchaPuzzle: CaptchaPuzzleTable;
