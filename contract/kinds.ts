@@ -20,7 +20,11 @@ export function isSourceType(value: unknown): value is SourceType {
 }
 
 /** A SourceType field; kept as a range so that a refusal names the bound that was crossed. */
-export const SourceTypeSchema = Type.Unsafe<SourceType>({ type: 'integer', minimum: 1, maximum: 7 });
+export const SourceTypeSchema = /* @__PURE__ */ Type.Unsafe<SourceType>({
+  type: 'integer',
+  minimum: 1,
+  maximum: 7,
+});
 
 /** The review state of a publication. */
 export const REVIEW_STATES = {
@@ -33,7 +37,11 @@ export const REVIEW_STATES = {
 
 export type ReviewState = (typeof REVIEW_STATES)[keyof typeof REVIEW_STATES];
 
-export const ReviewStateSchema = Type.Unsafe<ReviewState>({ type: 'integer', minimum: 1, maximum: 4 });
+export const ReviewStateSchema = /* @__PURE__ */ Type.Unsafe<ReviewState>({
+  type: 'integer',
+  minimum: 1,
+  maximum: 4,
+});
 
 /** The words the app shows beside a state. */
 export const REVIEW_STATE_TEXT: Record<ReviewState, string> = {

@@ -14,9 +14,10 @@ import replyCache from './plugins/replyCache';
 import repositories from './plugins/repositories';
 import { RequestLines, requestSerializer } from './plugins/requestLog';
 import securityPlugin from './plugins/security';
-import sessions from './plugins/sessions';
 import settingsPlugin from './plugins/settings';
 import staticPlugin from './plugins/static';
+import stopping from './plugins/stopping';
+import uploadSweep from './plugins/uploadSweep';
 import { ROOT } from './root';
 import auth from './routes/auth';
 import captcha from './routes/captcha';
@@ -26,6 +27,7 @@ import download from './routes/download';
 import energy from './routes/energy';
 import fleamarket from './routes/fleamarket';
 import friend from './routes/friend';
+import health from './routes/health';
 import home from './routes/home';
 import logistics from './routes/logistics';
 import merchants from './routes/merchants';
@@ -38,6 +40,7 @@ import talent from './routes/talent';
 import upload from './routes/upload';
 import version from './routes/version';
 import welfare from './routes/welfare';
+import { SERVICES } from './services';
 import { loadSettings, type Settings } from './settings';
 import { type Routes, typed } from './typed';
 import { AJV_OPTIONS, formatSchemaErrors, lazyValidators } from './validation';
@@ -77,6 +80,7 @@ const ROUTES: Routes[] = [
   system,
   upload,
   version,
+  health,
 ];
 
 /** A number of hops trusts the nearest ones, whatever their addresses; a list trusts those addresses. */
@@ -115,6 +119,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       requireHostHeader: false,
     },
     clientErrorHandler,
+    // The stopping plugin answers those in the app's reply shape.
+    return503OnClosing: false,
     frameworkErrors,
     ajv: AJV_OPTIONS,
     schemaController: { compilersFactory: { buildValidator: lazyValidators() } },
@@ -133,10 +139,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   if (onRoute) app.addHook('onRoute', (route) => onRoute(route));
 
   await app.register(errors);
+  await app.register(stopping);
   await app.register(settingsPlugin, { settings });
   await app.register(database, { file: options.dbFile ?? path.join(settings.dataDir, 'xuvora.db') });
-  await app.register(sessions);
   await app.register(repositories);
+  for (const service of SERVICES) await app.register(service);
   await app.register(replyCache);
   await app.register(rateLimit);
   await app.register(securityPlugin);
@@ -147,6 +154,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     await app.register(async (scope) => routes(typed(scope)), { prefix: API_BASE });
   await app.register(download);
 
+  await app.register(uploadSweep, { folder: uploads });
   await app.register(files, { root: uploads });
   await app.register(staticPlugin, { root: options.distDir ?? path.join(ROOT, 'dist') });
   return app;

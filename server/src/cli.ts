@@ -1,12 +1,14 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { backup } from './commands/backup';
 import { closureRequests } from './commands/closureRequests';
 import type { CliIo, Command } from './commands/command';
 import { createUser } from './commands/createUser';
 import { feedback } from './commands/feedback';
 import { printable } from './commands/printable';
 import { review } from './commands/review';
+import { sweepUploadsCommand } from './commands/sweepUploads';
 import { openDatabase } from './db/database';
 import { AccountError } from './repositories/accountRecords';
 import { loadSettings } from './settings';
@@ -16,6 +18,8 @@ const COMMANDS: Record<string, Command> = {
   'closure-requests': closureRequests,
   review,
   feedback,
+  backup,
+  'sweep-uploads': sweepUploadsCommand,
 };
 
 const USAGE = [

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { MAX_UPLOAD_BYTES } from '../../contract';
 
 /** Every figure the server runs on, read once from the environment. */
 export interface Settings {
@@ -44,6 +45,8 @@ export interface Settings {
   keepAliveTimeout: number;
   /** XUVORA_SOCKET_TIMEOUT in seconds, default 60: a connection on which nothing moves is closed after this */
   socketTimeout: number;
+  /** XUVORA_STOP_TIMEOUT in seconds, default 10: on SIGTERM or SIGINT, how long requests in flight may take to finish */
+  stopTimeout: number;
   /** XUVORA_PUZZLE_PER_MINUTE, default 6: captcha puzzles one address may ask for each minute */
   puzzlePerMinute: number;
   /** XUVORA_SMS_PER_PHONE_DAY, default 10: SMS codes sent to one number in 24 hours */
@@ -61,6 +64,16 @@ export interface Settings {
    * a list of addresses and ranges; their X-Forwarded-For then gives the address the limits count by
    */
   trustProxy: false | number | string;
+  /** XUVORA_UPLOADS_PER_MINUTE, default 30: pictures one account may upload in a minute */
+  uploadsPerMinute: number;
+  /** XUVORA_UPLOAD_MB_PER_DAY, default 100: megabytes of pictures one account may store in 24 hours */
+  uploadBytesPerDay: number;
+  /** XUVORA_PICTURE_MAX_PIXELS, default 200000000: a picture declaring more pixels (all frames) is refused */
+  pictureMaxPixels: number;
+  /** XUVORA_PICTURE_MAX_SIDE, default 20000: a picture declaring a longer side in pixels is refused */
+  pictureMaxSide: number;
+  /** XUVORA_UPLOAD_SWEEP_MINUTES, default 60: how often the server removes unused uploads (0: never) */
+  uploadSweepMinutes: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -68,6 +81,7 @@ export type Env = Record<string, string | undefined>;
 // 130110 is the county code of 鹿泉区 in GB/T 2260.
 const DEFAULT_COUNTY = '130000,130100,130110';
 const DAY = 24 * 60 * 60;
+const MB = 1024 * 1024;
 
 function num(env: Env, key: string, fallback: number, min = 0): number {
   const raw = env[key];
@@ -142,12 +156,19 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     requestTimeout,
     keepAliveTimeout: num(env, 'XUVORA_KEEPALIVE_TIMEOUT', 5, 0.1),
     socketTimeout: num(env, 'XUVORA_SOCKET_TIMEOUT', 60, 0.1),
+    stopTimeout: num(env, 'XUVORA_STOP_TIMEOUT', 10, 0.1),
     puzzlePerMinute: num(env, 'XUVORA_PUZZLE_PER_MINUTE', 6, 1),
     smsPerPhoneDay: num(env, 'XUVORA_SMS_PER_PHONE_DAY', 10, 1),
     smsPerAddressDay: num(env, 'XUVORA_SMS_PER_ADDRESS_DAY', 20, 1),
     smsSecret: text(env, 'XUVORA_SMS_SECRET', ''),
     mapTiles,
     mapAttribution: text(env, 'XUVORA_MAP_ATTRIBUTION', ''),
+    uploadsPerMinute: num(env, 'XUVORA_UPLOADS_PER_MINUTE', 30, 1),
+    // A day must hold at least one picture of the largest size taken.
+    uploadBytesPerDay: Math.round(num(env, 'XUVORA_UPLOAD_MB_PER_DAY', 100, MAX_UPLOAD_BYTES / MB) * MB),
+    pictureMaxPixels: num(env, 'XUVORA_PICTURE_MAX_PIXELS', 200_000_000, 1),
+    pictureMaxSide: num(env, 'XUVORA_PICTURE_MAX_SIDE', 20_000, 1),
+    uploadSweepMinutes: num(env, 'XUVORA_UPLOAD_SWEEP_MINUTES', 60),
     ...overrides,
   };
 }

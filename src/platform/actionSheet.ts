@@ -1,7 +1,7 @@
 import { ActionSheet } from 'vant/es/action-sheet';
 import 'vant/es/action-sheet/style/index';
 import { createApp, h, ref } from 'vue';
-import type { ActionSheetOptions } from './ui';
+import type { ActionSheetOptions } from './uiOptions';
 
 /** Vant has no imperative action sheet: mount one for the duration of the choice. */
 export function showActionSheet(options: ActionSheetOptions): Promise<number | null> {

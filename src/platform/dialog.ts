@@ -1,6 +1,6 @@
 import { showDialog as vantDialog } from 'vant/es/dialog';
 import 'vant/es/dialog/style/index';
-import type { ModalOptions, ModalResult } from './ui';
+import type { ModalOptions, ModalResult } from './uiOptions';
 
 // The kit shows one dialog at a time and a second call replaces the first, whose promise then never
 // settles. Dialogs therefore wait their turn.

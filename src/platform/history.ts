@@ -1,16 +1,28 @@
-import { currentUrl, host, metaOf, navigateTo, pressBack, switchTab } from './pages';
+import type { PageMeta } from './pageInstance';
 import { parseUrl } from './route';
+
+/** What the address bar needs of the page host, handed over when the host binds it. */
+export interface HistoryHost {
+  /** the top page's route and query */
+  currentUrl(): string;
+  /** how many pages are stacked */
+  depth(): number;
+  metaOf(route: string): PageMeta | undefined;
+  pressBack(): unknown;
+  /** opens an address on top, as a tab page when it is one */
+  open(url: string, tab: boolean): void;
+}
 
 // The browser's history holds at most two entries of ours: the base, and one above it while pages are
 // stacked. The back button pops that entry; the host answers with a back press and puts it back.
 
-let bound = false;
+let bound: HistoryHost | null = null;
 /** history.back() calls of ours whose popstate has not arrived yet */
 let ignorePop = 0;
 let aboveBase = false;
 let syncWaiting = false;
 
-const hashOf = () => `#/${currentUrl()}`;
+const hashOf = () => `#/${bound?.currentUrl() ?? ''}`;
 
 /** Puts the address of the top page in the address bar, and the entry above the base when pages are stacked. */
 export function syncHistory(): void {
@@ -20,7 +32,7 @@ export function syncHistory(): void {
     syncWaiting = true;
     return;
   }
-  const deep = host.stack.length > 1;
+  const deep = bound.depth() > 1;
   if (deep && !aboveBase) {
     history.pushState({ xv: 'top' }, '', hashOf());
     aboveBase = true;
@@ -48,8 +60,9 @@ function onPopState(event: PopStateEvent): void {
     return;
   }
   aboveBase = false;
-  pressBack();
-  if (host.stack.length > 1) {
+  if (!bound) return;
+  bound.pressBack();
+  if (bound.depth() > 1) {
     history.pushState({ xv: 'top' }, '', hashOf());
     aboveBase = true;
   } else {
@@ -64,8 +77,8 @@ function onPopState(event: PopStateEvent): void {
  */
 function onHashChange(): void {
   const hash = location.hash.replace(/^#\/?/, '');
-  if (!hash || `#/${hash}` === hashOf()) return;
-  const meta = metaOf(parseUrl(hash).route);
+  if (!bound || !hash || `#/${hash}` === hashOf()) return;
+  const meta = bound.metaOf(parseUrl(hash).route);
   if (meta && !aboveBase) {
     // The new entry sits right above the base: it becomes the entry above the base.
     history.replaceState({ xv: 'top' }, '', location.href);
@@ -75,13 +88,11 @@ function onHashChange(): void {
     ignorePop++;
     history.back();
   }
-  if (!meta) return;
-  if (meta.tab) void switchTab(hash);
-  else void navigateTo(hash);
+  if (meta) bound.open(hash, meta.tab);
 }
 
-export function bindHistory(): void {
-  bound = typeof window !== 'undefined' && typeof history !== 'undefined';
+export function bindHistory(host: HistoryHost): void {
+  bound = typeof window !== 'undefined' && typeof history !== 'undefined' ? host : null;
   if (!bound) return;
   history.replaceState({ xv: 'base' }, '', location.href.split('#')[0]);
   window.addEventListener('popstate', onPopState);
@@ -93,7 +104,7 @@ export function unbindHistory(): void {
     window.removeEventListener('popstate', onPopState);
     window.removeEventListener('hashchange', onHashChange);
   }
-  bound = false;
+  bound = null;
   aboveBase = false;
   ignorePop = 0;
   syncWaiting = false;

@@ -1,9 +1,6 @@
 import { getCurrentInstance, inject, onUnmounted } from 'vue';
-import { type HookName, PAGE_KEY, type PageInstance } from './pages';
+import { type Hook, type HookName, PAGE_KEY, type PageInstance } from './pageInstance';
 import type { Query } from './route';
-
-// biome-ignore lint/suspicious/noExplicitAny: hooks take the argument of their own kind
-type Hook = (arg?: any) => unknown;
 
 /** Page hooks, registered inside a page's (or its components') setup on the page that holds them. */
 function register(name: HookName, hook: Hook): void {

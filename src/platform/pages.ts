@@ -1,52 +1,16 @@
-import { type Component, type InjectionKey, markRaw, nextTick, type Ref, ref, shallowReactive } from 'vue';
+import { type Component, markRaw, nextTick, ref, shallowReactive } from 'vue';
 import { bindHistory, syncHistory, unbindHistory } from './history';
+import type { HookName, PageInstance, PageMeta } from './pageInstance';
 import { buildUrl, parseUrl, type Query } from './route';
 
-export interface PageMeta {
-  route: string;
-  title: string;
-  /** draws its own header instead of the platform bar */
-  custom: boolean;
-  tab: boolean;
-  pullDownRefresh: boolean;
-}
-
-export type HookName =
-  | 'load'
-  | 'show'
-  | 'hide'
-  | 'unload'
-  | 'pullDownRefresh'
-  | 'reachBottom'
-  | 'pageScroll'
-  | 'backPress'
-  | 'shareAppMessage'
-  | 'shareTimeline';
-
-// biome-ignore lint/suspicious/noExplicitAny: hooks take the argument of their own kind
-type Hook = (arg?: any) => unknown;
-
-export interface PageInstance {
-  id: number;
-  route: string;
-  query: Query;
-  meta: PageMeta;
-  component: Component;
-  title: Ref<string>;
-  refreshing: Ref<boolean>;
-  hooks: Map<HookName, Hook[]>;
-  /** what the page component exposes (for example its `detail` record) */
-  exposed: Record<string, unknown> | null;
-  scroller: HTMLElement | null;
-}
+export type { HookName, PageInstance, PageMeta } from './pageInstance';
+export { PAGE_KEY } from './pageInstance';
 
 export interface HostConfig {
   table: PageMeta[];
   entry: string;
   load: (route: string) => Promise<Component>;
 }
-
-export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page');
 
 let config: HostConfig | null = null;
 let nextId = 1;
@@ -279,7 +243,13 @@ export async function start(): Promise<void> {
   if (!config) throw new Error('page host is not configured');
   const hash = typeof location === 'undefined' ? '' : location.hash.replace(/^#\/?/, '');
   const target = hash ? parseUrl(hash) : null;
-  bindHistory();
+  bindHistory({
+    currentUrl,
+    depth: () => host.stack.length,
+    metaOf,
+    pressBack,
+    open: (url, tab) => void (tab ? switchTab(url) : navigateTo(url)),
+  });
   await switchTab(config.entry);
   if (target?.route && target.route !== config.entry && metaByRoute.has(target.route)) {
     if (metaByRoute.get(target.route)?.tab) await switchTab(hash);

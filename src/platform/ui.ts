@@ -19,24 +19,9 @@ const withToast = (use: (kit: ToastKit) => unknown): void => {
 
 export type ToastIcon = 'none' | 'success' | 'fail';
 
-export interface ModalOptions {
-  title?: string;
-  content?: string;
-  showCancel?: boolean;
-  confirmText?: string;
-  cancelText?: string;
-}
+import type { ActionSheetOptions, ModalOptions, ModalResult } from './uiOptions';
 
-export interface ModalResult {
-  confirm: boolean;
-  cancel: boolean;
-}
-
-export interface ActionSheetOptions {
-  itemList: string[];
-  title?: string;
-  cancelText?: string;
-}
+export type { ActionSheetOptions, ModalOptions, ModalResult };
 
 /** Dialogs and feedback. Every method can be swapped by tests. */
 export const ui = {

@@ -2,7 +2,14 @@ import { defineStore } from 'pinia';
 import { device } from '@/platform/device';
 import { storage } from '@/platform/storage';
 import { KEYS } from './mutations';
-import { useUserStore } from './user';
+
+/** What other modules of the store forget at a sign-out, before the storage is cleared. */
+const forgetting: (() => void)[] = [];
+
+/** Adds what a module of the store forgets when the account signs out. */
+export function onSignOut(forget: () => void): void {
+  forgetting.push(forget);
+}
 
 export type TabKey = 'index' | 'welfare' | 'gdmove' | 'my';
 
@@ -34,14 +41,11 @@ export const useStore = defineStore('root', {
      * forgotten in memory too, so that the next account of this run never sees them.
      */
     SET_OUT() {
-      const user = useUserStore();
-      const cityCode = storage.get<string>(KEYS.cityCode) || user.cityCode;
+      for (const forget of forgetting) forget();
+      const cityCode = storage.get<string>(KEYS.cityCode);
       this.loginIng = false;
       this.sales = 0;
       this.token = '';
-      user.info = null;
-      user.isShop = '';
-      user.shopInfo = '';
       storage.clear();
       if (cityCode) storage.set(KEYS.cityCode, cityCode);
     },

@@ -394,6 +394,12 @@ export interface SmsCodeTable {
   ip: Generated<string>;
 }
 
+export interface SubmissionKeyTable {
+  userId: string;
+  key: string;
+  createTime: Generated<string>;
+}
+
 export interface SysConfigTable {
   configKey: string;
   configValue: Generated<string>;
@@ -405,6 +411,8 @@ export interface UploadTable {
   mimeType: string;
   size: number;
   createTime: Generated<string>;
+  createdAt: Generated<number>;
+  claimedAt: number | null;
 }
 
 export interface WelfareGoodsTable {
@@ -463,6 +471,7 @@ export interface DB {
   showPage: ShowPageTable;
   signIn: SignInTable;
   smsCode: SmsCodeTable;
+  submissionKey: SubmissionKeyTable;
   sysConfig: SysConfigTable;
   upload: UploadTable;
   welfareGoods: WelfareGoodsTable;

@@ -1,42 +1,5 @@
-import type Sqlite from 'better-sqlite3';
 import fp from 'fastify-plugin';
-import type { Kysely } from 'kysely';
-import type { ReadCache } from '../db/readCache';
-import type { DB } from '../db/schema';
-import { createAccountRepository } from '../repositories/accounts';
-import { createBoardCache } from '../repositories/boardCache';
-import { createCategoryRepository } from '../repositories/categories';
-import { createContentRepository } from '../repositories/content';
-import { createFavouriteRepository } from '../repositories/favourites';
-import { createFeedbackRepository } from '../repositories/feedback';
-import { createLedgerRepository } from '../repositories/ledger';
-import { createListingRepository } from '../repositories/listings';
-import { createMerchantRepository } from '../repositories/merchants';
-import { createMessageRepository } from '../repositories/messages';
-import { createPublicationRepository } from '../repositories/publications';
-import { createSearchRepository } from '../repositories/search';
-import { createShopRepository } from '../repositories/shops';
-import { createUploadRepository } from '../repositories/uploads';
-
-function repositories(db: Kysely<DB>, reads: ReadCache, sqlite: Sqlite.Database) {
-  return {
-    accounts: createAccountRepository(db),
-    categories: createCategoryRepository(db, createBoardCache(sqlite, { maxEntries: 200 })),
-    content: createContentRepository(db),
-    favourites: createFavouriteRepository(db, reads),
-    feedback: createFeedbackRepository(db),
-    ledger: createLedgerRepository(db),
-    listings: createListingRepository(db, reads, createBoardCache(sqlite)),
-    merchants: createMerchantRepository(db),
-    messages: createMessageRepository(db),
-    search: createSearchRepository(db),
-    shops: createShopRepository(db),
-    publications: createPublicationRepository(db),
-    uploads: createUploadRepository(db),
-  };
-}
-
-export type Repositories = ReturnType<typeof repositories>;
+import { createRepositories, type Repositories } from '../repositories';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -47,7 +10,7 @@ declare module 'fastify' {
 
 export default fp(
   async (app) => {
-    app.decorate('repos', repositories(app.db, app.reads, app.sqlite));
+    app.decorate('repos', createRepositories(app.db, app.reads, app.sqlite));
   },
   { name: 'repositories', fastify: '5.x', dependencies: ['database'] },
 );

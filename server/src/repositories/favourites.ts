@@ -1,11 +1,11 @@
 import { type Kysely, sql } from 'kysely';
 import type { ListingRecord } from '../../../contract';
 import { newId } from '../db/ids';
+import { LISTING_TABLES, type SourceType } from '../db/listingTables';
 import type { ReadCache } from '../db/readCache';
 import type { DB } from '../db/schema';
 import type { PageParams } from '../reply';
-import { LISTING_TABLES, type SourceType } from '../services/listings';
-import { presentListings } from '../services/listingView';
+import { presentListings } from './listingView';
 import { isPublic } from './publicRows';
 
 const ALL_KINDS = Object.keys(LISTING_TABLES).map(Number) as SourceType[];

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SOURCE_TYPES, type SourceType } from '../../../contract';
-import { LISTING_TABLES } from '../services/listings';
+import { LISTING_TABLES } from '../db/listingTables';
 import { createReviews } from '../services/review';
 import { COUNTY, createTestApp, type TestApp } from '../testing/testApp';
 

@@ -2,12 +2,12 @@ import { type Kysely, type RawBuilder, sql, type Transaction } from 'kysely';
 import { type ListingRecord, PUBLIC_STATES, SOURCE_TYPES, type SourceType } from '../../../contract';
 import { newId } from '../db/ids';
 import { toListingRecord } from '../db/listingRecord';
+import { canSee, LISTING_TABLES, type ListingRef } from '../db/listingTables';
 import type { ReadCache } from '../db/readCache';
 import type { DB } from '../db/schema';
 import type { PageParams } from '../reply';
-import { canSee, LISTING_TABLES, type ListingRef } from '../services/listings';
-import { presentListings } from '../services/listingView';
 import type { BoardCache } from './boardCache';
+import { presentListings } from './listingView';
 import { amongCandidates, type TextIndex } from './textIndex';
 
 type Row = Record<string, unknown>;

@@ -1,9 +1,9 @@
 import { type Kysely, sql } from 'kysely';
 import { type ListingRecord, SOURCE_TYPES, type SourceType } from '../../../contract';
+import { LISTING_TABLES } from '../db/listingTables';
 import type { DB } from '../db/schema';
 import type { PageParams } from '../reply';
-import { LISTING_TABLES } from '../services/listings';
-import { presentListings } from '../services/listingView';
+import { presentListings } from './listingView';
 import { inCounty, isPublic } from './publicRows';
 import { amongCandidates } from './textIndex';
 

@@ -1,8 +1,8 @@
 import { endpoints as e } from '../../../contract';
+import { canSee } from '../db/listingTables';
 import { callerOf } from '../plugins/auth';
 import { EVERY_LISTING } from '../plugins/replyCache';
 import { fail, ok, okRows, paged, pageOf, type RemovalWords, removalReply } from '../reply';
-import { canSee } from '../services/listings';
 import type { TypedApp } from '../typed';
 
 // A favourite shows its listing's card: the listings' changes end a kept page as the favourites' do.

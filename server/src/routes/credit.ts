@@ -1,7 +1,6 @@
 import { endpoints as e, isSourceType } from '../../../contract';
 import { callerOf } from '../plugins/auth';
 import { fail, ok, paged, pageOf } from '../reply';
-import { rewardShare, signInToday } from '../services/points';
 import type { TypedApp } from '../typed';
 
 export default async function creditRoutes(app: TypedApp): Promise<void> {
@@ -9,7 +8,7 @@ export default async function creditRoutes(app: TypedApp): Promise<void> {
     const { pointsShare, shareDailyLimit } = app.settings;
     if (pointsShare <= 0) return ok(undefined, '分享成功');
     const sourceType = Number(request.query.type);
-    const result = rewardShare(app.sqlite, callerOf(request), {
+    const result = app.points.rewardShare(callerOf(request), {
       points: pointsShare,
       dailyLimit: shareDailyLimit,
       infoId: request.query.infoId || null,
@@ -21,7 +20,7 @@ export default async function creditRoutes(app: TypedApp): Promise<void> {
 
   app.get(e.signIn.url, { schema: e.signIn.schema }, async (request) => {
     const points = app.settings.pointsSignIn;
-    const result = signInToday(app.sqlite, callerOf(request), points);
+    const result = app.points.signInToday(callerOf(request), points);
     if (!result.signedIn) return fail(403, '今天已经签到过了，明天再来吧');
     if (result.points === 0) return ok({ points: 0 }, '签到成功');
     return ok({ points, credit: result.credit }, `签到成功，获得${points}积分`);

@@ -4,8 +4,6 @@ import { callerOf } from '../plugins/auth';
 import { EVERY_LISTING } from '../plugins/replyCache';
 import { fail, ok, okRows, paged, pageOf } from '../reply';
 import type { SearchedKind } from '../repositories/search';
-import { dailyRecommendations } from '../services/recommendations';
-import { gateDetailView } from '../services/viewGate';
 import type { TypedApp } from '../typed';
 
 // The search's own kind codes, in the order the screen shows the groups.
@@ -39,7 +37,7 @@ export default async function homeRoutes(app: TypedApp): Promise<void> {
     if (!account) return fail(401, '请先登录');
     // Salespersons and approved merchants are never gated.
     if (account.isSales === 1 || (await listings.isMerchant(me))) return ok();
-    const gate = await gateDetailView(app.db, app.sqlite, app.settings, account);
+    const gate = await app.viewGate.gateDetailView(account);
     if ('refused' in gate) {
       const msg = `您的积分不足，今日免费查看次数已用完，查看详情需要${gate.cost}积分`;
       return { code: 403, msg, type: 'credit', energyType: '' };
@@ -78,7 +76,7 @@ export default async function homeRoutes(app: TypedApp): Promise<void> {
     const county = app.settings.countyCode;
     const scope = { tables: EVERY_LISTING, key: `dailyRecomm ${county}`, ttlMs: RECOMMENDATIONS_KEPT_MS };
     return app.replies.send(request, reply, scope, async () =>
-      ok(await dailyRecommendations(app.db, county)),
+      ok(await app.repos.recommendations.daily(county)),
     );
   });
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { SourceType } from '../services/listings';
+import type { SourceType } from '../db/listingTables';
 import { createTestApp, type TestApp } from '../testing/testApp';
 
 let t: TestApp;

@@ -2,8 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_PUBLICATION_BYTES, type SourceType } from '../../../contract';
 import { newId } from '../db/ids';
+import { LISTING_TABLES } from '../db/listingTables';
 import { uploadUrl } from '../repositories/uploads';
-import { LISTING_TABLES } from '../services/listings';
 import { COUNTY, createTestApp, type TestApp } from '../testing/testApp';
 
 let t: TestApp;
@@ -168,6 +168,64 @@ describe('creating publications', () => {
     const reply = await t.call('POST', bodies.recruitment.url, me.token, bodies.recruitment.body);
     expect(reply).toMatchObject({ code: 403, msg: '入驻商家才能发布招聘信息' });
     expect(await rows(7)).toHaveLength(before);
+  });
+});
+
+describe('a submission sent again under its key', () => {
+  // From an address of its own: the sendings here would use up the per-address limit of the others.
+  const remoteAddress = '10.0.0.27';
+  const post = (url: string, token: string, key: string, payload: object) =>
+    t.app
+      .inject({
+        method: 'POST',
+        url: `/xuvo${url}`,
+        remoteAddress,
+        headers: { authorization: token, 'idempotency-key': key },
+        payload,
+      })
+      .then((res) => res.json());
+  const send = (name: string, key: string, token = tokenFor(name)) =>
+    post(bodies[name].url, token, key, bodies[name].body);
+
+  it.each(names)('%s is stored once, and every sending is answered as the first', async (name) => {
+    const { kind } = bodies[name];
+    const before = (await rows(kind)).length;
+    const key = crypto.randomUUID();
+    const replies = await Promise.all([send(name, key), send(name, key)]);
+    replies.push(await send(name, key));
+    for (const reply of replies) expect(reply).toMatchObject({ code: 200, msg: '提交成功，请等待平台审核' });
+    expect(await rows(kind)).toHaveLength(before + 1);
+    // A new key is a new submission.
+    await send(name, crypto.randomUUID());
+    expect(await rows(kind)).toHaveLength(before + 2);
+  });
+
+  it("is another account's own submission under the same key", async () => {
+    const before = (await rows(4)).length;
+    const key = crypto.randomUUID();
+    const mine = await own(other.id);
+    const body = { ...bodies.goods.body, cover: mine, picCarouselList: [mine] };
+    await send('goods', key);
+    expect(await post('/app/fleamarket/goods', other.token, key, body)).toMatchObject({ code: 200 });
+    expect(await rows(4)).toHaveLength(before + 2);
+  });
+
+  it.each([['short'], ['有中文的标识有中文的标识有中文的标识'], ['x'.repeat(65)]])(
+    'refuses the key %s and stores nothing',
+    async (key) => {
+      const before = (await rows(4)).length;
+      expect(await send('goods', key)).toMatchObject({ code: 400, msg: '提交标识无效，请重新提交' });
+      expect(await rows(4)).toHaveLength(before);
+    },
+  );
+
+  it('keeps no key of a refused submission: the same key goes through once the form is mended', async () => {
+    const before = (await rows(4)).length;
+    const key = crypto.randomUUID();
+    const refused = await post('/app/fleamarket/goods', me.token, key, { ...bodies.goods.body, name: '' });
+    expect(refused).toMatchObject({ code: 400 });
+    expect(await send('goods', key)).toMatchObject({ code: 200 });
+    expect(await rows(4)).toHaveLength(before + 1);
   });
 });
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REVIEW_STATES, type SourceType } from '../../../contract';
-import { LISTING_TABLES } from '../services/listings';
+import { LISTING_TABLES } from '../db/listingTables';
 import { createTestApp, type TestApp } from '../testing/testApp';
 
 let t: TestApp;
@@ -68,13 +68,12 @@ describe('own listings by kind', () => {
   );
 
   it.each([
-    ['signed out', undefined, 401],
-    ['an unknown query field', 'token', 400],
-  ])('refuses a caller %s', async (_case, token, code) => {
+    ['signed out', undefined, 401, '请先登录'],
+    ['an unknown query field', 'token', 400, '参数错误: 不支持的字段: userId'],
+  ])('refuses a caller %s', async (_case, token, code, msg) => {
     const who = token ? me.token : undefined;
     const reply = await t.call('GET', `/app/fleamarket/goods/myList${token ? '?userId=1' : ''}`, who);
-    expect(reply.code).toBe(code);
-    expect(reply.msg).toBeTruthy();
+    expect(reply).toMatchObject({ code, msg });
   });
 });
 

@@ -3,8 +3,8 @@ import { callerOf } from '../plugins/auth';
 import { tablesOf } from '../plugins/replyCache';
 import { fail, ok, okRows, paged, pageOf } from '../reply';
 import type { BoardOrder } from '../repositories/listings';
-import { phoneRoute } from '../services/phoneRoute';
 import type { TypedApp } from '../typed';
+import { phoneRoute } from './phoneRoute';
 
 /** The texts a merchant search looks through. */
 const SEARCHED = ['shopName', 'mainBusiness', 'businessScope', 'address', 'address2'];

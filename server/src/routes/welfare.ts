@@ -1,7 +1,7 @@
 import { endpoints as e, SOURCE_TYPES } from '../../../contract';
-import { boardRoute, categoryRoute, detailRoute } from '../services/boardRoutes';
-import { phoneRoute } from '../services/phoneRoute';
 import type { TypedApp } from '../typed';
+import { boardRoute, categoryRoute, detailRoute } from './boardRoutes';
+import { phoneRoute } from './phoneRoute';
 
 export default async function welfareRoutes(app: TypedApp): Promise<void> {
   phoneRoute(app, e.welfarePhone, SOURCE_TYPES.welfare);

@@ -1,8 +1,8 @@
 import type { Insertable } from 'kysely';
 import type { BodyOf } from '../../../contract';
 import type { MerchantTable } from '../db/tables';
-import type { Repositories } from '../plugins/repositories';
-import { isRegionPath } from './regionNames';
+import type { Repositories } from '../repositories';
+import { isRegionPath } from '../repositories/regionNames';
 
 export type MerchantBody = BodyOf<'shopsInfo'>;
 type Values = Omit<Insertable<MerchantTable>, 'id' | 'userId'>;

@@ -1,10 +1,6 @@
-import type Sqlite from 'better-sqlite3';
-import type { Kysely } from 'kysely';
-import { newId } from '../db/ids';
-import type { DB } from '../db/schema';
-import { ledgerNow } from '../repositories/ledgerNow';
-import { createListingRepository } from '../repositories/listings';
-import { canSee, type ListingRef, type SourceType } from './listings';
+import fp from 'fastify-plugin';
+import { canSee, type ListingRef, type SourceType } from '../db/listingTables';
+import type { Repositories } from '../repositories';
 
 /** The numbers and what they cost, or why they are not given. */
 export type Reveal =
@@ -19,62 +15,61 @@ function splitNumbers(text: string): string[] {
     .filter((n) => n !== '');
 }
 
-/** The listing's own numbers; else those of the merchant that offers it; else the publisher's. */
-async function numbersOf(db: Kysely<DB>, sourceType: SourceType, listing: ListingRef): Promise<string[]> {
-  for (const text of await createListingRepository(db).contactTexts(sourceType, listing)) {
-    const numbers = splitNumbers(text);
-    if (numbers.length > 0) return numbers;
+/**
+ * Gives the caller the publisher's numbers: the listing's own, else those of the merchant that offers
+ * it, else the publisher's. The first reveal of a listing costs `cost` points; later reveals of it,
+ * the publisher's own listings and every reveal by a merchant (the app tells merchants the number
+ * comes directly) are free. The reveal mark is unique per account, kind and listing, so racing
+ * requests charge once.
+ */
+export function createPhones({ listings, rewards }: Pick<Repositories, 'listings' | 'rewards'>) {
+  async function numbersOf(sourceType: SourceType, listing: ListingRef): Promise<string[]> {
+    for (const text of await listings.contactTexts(sourceType, listing)) {
+      const numbers = splitNumbers(text);
+      if (numbers.length > 0) return numbers;
+    }
+    return [];
   }
-  return [];
+
+  return {
+    async reveal(
+      cost: number,
+      request: { userId: string; sourceType: SourceType; infoId: string },
+    ): Promise<Reveal> {
+      const { userId, sourceType, infoId } = request;
+      const listing = await listings.find(sourceType, infoId);
+      if (!listing || !canSee(listing, userId)) return { refused: 'missing' };
+      const numbers = await numbersOf(sourceType, listing);
+      if (numbers.length === 0) return { refused: 'noPhone' };
+      if (listing.userId === userId || (await listings.isMerchant(userId))) return { numbers, cost: 0 };
+      try {
+        const charged = rewards.atomically((): number => {
+          if (!rewards.markRevealed({ userId, sourceType, infoId, cost }) || cost <= 0) return 0;
+          const entry = { userId, delta: -cost, action: 'phone', way: '查看电话', infoId, sourceType };
+          // Throwing rolls the mark back, so the next try after earning points charges again.
+          if (rewards.ledger.change('credit', entry) === null) throw new ShortOfPoints();
+          return cost;
+        });
+        return { numbers, cost: charged };
+      } catch (error) {
+        if (!(error instanceof ShortOfPoints)) throw error;
+        return { refused: 'shortOfPoints' };
+      }
+    },
+  };
 }
 
-/**
- * Gives the caller the publisher's numbers. The first reveal of a listing costs `cost` points; later
- * reveals of it, the publisher's own listings and every reveal by a merchant (the app tells merchants
- * the number comes directly) are free. The reveal row is unique per account, kind and listing, so
- * racing requests charge once.
- */
-export async function revealPhone(
-  db: Kysely<DB>,
-  sqlite: Sqlite.Database,
-  cost: number,
-  request: { userId: string; sourceType: SourceType; infoId: string },
-): Promise<Reveal> {
-  const { userId, sourceType, infoId } = request;
-  const listings = createListingRepository(db);
-  const listing = await listings.find(sourceType, infoId);
-  if (!listing || !canSee(listing, userId)) return { refused: 'missing' };
-  const numbers = await numbersOf(db, sourceType, listing);
-  if (numbers.length === 0) return { refused: 'noPhone' };
-  if (listing.userId === userId || (await listings.isMerchant(userId))) return { numbers, cost: 0 };
-  // The reveal and its charge in one synchronous transaction: the write lock is taken and given back
-  // before the event loop serves anything else.
-  const ledger = ledgerNow(sqlite);
-  const charge = sqlite.transaction((): number => {
-    const recorded = sqlite
-      .prepare(
-        `INSERT INTO phone_reveal (id, user_id, source_type, info_id, cost) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (user_id, source_type, info_id) DO NOTHING`,
-      )
-      .run(newId(), userId, sourceType, infoId, cost);
-    if (recorded.changes !== 1 || cost <= 0) return 0;
-    const balance = ledger.change('credit', {
-      userId,
-      delta: -cost,
-      action: 'phone',
-      way: '查看电话',
-      infoId,
-      sourceType,
-    });
-    // Throwing rolls the reveal row back, so the next try after earning points charges again.
-    if (balance === null) throw new ShortOfPoints();
-    return cost;
-  });
-  try {
-    const charged = charge.immediate();
-    return { numbers, cost: charged };
-  } catch (error) {
-    if (!(error instanceof ShortOfPoints)) throw error;
-    return { refused: 'shortOfPoints' };
+export type Phones = ReturnType<typeof createPhones>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    phones: Phones;
   }
 }
+
+export default fp(
+  async (app) => {
+    app.decorate('phones', createPhones(app.repos));
+  },
+  { name: 'phones', fastify: '5.x', dependencies: ['repositories'] },
+);

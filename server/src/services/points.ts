@@ -1,67 +1,65 @@
-import type Sqlite from 'better-sqlite3';
+import fp from 'fastify-plugin';
 import { startOfToday } from '../repositories/ledger';
-import { ledgerNow } from '../repositories/ledgerNow';
+import type { RewardRepository } from '../repositories/rewards';
 
 export type SignInResult = { signedIn: true; points: number; credit: number | null } | { signedIn: false };
-
-/**
- * The daily sign-in: one row per account and local day, so the day's points are granted once even
- * when several requests (or server processes) race; the grant goes in the points ledger. One
- * synchronous transaction, which takes the write lock at its start and gives it back before the
- * event loop moves on.
- */
-export function signInToday(sqlite: Sqlite.Database, userId: string, points: number): SignInResult {
-  const day = startOfToday().slice(0, 10);
-  const ledger = ledgerNow(sqlite);
-  return sqlite
-    .transaction((): SignInResult => {
-      const inserted = sqlite
-        .prepare('INSERT INTO sign_in (user_id, day) VALUES (?, ?) ON CONFLICT (user_id, day) DO NOTHING')
-        .run(userId, day);
-      if (inserted.changes !== 1) return { signedIn: false };
-      if (points <= 0) return { signedIn: true, points: 0, credit: null };
-      const credit = ledger.change('credit', { userId, delta: points, action: 'signIn', way: '签到' });
-      return { signedIn: true, points, credit };
-    })
-    .immediate();
-}
-
 export type ShareResult = { granted: true; credit: number } | { granted: false };
 
-/**
- * Points for a share, at most `dailyLimit` times a day. The day's count and the grant go in one
- * synchronous transaction holding the write lock, so parallel shares cannot pass the limit.
- */
-export function rewardShare(
-  sqlite: Sqlite.Database,
-  userId: string,
-  reward: { points: number; dailyLimit: number; infoId: string | null; sourceType: number | null },
-): ShareResult {
-  const ledger = ledgerNow(sqlite);
-  return sqlite
-    .transaction((): ShareResult => {
-      const granted = sqlite
-        .prepare(
-          `UPDATE account SET credit = credit + ? WHERE id = ? AND (SELECT count(*) FROM credit_detail
-             WHERE user_id = ? AND action = 'share' AND create_time >= ?) < ? RETURNING credit`,
-        )
-        .get(reward.points, userId, userId, startOfToday(), reward.dailyLimit) as
-        | { credit: number }
-        | undefined;
-      if (!granted) return { granted: false };
-      ledger.record(
-        'credit',
-        {
-          userId,
-          delta: reward.points,
-          action: 'share',
-          way: '分享',
-          infoId: reward.infoId,
-          sourceType: reward.sourceType,
-        },
-        granted.credit,
-      );
-      return { granted: true, credit: granted.credit };
-    })
-    .immediate();
+export interface ShareReward {
+  points: number;
+  dailyLimit: number;
+  infoId: string | null;
+  sourceType: number | null;
 }
+
+/**
+ * Points for the daily sign-in and for shares. Each grant and its ledger row go in one synchronous
+ * transaction holding the write lock, so racing requests (or processes) grant the day's points once
+ * and cannot pass the share limit.
+ */
+export function createPoints(rewards: RewardRepository) {
+  return {
+    /** The day's sign-in: one mark per account and local day, and its points in the ledger. */
+    signInToday(userId: string, points: number): SignInResult {
+      const day = startOfToday().slice(0, 10);
+      return rewards.atomically((): SignInResult => {
+        if (!rewards.markSignedIn(userId, day)) return { signedIn: false };
+        if (points <= 0) return { signedIn: true, points: 0, credit: null };
+        const credit = rewards.ledger.change('credit', {
+          userId,
+          delta: points,
+          action: 'signIn',
+          way: '签到',
+        });
+        return { signedIn: true, points, credit };
+      });
+    },
+
+    /** Points for a share, at most `dailyLimit` times a day. */
+    rewardShare(userId: string, reward: ShareReward): ShareResult {
+      return rewards.atomically((): ShareResult => {
+        const credit = rewards.grantShare(userId, reward.points, startOfToday(), reward.dailyLimit);
+        if (credit === null) return { granted: false };
+        const { infoId, sourceType } = reward;
+        const entry = { userId, delta: reward.points, action: 'share', way: '分享', infoId, sourceType };
+        rewards.ledger.record('credit', entry, credit);
+        return { granted: true, credit };
+      });
+    },
+  };
+}
+
+export type Points = ReturnType<typeof createPoints>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    points: Points;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate('points', createPoints(app.repos.rewards));
+  },
+  { name: 'points', fastify: '5.x', dependencies: ['repositories'] },
+);

@@ -2,10 +2,10 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ALL_SOURCE_TYPES, REVIEW_STATES, type SourceType } from '../../../contract';
 import { type Database, openDatabase } from '../db/database';
+import { LISTING_TABLES } from '../db/listingTables';
 import { createAccount } from '../repositories/accountRecords';
 import { tempFolders } from '../testing/tempFolders';
 import { createTestApp, type TestApp } from '../testing/testApp';
-import { LISTING_TABLES } from './listings';
 import { createReviews, type Reviews } from './review';
 
 const ENERGY = 7;

@@ -5,8 +5,8 @@ import { vi } from 'vitest';
 import type { SourceType } from '../../../contract';
 import { buildApp } from '../app';
 import { newId } from '../db/ids';
+import { LISTING_TABLES } from '../db/listingTables';
 import { createAccount } from '../repositories/accountRecords';
-import { LISTING_TABLES } from '../services/listings';
 import { type Env, loadSettings } from '../settings';
 import { tempFolder } from './tempFolders';
 

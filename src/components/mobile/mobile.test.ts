@@ -38,16 +38,14 @@ afterEach(() => {
 function onCard(openDetail: () => void) {
   const Card = defineComponent({
     render: () =>
-      h('div', { class: 'card', onClick: openDetail }, [
-        h(Mobile, { infoId: '88', api: 'app/shops/info/phone/' }),
-      ]),
+      h('div', { class: 'card', onClick: openDetail }, [h(Mobile, { infoId: '88', kind: 'merchant' })]),
   });
   return mount(Card);
 }
 
 describe('phone icon', () => {
   it('is a labelled button showing the phone picture', () => {
-    const w = mount(Mobile, { props: { infoId: '88', api: 'app/shops/info/phone/' } });
+    const w = mount(Mobile, { props: { infoId: '88', kind: 'merchant' } });
     expect(w.find('button').attributes('aria-label')).toBe('拨打电话');
     expect(w.find('img').attributes('src')).toBe('/static/wuliu/phone.png');
   });
@@ -64,7 +62,7 @@ describe('phone icon', () => {
 
   it('always says the reveal costs points, even to a merchant, and dials the number', async () => {
     useUserStore().isShop = true;
-    const w = mount(Mobile, { props: { infoId: '88', api: 'app/shops/info/phone/' } });
+    const w = mount(Mobile, { props: { infoId: '88', kind: 'merchant' } });
     await w.find('button').trigger('click');
     await flushPromises();
     expect(sheets).toEqual([{ itemList: ['13800000000'], title: '消耗积分获取手机号' }]);

@@ -1,6 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ListingKindName } from '@/common/listingKinds';
 import { device } from '@/platform/device';
 import { ui } from '@/platform/ui';
 import { useUserStore } from '@/store/user';
@@ -46,8 +47,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function bar(infoId: string | undefined = id, sourceType = '4') {
-  const w = mount(Phone, { props: { infoId, sourceType, api: 'app/fleamarket/goods/phone/' } });
+async function bar(infoId: string | undefined = id, kind: ListingKindName = 'secondHand') {
+  const w = mount(Phone, { props: { infoId, kind } });
   await flushPromises();
   return w;
 }
@@ -113,10 +114,10 @@ describe('favourite star', () => {
 
   it('sends the listing and its kind when adding, and shows no empty message', async () => {
     server.answers['POST app/collect'] = { code: 200, msg: '' };
-    const w = await bar(id, '7');
+    const w = await bar(id, 'recruitment');
     await w.find('.phone__star').trigger('click');
     await settle();
-    expect(server.sent.at(-1)?.body).toEqual({ infoId: id, sourceType: '7' });
+    expect(server.sent.at(-1)?.body).toEqual({ infoId: id, sourceType: 7 });
     expect(toasts).toEqual([]);
   });
 });

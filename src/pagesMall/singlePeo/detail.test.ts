@@ -65,7 +65,7 @@ describe('singles profile', () => {
     expect(at.every((i) => i >= 0)).toBe(true);
     expect([...at].sort((a, b) => a - b)).toEqual(at);
     await h.tap('收藏');
-    expect(h.sent('app/collect', 'POST').map((r) => r.body)).toEqual([{ infoId: 'f7', sourceType: '3' }]);
+    expect(h.sent('app/collect', 'POST').map((r) => r.body)).toEqual([{ infoId: 'f7', sourceType: 3 }]);
   });
 
   it.each([

@@ -59,7 +59,7 @@ describe('job-wanted detail', () => {
   it('adds the record to the favourites as a job-wanted listing', async () => {
     h = await open({ code: 200, data: wanted });
     await h.tap('收藏');
-    expect(h.sent('app/collect', 'POST').map((r) => r.body)).toEqual([{ infoId: 'w7', sourceType: '2' }]);
+    expect(h.sent('app/collect', 'POST').map((r) => r.body)).toEqual([{ infoId: 'w7', sourceType: 2 }]);
   });
 
   it('reveals numbers through the job-wanted phone endpoint', async () => {

@@ -62,7 +62,7 @@ describe('recruitment detail', () => {
       { 'GET app/talent/recruit/phone/r7': { code: 200, msg: '139,138' } },
     );
     await h.tap('收藏');
-    expect(h.sent('app/collect', 'POST').map((r) => r.body)).toEqual([{ infoId: 'r7', sourceType: '7' }]);
+    expect(h.sent('app/collect', 'POST').map((r) => r.body)).toEqual([{ infoId: 'r7', sourceType: 7 }]);
     h.answerModal(true);
     await h.tap('拨打电话');
     expect(h.sheets).toEqual([['139', '138']]);

@@ -1,9 +1,9 @@
 import type { Kysely } from 'kysely';
 import { type ListingRecord, SOURCE_TYPES } from '../../../contract';
+import { LISTING_TABLES, type SourceType } from '../db/listingTables';
 import type { DB } from '../db/schema';
-import { inCounty, isPublic } from '../repositories/publicRows';
-import { LISTING_TABLES, type SourceType } from './listings';
-import { presentListings } from './listingView';
+import { presentListings } from '../repositories/listingView';
+import { inCounty, isPublic } from './publicRows';
 
 /** The groups of the home screen, in the order it shows them; welfare goods have their own tab. */
 const { merchant, logistics, recruitment, jobWanted, secondHand, singles } = SOURCE_TYPES;

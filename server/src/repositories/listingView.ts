@@ -1,8 +1,8 @@
 import type { Kysely } from 'kysely';
 import { type ListingRecord, SOURCE_TYPES } from '../../../contract';
 import { toListingRecord } from '../db/listingRecord';
+import type { SourceType } from '../db/listingTables';
 import type { DB } from '../db/schema';
-import type { SourceType } from './listings';
 import { regionText } from './regionNames';
 
 type Row = Record<string, unknown>;

@@ -1,10 +1,10 @@
 import type { Endpoints } from '../../../contract';
+import type { SourceType } from '../db/listingTables';
 import { callerOf } from '../plugins/auth';
 import { tablesOf } from '../plugins/replyCache';
 import { fail, ok, paged, pageOf } from '../reply';
 import type { BoardFilters } from '../repositories/listings';
 import type { TypedApp } from '../typed';
-import type { SourceType } from './listings';
 
 /** The most rows one board page gives, whatever the app asks for. */
 export const MAX_BOARD_PAGE = 50;
@@ -45,8 +45,20 @@ export function boardFilters(spec: BoardSpec, query: Query): BoardFilters {
   return filters;
 }
 
-type BoardEndpoint = Endpoints['goodsList'];
-type DetailEndpoint = Endpoints['getJobDetail'];
+type BoardEndpoint = Endpoints[
+  | 'goodsList'
+  | 'getJobList'
+  | 'recruitList'
+  | 'friendList'
+  | 'logisticsList'
+  | 'welfareGoods'];
+type DetailEndpoint = Endpoints[
+  | 'getGoods'
+  | 'getJobDetail'
+  | 'getRecruitDetail'
+  | 'getFriendDetail'
+  | 'getLogistics'
+  | 'getWelfareDetail'];
 type CategoryEndpoint = Endpoints['jobCategor'];
 
 /** One board's list: approved listings only, a page at a time, never their phone numbers. */

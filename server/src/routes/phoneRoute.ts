@@ -1,16 +1,15 @@
 import type { Endpoints } from '../../../contract';
+import type { SourceType } from '../db/listingTables';
 import { callerOf } from '../plugins/auth';
 import { fail } from '../reply';
 import type { TypedApp } from '../typed';
-import type { SourceType } from './listings';
-import { revealPhone } from './phone';
 
 type PhoneEndpoint = Endpoints['getShopsPhone'];
 
 /** Registers the paid phone reveal of one kind of listing; the numbers go in `msg`, joined by ",". */
 export function phoneRoute(app: TypedApp, endpoint: PhoneEndpoint, sourceType: SourceType): void {
   app.get(endpoint.url, { schema: endpoint.schema }, async (request) => {
-    const reveal = await revealPhone(app.db, app.sqlite, app.settings.phoneCost, {
+    const reveal = await app.phones.reveal(app.settings.phoneCost, {
       userId: callerOf(request),
       sourceType,
       infoId: request.params.id,
