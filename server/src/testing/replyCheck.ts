@@ -15,13 +15,16 @@ export function checkReplies(app: FastifyInstance): string[] {
   app.addHook('onSend', async (request, reply, payload) => {
     const schema = (request.routeOptions.schema?.response as Record<number, TSchema> | undefined)?.[200];
     const type = String(reply.getHeader('content-type') ?? '');
-    if (!schema || !type.startsWith('application/json') || reply.getHeader('content-encoding')) return payload;
+    if (!schema || !type.startsWith('application/json') || reply.getHeader('content-encoding'))
+      return payload;
     const text = readable(payload);
     if (text === null) return payload;
     const body: unknown = JSON.parse(text);
     if (!Value.Check(schema, body)) {
       const [first] = Value.Errors(schema, body);
-      broken.push(`${request.method} ${request.routeOptions.url}: ${first?.instancePath || '/'} ${first?.message}`);
+      broken.push(
+        `${request.method} ${request.routeOptions.url}: ${first?.instancePath || '/'} ${first?.message}`,
+      );
     }
     return payload;
   });

@@ -122,7 +122,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       spy?.mockRestore();
       await app.close();
       // Every reply the tests saw kept to its schema, or the file's run says which did not.
-      if (broken.length) throw new Error(`replies that break their schema:\n${[...new Set(broken)].join('\n')}`);
+      if (broken.length)
+        throw new Error(`replies that break their schema:\n${[...new Set(broken)].join('\n')}`);
     },
   };
 }
