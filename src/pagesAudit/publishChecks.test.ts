@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
+import {
+  type FormCase,
+  goods,
+  jobWanted,
+  logistics,
+  recruitment,
+  singles,
+  without,
+} from '../../test/publishFixtures';
+import { labels, lists, merchant, posted, pressForm, toasts } from '../../test/publishKit';
 import { screenTest } from '../../test/screen';
-import { type FormCase, goods, jobWanted, logistics, recruitment, singles, without } from './publishFixtures';
-import { labels, lists, merchant, posted, pressForm, toasts } from './publishKit';
 
 const { h, open } = screenTest({ fakeTimers: true });
 

@@ -399,6 +399,8 @@ export interface UploadTable {
   mimeType: string;
   size: number;
   createTime: Generated<string>;
+  createdAt: Generated<number>;
+  claimedAt: number | null;
 }
 
 export interface WelfareGoodsTable {

@@ -1,4 +1,6 @@
 import type { Kysely } from 'kysely';
+import { newId } from '../db/ids';
+import { hashPassword } from '../db/passwords';
 import type { DB } from '../db/schema';
 import { type Account, createAccount, findAccount, type NewAccount } from './accountRecords';
 
@@ -9,6 +11,48 @@ export function createAccountRepository(db: Kysely<DB>) {
     byPhone: (phone: string): Promise<Account | undefined> =>
       db.selectFrom('account').selectAll().where('phone', '=', phone).executeTakeFirst(),
     create: (input: NewAccount): Promise<Account> => createAccount(db, input),
+
+    async setPassword(id: string, password: string): Promise<void> {
+      await db
+        .updateTable('account')
+        .set({ passwordHash: await hashPassword(password) })
+        .where('id', '=', id)
+        .execute();
+    },
+
+    /** Ends every session of an account but the one whose token hash is `keep`, if given. */
+    async endSessions(userId: string, keep?: string): Promise<void> {
+      let query = db.deleteFrom('session').where('userId', '=', userId);
+      if (keep !== undefined) query = query.where('tokenHash', '!=', keep);
+      await query.execute();
+    },
+
+    /** Files a request to close the account: one pending per account, also when two arrive at once. */
+    async requestClosure(userId: string, reason: string): Promise<void> {
+      await db
+        .insertInto('accountClosure')
+        .columns(['id', 'userId', 'reason'])
+        .expression(
+          db
+            .selectNoFrom((eb) => [
+              eb.val(newId()).as('id'),
+              eb.val(userId).as('userId'),
+              eb.val(reason).as('reason'),
+            ])
+            .where((w) =>
+              w.not(
+                w.exists(
+                  w
+                    .selectFrom('accountClosure')
+                    .select('id')
+                    .where('userId', '=', userId)
+                    .where('status', '=', 1),
+                ),
+              ),
+            ),
+        )
+        .execute();
+    },
   };
 }
 

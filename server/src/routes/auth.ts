@@ -3,19 +3,12 @@ import { type BodyOf, endpoints as e } from '../../../contract';
 import { callerOf, tokenOf } from '../plugins/auth';
 import { fail, ok } from '../reply';
 import { toAccountRecord } from '../repositories/accountRecords';
-import { type Attempt, createAccounts, type Entry } from '../services/accounts';
-import { createCaptcha } from '../services/captcha';
+import type { Attempt, Entry } from '../services/accounts';
 import { tokenHash } from '../services/sessions';
-import { createSmsCodes, smsSecret } from '../services/sms';
 import type { TypedApp } from '../typed';
 
 export default async function authRoutes(app: TypedApp): Promise<void> {
-  const sms = createSmsCodes(app.db, {
-    secret: smsSecret(app.settings),
-    perPhoneDay: app.settings.smsPerPhoneDay,
-    perAddressDay: app.settings.smsPerAddressDay,
-  });
-  const accounts = createAccounts(app.db, createCaptcha(app.db, app.settings), sms);
+  const { accounts, smsCodes: sms } = app;
   const records = app.repos.accounts;
 
   const attemptOf = (request: FastifyRequest, username: string, code?: string): Attempt => ({

@@ -33,17 +33,22 @@ const DETAILS = [
   ['getRecruitDetail', '/app/talent/recruit/', SOURCE_TYPES.recruitment],
   ['getFriendDetail', '/app/friend/', SOURCE_TYPES.singles],
   ['getGoods', '/app/fleamarket/goods/', SOURCE_TYPES.secondHand],
+  ['getLogistics', '/app/logistics/', SOURCE_TYPES.logistics],
+  ['getWelfareDetail', '/app/welfare/goods/', SOURCE_TYPES.welfare],
 ] as const;
+
+const PHONES = { phone: '13911113333,0311-7770000' };
+const NO_PHONES = /13911113333|0311-7770000/;
 
 describe.each(DETAILS)('%s', (_, url, kind) => {
   const visits = async (id: string) =>
     (await t.call('GET', `${url}${id}`, owner.token)).data?.visits as number | undefined;
 
   it('gives an approved record to any signed-in viewer, without its phone numbers, counting the visit', async () => {
-    const id = await t.listing(kind, owner.id, { phone: '13911113333,0311-7770000', visits: 5 });
+    const id = await t.listing(kind, owner.id, { ...PHONES, visits: 5 });
     const reply = await t.call('GET', `${url}${id}`, viewer.token);
-    expect(reply).toMatchObject({ code: 200, data: { id, userId: owner.id } });
-    expect(JSON.stringify(reply)).not.toMatch(/13911113333|0311-7770000/);
+    expect(reply).toMatchObject({ code: 200, data: { id, userId: owner.id, sourceType: kind } });
+    expect(JSON.stringify(reply)).not.toMatch(NO_PHONES);
     expect(await visits(id)).toBe(7);
   });
 
@@ -58,29 +63,38 @@ describe.each(DETAILS)('%s', (_, url, kind) => {
     expect(row.visits).toBe(12);
   });
 
+  it('gives a record the platform set to any viewer', async () => {
+    const id = await t.listing(kind, owner.id, { status: 4 });
+    expect(await t.call('GET', `${url}${id}`, viewer.token)).toMatchObject({
+      code: 200,
+      data: { id, status: 4 },
+    });
+  });
+
   it.each([
     [1, 'under review'],
     [3, 'rejected'],
-  ])('shows a record in state %s to its owner alone', async (status) => {
-    const id = await t.listing(kind, owner.id, { status });
-    expect((await t.call('GET', `${url}${id}`, owner.token)).code).toBe(200);
-    expect(await t.call('GET', `${url}${id}`, viewer.token)).toMatchObject({
+  ])('shows a record in state %s to its owner alone, without its phone numbers', async (status) => {
+    const id = await t.listing(kind, owner.id, { ...PHONES, status });
+    const own = await t.call('GET', `${url}${id}`, owner.token);
+    expect(own).toMatchObject({ code: 200, data: { id, status } });
+    expect(JSON.stringify(own)).not.toMatch(NO_PHONES);
+    expect(await t.call('GET', `${url}${id}`, viewer.token)).toEqual({
       code: 404,
       msg: '信息不存在或已下架',
     });
   });
 
+  // `asked` null: the record's own id.
   it.each([
-    ['a signed-out caller', undefined, 401],
-    ['an id nobody has', 'missing', 404],
-  ])('refuses %s', async (__, who, code) => {
+    ['a signed-out caller', undefined, null, { code: 401, msg: '请先登录' }],
+    ['an expired session', 'not-a-session', null, { code: 401 }],
+    ['an id nobody has', 'viewer', '9', { code: 404, msg: '信息不存在或已下架' }],
+    ['an id that is no id', 'viewer', '1%20OR%201=1', { code: 400, msg: '参数错误: id格式不正确' }],
+  ])('refuses %s', async (__, who, asked, refusal) => {
     const id = await t.listing(kind, owner.id);
-    const reply = await t.call(
-      'GET',
-      `${url}${who === 'missing' ? '9' : id}`,
-      who ? viewer.token : undefined,
-    );
-    expect(reply.code).toBe(code);
+    const token = who === 'viewer' ? viewer.token : who;
+    expect(await t.call('GET', `${url}${asked ?? id}`, token)).toMatchObject(refusal);
   });
 });
 

@@ -3,17 +3,21 @@ import { SOURCE_TYPES } from '../../../contract';
 import { COUNTY, createTestApp, type TestApp } from '../testing/testApp';
 
 // Each board on its own fresh app, so that counts are those of the listings made here.
+// name, address, kind, the field holding its category path, its title, its keywords
 const BOARDS = [
-  ['getJobList', '/app/talent/jobwanted/list', SOURCE_TYPES.jobWanted, 'categoryId', 'name'],
-  ['recruitList', '/app/talent/recruit/list', SOURCE_TYPES.recruitment, 'categoryId', 'title'],
-  ['goodsList', '/app/fleamarket/goods/list', SOURCE_TYPES.secondHand, 'categoryId', 'name'],
-  ['friendList', '/app/friend/list', SOURCE_TYPES.singles, 'categoryIds', 'nickName'],
+  ['getJobList', '/app/talent/jobwanted/list', SOURCE_TYPES.jobWanted, 'categoryId', 'name', 'label'],
+  ['recruitList', '/app/talent/recruit/list', SOURCE_TYPES.recruitment, 'categoryId', 'title', 'label'],
+  ['goodsList', '/app/fleamarket/goods/list', SOURCE_TYPES.secondHand, 'categoryId', 'name', 'label'],
+  ['friendList', '/app/friend/list', SOURCE_TYPES.singles, 'categoryIds', 'nickName', 'label'],
+  // Their categories are ids of a tree, filtered in logistics.test.ts and welfare.test.ts; no keywords.
+  ['logisticsList', '/app/logistics/list', SOURCE_TYPES.logistics, null, 'title', null],
+  ['welfareList', '/app/welfare/goods/list', SOURCE_TYPES.welfare, null, 'name', null],
 ] as const;
 
 const OTHER_COUNTY = '130000,130100,130102';
 const PHONE = '13911112222';
 
-describe.each(BOARDS)('%s', (_, url, kind, categoryField, titleField) => {
+describe.each(BOARDS)('%s', (_, url, kind, categoryField, titleField, keywordField) => {
   let t: TestApp;
   let owner: { id: string; token: string };
   const list = async (query: string) => t.call('GET', `${url}?${query}`);
@@ -26,9 +30,9 @@ describe.each(BOARDS)('%s', (_, url, kind, categoryField, titleField) => {
     for (let i = 0; i < 23; i++) {
       await t.listing(kind, owner.id, {
         [titleField]: `a${i}`,
-        [categoryField]: i % 2 ? '100,101' : '100,102',
+        ...(categoryField && { [categoryField]: i % 2 ? '100,101' : '100,102' }),
         countyCode: i < 4 ? OTHER_COUNTY : COUNTY,
-        label: i === 5 ? '100%新,急售' : '',
+        ...(keywordField && { [keywordField]: i === 5 ? '100%新,急售' : '' }),
         phone: PHONE,
         visits: 22 - i,
         createTime: `2026-01-01 10:${String(59 - i).padStart(2, '0')}:00`,
@@ -60,6 +64,13 @@ describe.each(BOARDS)('%s', (_, url, kind, categoryField, titleField) => {
     expect(all).not.toContain('hidden3');
   });
 
+  it('leaves out the listings under review or rejected even when their owner asks', async () => {
+    const reply = await t.call('GET', `${url}?pageSize=50`, owner.token);
+    expect(reply.total).toBe(24);
+    expect(titles(reply)).not.toContain('hidden1');
+    expect(titles(reply)).not.toContain('hidden3');
+  });
+
   it.each([
     ['a page size past the cap', 'pageSize=100000', 24, true],
     ['a page size that is no number', 'pageSize=lots', 10, false],
@@ -86,21 +97,23 @@ describe.each(BOARDS)('%s', (_, url, kind, categoryField, titleField) => {
     ['a code that is only the start of one', '1300', 0],
     ['a wildcard', '%', 0],
     ['a wildcard after a real prefix', '130000,%', 0],
+    ['an underscore in place of a digit', '130000,130100,13010_', 0],
   ])('narrows to %s as a region-path prefix', async (__, code, total) => {
     const reply = await list(`pageSize=50&countyCode=${encodeURIComponent(code)}`);
     expect(reply.total).toBe(total);
   });
 
-  it.each([
-    ['a top category', '100', 23],
-    ['a leaf', '101', 11],
-    ['another leaf', '102', 12],
-    ['a category nobody uses', '999', 0],
-    ['a piece of an id', '10', 0],
-  ])(`filters by ${categoryField} = %s, a category and all below it`, async (__, id, total) => {
-    const reply = await list(`pageSize=50&${categoryField}=${id}`);
-    expect(reply.total).toBe(total);
-  });
+  if (categoryField)
+    it.each([
+      ['a top category', '100', 23],
+      ['a leaf', '101', 11],
+      ['another leaf', '102', 12],
+      ['a category nobody uses', '999', 0],
+      ['a piece of an id', '10', 0],
+    ])(`filters by ${categoryField} = %s, a category and all below it`, async (__, id, total) => {
+      const reply = await list(`pageSize=50&${categoryField}=${id}`);
+      expect(reply.total).toBe(total);
+    });
 
   it.each([
     ['true', ['a22', 'a21']],
@@ -111,7 +124,7 @@ describe.each(BOARDS)('%s', (_, url, kind, categoryField, titleField) => {
     expect(titles(reply).slice(0, 2)).toEqual(firstTwo);
   });
 
-  it.each(['createTime', 'phone', 'visits; DROP TABLE account', ''])(
+  it.each(['createTime', 'currentPrice', 'phone', 'visits; DROP TABLE account', ''])(
     'keeps the newest-first order for the unknown sort field %j',
     async (field) => {
       const reply = await list(`pageSize=2&sortField=${encodeURIComponent(field)}&sortAsc=true`);
@@ -119,23 +132,32 @@ describe.each(BOARDS)('%s', (_, url, kind, categoryField, titleField) => {
     },
   );
 
+  const search = async (text: string) =>
+    titles(await list(`pageSize=50&searchValue=${encodeURIComponent(text)}`));
+
   it.each([
     ['a word of the title', 'a12', ['a12']],
-    ['a keyword', '急售', ['a5']],
-    ['a percent sign, literally', '100%', ['a5']],
     ['an underscore, literally', 'a_', []],
+    ['a percent sign, literally', 'a%', []],
     ['a quote', "' OR '1'='1", []],
   ])('searches %s', async (__, text, found) => {
-    const reply = await list(`pageSize=50&searchValue=${encodeURIComponent(text)}`);
-    expect(titles(reply)).toEqual(found);
+    expect(await search(text)).toEqual(found);
   });
+
+  if (keywordField)
+    it.each([
+      ['a keyword', '急售'],
+      ['a percent sign in a keyword, literally', '100%'],
+    ])('searches the keywords for %s', async (__, text) => {
+      expect(await search(text)).toEqual(['a5']);
+    });
 
   it('combines filters and lets unknown ones through unread', async () => {
     const reply = await list(
-      `pageSize=50&countyCode=${OTHER_COUNTY}&${categoryField}=101&shape=round&x[y]=1`,
+      `pageSize=50&countyCode=${OTHER_COUNTY}&${categoryField ?? 'categoryId'}=101&shape=round&x[y]=1`,
     );
     expect(reply.code).toBe(200);
-    expect(titles(reply)).toEqual(['a1', 'a3']);
+    expect(titles(reply)).toEqual(categoryField ? ['a1', 'a3'] : ['a0', 'a1', 'a2', 'a3']);
   });
 });
 

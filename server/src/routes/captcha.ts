@@ -1,12 +1,11 @@
 import { endpoints as e } from '../../../contract';
 import { perMinute } from '../plugins/rateLimit';
 import { fail, ok } from '../reply';
-import { createCaptcha } from '../services/captcha';
 import { BusyError } from '../services/captchaPool';
 import type { TypedApp } from '../typed';
 
 export default async function captchaRoutes(app: TypedApp): Promise<void> {
-  const captcha = createCaptcha(app.db, app.settings);
+  const { captcha } = app;
 
   app.get(
     e.captchaPuzzle.url,

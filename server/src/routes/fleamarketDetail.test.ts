@@ -25,6 +25,7 @@ const goods = (values: Record<string, unknown> = {}) =>
     ...values,
   });
 
+// What every detail endpoint does is in boardDetails.test.ts; here, the fields of the goods page.
 describe('GET /app/fleamarket/goods/:id', () => {
   it('gives the record the detail page reads, without any phone number', async () => {
     const id = await goods();
@@ -47,53 +48,5 @@ describe('GET /app/fleamarket/goods/:id', () => {
     });
     expect(reply.data).not.toHaveProperty('phone');
     expect(JSON.stringify(reply)).not.toMatch(/13911119999|0311-5550000/);
-  });
-
-  it('answers a signed-out caller with 401 and an expired session with its own message', async () => {
-    const id = await goods();
-    expect(await t.call('GET', `/app/fleamarket/goods/${id}`)).toEqual({ code: 401, msg: '请先登录' });
-    expect(await t.call('GET', `/app/fleamarket/goods/${id}`, 'not-a-session')).toMatchObject({
-      code: 401,
-    });
-  });
-
-  it.each([
-    ['under review', 1, false],
-    ['rejected', 3, false],
-    ['approved', 2, true],
-    ['set by the platform', 4, true],
-  ])('shows a record %s to others: %s', async (_, status, visible) => {
-    const id = await goods({ status });
-    const reply = await t.call('GET', `/app/fleamarket/goods/${id}`, caller.token);
-    if (visible) expect(reply).toMatchObject({ code: 200, data: { id, status } });
-    else expect(reply).toEqual({ code: 404, msg: '信息不存在或已下架' });
-  });
-
-  it('shows a publisher its own record under review or rejected', async () => {
-    for (const status of [1, 3]) {
-      const id = await goods({ status, rejectReason: status === 3 ? '图片模糊' : null });
-      const reply = await t.call('GET', `/app/fleamarket/goods/${id}`, publisher.token);
-      expect(reply).toMatchObject({ code: 200, data: { id, status } });
-      expect(reply.data).not.toHaveProperty('phone');
-    }
-  });
-
-  it('refuses an unknown id and a malformed one with a message', async () => {
-    expect(await t.call('GET', '/app/fleamarket/goods/123456789', caller.token)).toEqual({
-      code: 404,
-      msg: '信息不存在或已下架',
-    });
-    const bad = await t.call('GET', '/app/fleamarket/goods/1%20OR%201=1', caller.token);
-    expect(bad.code).not.toBe(200);
-    expect(bad.msg).toBeTruthy();
-  });
-
-  it('keeps the phone reveal beside it working', async () => {
-    const rich = await t.account('13900000013', { credit: 20 });
-    const id = await goods();
-    expect(await t.call('GET', `/app/fleamarket/goods/phone/${id}`, rich.token)).toMatchObject({
-      code: 200,
-      msg: '13911119999,0311-5550000',
-    });
   });
 });

@@ -68,13 +68,12 @@ describe('own listings by kind', () => {
   );
 
   it.each([
-    ['signed out', undefined, 401],
-    ['an unknown query field', 'token', 400],
-  ])('refuses a caller %s', async (_case, token, code) => {
+    ['signed out', undefined, 401, '请先登录'],
+    ['an unknown query field', 'token', 400, '参数错误: 不支持的字段: userId'],
+  ])('refuses a caller %s', async (_case, token, code, msg) => {
     const who = token ? me.token : undefined;
     const reply = await t.call('GET', `/app/fleamarket/goods/myList${token ? '?userId=1' : ''}`, who);
-    expect(reply.code).toBe(code);
-    expect(reply.msg).toBeTruthy();
+    expect(reply).toMatchObject({ code, msg });
   });
 });
 

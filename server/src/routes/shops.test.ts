@@ -140,13 +140,13 @@ describe('GET shopsList', () => {
   });
 
   it.each([
-    ['an unknown field', { shopName: 'x' }],
-    ['a market id that is no id', { type: '1 OR 1=1' }],
-    ['a page below 1', { pageNum: 0 }],
-  ])('refuses %s in words', async (_, query) => {
+    ['an unknown field', { shopName: 'x' }, '参数错误: 不支持的字段: shopName'],
+    ['a market id that is no id', { type: '1 OR 1=1' }, '参数错误: 类型格式不正确'],
+    ['a page below 1', { pageNum: 0 }, '参数错误: pageNum不能为空或过小'],
+  ])('refuses %s in words', async (_, query, msg) => {
     const reply = await list(query as Record<string, string>);
     expect(reply.code).not.toBe(200);
-    expect(reply.msg).toBeTruthy();
+    expect(reply.msg).toBe(msg);
     expect(reply.rows).toBeUndefined();
   });
 });

@@ -42,13 +42,11 @@ describe('policy texts', () => {
   });
 
   it.each([
-    ['a type without text', 'app/policy/3', 404],
-    ['a type outside 1 to 5', 'app/policy/6', 400],
-    ['a type that is not a number', 'app/policy/1%20or%201=1', 400],
-  ])('refuses %s', async (_case, url, code) => {
-    const reply = await get(url);
-    expect(reply.code).toBe(code);
-    expect(reply.msg).toBeTruthy();
+    ['a type without text', 'app/policy/3', 404, '暂无内容'],
+    ['a type outside 1 to 5', 'app/policy/6', 400, '参数错误: 类型格式不正确'],
+    ['a type that is not a number', 'app/policy/1%20or%201=1', 400, '参数错误: 类型格式不正确'],
+  ])('refuses %s', async (_case, url, code, msg) => {
+    expect(await get(url)).toMatchObject({ code, msg });
   });
 });
 

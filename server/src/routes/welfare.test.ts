@@ -39,27 +39,22 @@ const goods = (values: Record<string, unknown> = {}) =>
 const list = (query: string) => t.call('GET', `/app/welfare/goods/list?${query}`);
 const ids = (reply: { rows: { id: string }[] }) => reply.rows.map((r) => r.id);
 
+// What every board does is in boards.test.ts; here, what the welfare board does of its own.
 describe('GET /app/welfare/goods/list', () => {
-  it('pages the approved goods with prices and display texts, never a phone number', async () => {
+  it('gives the card fields with prices and display texts, never a phone number', async () => {
     const tag = `福利${newId()}`;
-    const made: string[] = [];
-    for (let i = 0; i < 3; i++)
-      made.unshift(await goods({ name: `${tag}${i}`, originalPrice: i ? 89 : null }));
-    await goods({ name: tag, status: 1 });
-    const first = await list(`searchValue=${tag}&pageNum=1&pageSize=2`);
-    expect(first).toMatchObject({ code: 200, total: 3, lastPage: false });
-    expect(ids(first)).toEqual(made.slice(0, 2));
-    const last = await list(`searchValue=${tag}&pageNum=2&pageSize=2`);
-    expect(last).toMatchObject({ total: 3, lastPage: true });
-    expect(last.rows[0]).toMatchObject({
-      name: `${tag}0`,
+    await goods({ name: tag, originalPrice: null });
+    const reply = await list(`searchValue=${tag}`);
+    expect(reply.rows).toHaveLength(1);
+    expect(reply.rows[0]).toMatchObject({
+      name: tag,
       currentPrice: 59,
       originalPrice: null,
       goodsCategoryId_dictText: '粮油',
       countyCode_dictText: '河北省石家庄市鹿泉区',
       sourceType: 5,
     });
-    expect(JSON.stringify([first, last])).not.toContain('13922223333');
+    expect(JSON.stringify(reply)).not.toContain('13922223333');
   });
 
   it.each([
@@ -79,24 +74,11 @@ describe('GET /app/welfare/goods/list', () => {
     const reply = await list(`searchValue=${tag}&${filter()}`);
     expect(ids(reply)).toEqual(expected.map((k) => made[k as keyof typeof made]));
   });
-
-  it('sorts by visits only, in the direction asked', async () => {
-    const tag = `排序${newId()}`;
-    const few = await goods({ name: tag, visits: 1 });
-    const many = await goods({ name: tag, visits: 9 });
-    const some = await goods({ name: tag, visits: 5 });
-    expect(ids(await list(`searchValue=${tag}&sortField=visits&sortAsc=true`))).toEqual([few, some, many]);
-    expect(ids(await list(`searchValue=${tag}&sortField=visits&sortAsc=false`))).toEqual([many, some, few]);
-    expect(ids(await list(`searchValue=${tag}&sortField=currentPrice&sortAsc=true`))).toEqual([
-      some,
-      many,
-      few,
-    ]);
-  });
 });
 
 describe('GET /app/welfare/goods/:id and the welfare categories', () => {
-  it('gives the goods with its merchant id and prices, counting the opening', async () => {
+  // What every detail endpoint does is in boardDetails.test.ts; here, the fields of the goods page.
+  it('gives the goods with its merchant id and prices, without phone numbers', async () => {
     const id = await goods({
       picCarouselList: JSON.stringify(['/r.png']),
       descr: '新米',
@@ -112,20 +94,9 @@ describe('GET /app/welfare/goods/:id and the welfare categories', () => {
         originalPrice: null,
         descr: '新米',
         picCarouselList: ['/r.png'],
-        visits: 1,
       },
     });
     expect(JSON.stringify(reply)).not.toContain('13922223333');
-  });
-
-  it('opens goods under review to the publisher alone, and asks for a signed-in caller', async () => {
-    const id = await goods({ status: 1 });
-    expect(await t.call('GET', `/app/welfare/goods/${id}`, viewer.token)).toMatchObject({ code: 404 });
-    expect(await t.call('GET', `/app/welfare/goods/${id}`, owner.token)).toMatchObject({
-      code: 200,
-      data: { id },
-    });
-    expect(await t.call('GET', `/app/welfare/goods/${id}`)).toMatchObject({ code: 401 });
   });
 
   it('lists the welfare categories as filter-bar nodes', async () => {

@@ -1,9 +1,11 @@
-import { type Kysely, sql } from 'kysely';
+import fp from 'fastify-plugin';
+import type { Kysely } from 'kysely';
 import { MOBILE_PATTERN } from '../../../contract/endpoints/auth';
-import { newId } from '../db/ids';
-import { hashPassword, verifyPassword } from '../db/passwords';
+import { verifyPassword } from '../db/passwords';
 import type { DB } from '../db/schema';
-import { type Account, AccountError, createAccount } from '../repositories/accountRecords';
+import { type Account, AccountError } from '../repositories/accountRecords';
+import { createAccountRepository } from '../repositories/accounts';
+import { createLoginFailureRepository } from '../repositories/loginFailures';
 import type { Captcha } from './captcha';
 import { createLoginDelay } from './loginDelay';
 import type { SmsCodes } from './sms';
@@ -52,15 +54,9 @@ export function createAccounts(
   sms: SmsCodes,
   now: () => number = () => Date.now(),
 ): Accounts {
-  async function count(column: 'username' | 'ip', value: string, since: number): Promise<number> {
-    const row = await db
-      .selectFrom('loginFailure')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .where(column, '=', value)
-      .where('createdAt', '>', since)
-      .executeTakeFirst();
-    return Number(row?.n ?? 0);
-  }
+  const accounts = createAccountRepository(db);
+  const failures = createLoginFailureRepository(db);
+  const count = failures.countSince;
 
   async function captchaRequired(username: string, ip: string): Promise<boolean> {
     const at = now();
@@ -70,14 +66,7 @@ export function createAccounts(
 
   async function refuse(attempt: Attempt, msg: string): Promise<Outcome> {
     const at = now();
-    await db
-      .deleteFrom('loginFailure')
-      .where('createdAt', '<=', at - ACCOUNT_WINDOW)
-      .execute();
-    await db
-      .insertInto('loginFailure')
-      .values({ username: attempt.username, ip: attempt.ip, createdAt: at })
-      .execute();
+    await failures.record({ username: attempt.username, ip: attempt.ip, createdAt: at }, at - ACCOUNT_WINDOW);
     return { msg };
   }
 
@@ -89,8 +78,7 @@ export function createAccounts(
     return refuse(attempt, attempt.code ? '滑块验证已失效，请重新验证' : '请先完成滑块验证');
   }
 
-  const byPhone = (phone: string) =>
-    db.selectFrom('account').selectAll().where('phone', '=', phone).executeTakeFirst();
+  const byPhone = accounts.byPhone;
 
   const delay = createLoginDelay(db, now);
 
@@ -114,7 +102,7 @@ export function createAccounts(
     if (entry === 'sales' && account.isSales !== 1)
       return { msg: '该账号不是业务员账号，请从手机号登录进入' };
     if (entry !== 'sales' && account.isSales === 1) return { msg: '业务员账号请从业务员账号密码登录进入' };
-    await db.deleteFrom('loginFailure').where('username', '=', attempt.username).execute();
+    await failures.clear(attempt.username);
     return { account };
   }
 
@@ -122,7 +110,7 @@ export function createAccounts(
     const refused = await gate(attempt, true);
     if (refused) return refused;
     try {
-      return { account: await createAccount(db, { phone: attempt.username, password }) };
+      return { account: await accounts.create({ phone: attempt.username, password }) };
     } catch (error) {
       // Two registrations of one number racing: the unique index turns the later one away.
       const taken =
@@ -138,14 +126,10 @@ export function createAccounts(
     const account = await byPhone(attempt.username);
     if (!account) return refuse(attempt, '该手机号未注册，请先注册');
     if (!(await sms.check(attempt.username, '2', smsCode))) return refuse(attempt, '验证码错误或已过期');
-    await db
-      .updateTable('account')
-      .set({ passwordHash: await hashPassword(password) })
-      .where('id', '=', account.id)
-      .execute();
+    await accounts.setPassword(account.id, password);
     // Whoever held the old password may hold a session too.
-    await db.deleteFrom('session').where('userId', '=', account.id).execute();
-    await db.deleteFrom('loginFailure').where('username', '=', attempt.username).execute();
+    await accounts.endSessions(account.id);
+    await failures.clear(attempt.username);
     return { account };
   }
 
@@ -158,32 +142,35 @@ export function createAccounts(
     // The form's schema words malformed values; a field left out arrives empty.
     if (!oldPassword) return { msg: '请输入旧密码' };
     if (!newPassword) return { msg: '请输入新密码' };
-    const account = await db.selectFrom('account').selectAll().where('id', '=', userId).executeTakeFirst();
+    const account = await accounts.find(userId);
     if (!account) return { msg: '请先登录' };
     if (!(await verifyPassword(oldPassword, account.passwordHash))) return { msg: '原密码错误' };
     if (oldPassword === newPassword) return { msg: '新密码不能与原密码相同' };
-    await db
-      .updateTable('account')
-      .set({ passwordHash: await hashPassword(newPassword) })
-      .where('id', '=', userId)
-      .execute();
+    await accounts.setPassword(userId, newPassword);
     // Other devices signed in with the old password are signed out; this one stays.
-    await db
-      .deleteFrom('session')
-      .where('userId', '=', userId)
-      .where('tokenHash', '!=', keepSession)
-      .execute();
+    await accounts.endSessions(userId, keepSession);
     return { account };
   }
 
-  async function requestClosure(userId: string, reason: string): Promise<void> {
-    // One pending request per account, also when two arrive at once.
-    await sql`
-      INSERT INTO account_closure (id, user_id, reason)
-      SELECT ${newId()}, ${userId}, ${reason}
-      WHERE NOT EXISTS (SELECT 1 FROM account_closure WHERE user_id = ${userId} AND status = 1)
-    `.execute(db);
-  }
-
-  return { captchaRequired, signIn, register, resetPassword, changePassword, requestClosure };
+  return {
+    captchaRequired,
+    signIn,
+    register,
+    resetPassword,
+    changePassword,
+    requestClosure: accounts.requestClosure,
+  };
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    accounts: Accounts;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate('accounts', createAccounts(app.db, app.captcha, app.smsCodes));
+  },
+  { name: 'accounts', fastify: '5.x', dependencies: ['database', 'captcha', 'smsCodes'] },
+);

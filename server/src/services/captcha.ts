@@ -1,6 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
+import fp from 'fastify-plugin';
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema';
+import { createCaptchaRepository } from '../repositories/captchas';
 import type { Settings } from '../settings';
 import { PIECE } from './captchaPicture';
 import { type PuzzlePainter, workerPainter } from './captchaPool';
@@ -39,17 +41,14 @@ export function createCaptcha(
 ): Captcha {
   const now = options.now ?? (() => Date.now());
   const painter = options.painter ?? workerPainter;
+  const store = createCaptchaRepository(db);
 
   async function puzzle(): Promise<Puzzle> {
     const { answer, pieceTop, background, piece } = await painter.draw();
     const at = now();
     const token = randomBytes(24).toString('base64url');
     // Unanswered puzzles go once they expire, so the table holds only the live ones.
-    await db.deleteFrom('captchaPuzzle').where('expiresAt', '<=', at).execute();
-    await db
-      .insertInto('captchaPuzzle')
-      .values({ tokenHash: hash(token), answer, expiresAt: at + LIFETIME_MS })
-      .execute();
+    await store.addPuzzle({ tokenHash: hash(token), answer, expiresAt: at + LIFETIME_MS }, at);
     if (settings.captcha === 'log') process.stdout.write(`CAPTCHA ${token}: ${answer}\n`);
     return {
       token,
@@ -62,45 +61,35 @@ export function createCaptcha(
 
   async function verify(token: string, x: number): Promise<string | null> {
     const at = now();
-    // Deleting while reading: a puzzle can be tried once, even by two racing requests.
-    const row = await db
-      .deleteFrom('captchaPuzzle')
-      .where('tokenHash', '=', hash(token))
-      .returning(['answer', 'expiresAt'])
-      .executeTakeFirst();
+    const row = await store.takePuzzle(hash(token));
     if (!row || row.expiresAt <= at || Math.abs(x - row.answer) > TOLERANCE) return null;
     const verification = randomBytes(24).toString('base64url');
-    await db.deleteFrom('captchaPass').where('expiresAt', '<=', at).execute();
-    await db
-      .insertInto('captchaPass')
-      .values({ passHash: hash(verification), phone: null, expiresAt: at + LIFETIME_MS })
-      .execute();
+    await store.addPass(hash(verification), at + LIFETIME_MS, at);
     return verification;
   }
 
   async function consume(verification: string, phone: string): Promise<boolean> {
     if (!verification) return false;
-    const row = await db
-      .deleteFrom('captchaPass')
-      .where('passHash', '=', hash(verification))
-      .where('expiresAt', '>', now())
-      .where((eb) => eb.or([eb('phone', 'is', null), eb('phone', '=', phone)]))
-      .returning('passHash')
-      .executeTakeFirst();
-    return row !== undefined;
+    return store.spendPass(hash(verification), phone, now());
   }
 
   async function reserve(verification: string, phone: string): Promise<boolean> {
     if (!verification) return false;
-    const result = await db
-      .updateTable('captchaPass')
-      .set({ phone })
-      .where('passHash', '=', hash(verification))
-      .where('expiresAt', '>', now())
-      .where('phone', 'is', null)
-      .executeTakeFirst();
-    return result.numUpdatedRows === 1n;
+    return store.holdPass(hash(verification), phone, now());
   }
 
   return { puzzle, verify, consume, reserve };
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    captcha: Captcha;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate('captcha', createCaptcha(app.db, app.settings));
+  },
+  { name: 'captcha', fastify: '5.x', dependencies: ['database', 'settings'] },
+);

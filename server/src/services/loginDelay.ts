@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema';
+import { createLoginFailureRepository } from '../repositories/loginFailures';
 
 // Failures an account may have before each further attempt waits (a captcha is asked from the third on).
 const FREE_FAILURES = 5;
@@ -25,18 +26,12 @@ export interface LoginDelay {
  * never a pause of the server; the failures live in the database, so every process sees them.
  */
 export function createLoginDelay(db: Kysely<DB>, now: () => number = () => Date.now()): LoginDelay {
+  const recorded = createLoginFailureRepository(db);
   return {
     async waitSeconds(username) {
       if (!username) return 0;
       const at = now();
-      const row = await db
-        .selectFrom('loginFailure')
-        .select((eb) => [eb.fn.countAll<number>().as('n'), eb.fn.max('createdAt').as('last')])
-        .where('username', '=', username)
-        .where('createdAt', '>', at - WINDOW_MS)
-        .executeTakeFirst();
-      const failures = Number(row?.n ?? 0);
-      const last = Number(row?.last ?? 0);
+      const { failures, last } = await recorded.ofAccount(username, at - WINDOW_MS);
       const until = last + delayAfter(failures) * 1000;
       return until > at ? Math.ceil((until - at) / 1000) : 0;
     },

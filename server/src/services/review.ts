@@ -1,7 +1,8 @@
 import type Sqlite from 'better-sqlite3';
-import { ALL_SOURCE_TYPES, REVIEW_STATES, type ReviewState, type SourceType } from '../../../contract';
-import { newId } from '../db/ids';
-import { LISTING_TABLES } from '../db/listingTables';
+import { REVIEW_STATES, type ReviewState, type SourceType } from '../../../contract';
+import { createReviewRepository, type PendingPublication } from '../repositories/reviews';
+
+export type { PendingPublication };
 
 /** What a reviewer may decide: approve, reject, or place the publication as the platform. */
 export type Decision = Exclude<ReviewState, typeof REVIEW_STATES.underReview>;
@@ -19,15 +20,7 @@ export interface ReviewRequest {
 export type ReviewOutcome =
   { changed: boolean; status: ReviewState; energy: number } | { refused: 'missing' | 'reasonRequired' };
 
-export interface PendingPublication {
-  sourceType: SourceType;
-  id: string;
-  createTime: string;
-  headline: string;
-  phone: string | null;
-}
-
-/** How a publication of each kind is named to people (in messages) and which column heads it. */
+/** How a publication of each kind is named to people, in messages. */
 const KIND_NAMES: Record<SourceType, string> = {
   1: '商家入驻',
   2: '求职',
@@ -37,18 +30,6 @@ const KIND_NAMES: Record<SourceType, string> = {
   6: '物流',
   7: '招聘',
 };
-const HEADLINES: Record<SourceType, string> = {
-  1: 'shop_name',
-  2: 'name',
-  3: 'nick_name',
-  4: 'name',
-  5: 'name',
-  6: 'title',
-  7: 'title',
-};
-
-const snake = (name: string) => name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
-const NOW = "strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime')";
 
 /**
  * Reviews of publications. A decision changes the publication's status, records the review and, for
@@ -57,72 +38,41 @@ const NOW = "strftime('%Y-%m-%d %H:%M:%S', 'now', 'localtime')";
  * processes) cannot both credit it. A decision that is already the publication's state changes nothing.
  */
 export function createReviews(sqlite: Sqlite.Database, energyPerApproval: number) {
-  const review = sqlite.transaction((request: ReviewRequest): ReviewOutcome => {
-    const table = snake(LISTING_TABLES[request.sourceType]);
+  const reviews = createReviewRepository(sqlite);
+
+  function review(request: ReviewRequest): ReviewOutcome {
+    const { sourceType, infoId, decision } = request;
     const reason = request.reason?.trim() || null;
-    if (request.decision === REVIEW_STATES.rejected && !reason) return { refused: 'reasonRequired' };
-    const listing = sqlite
-      .prepare(`SELECT user_id AS userId, status FROM ${table} WHERE id = ?`)
-      .get(request.infoId) as { userId: string; status: ReviewState } | undefined;
+    if (decision === REVIEW_STATES.rejected && !reason) return { refused: 'reasonRequired' };
+    const listing = reviews.find(sourceType, infoId);
     if (!listing) return { refused: 'missing' };
-    if (listing.status === request.decision) return { changed: false, status: listing.status, energy: 0 };
-
-    sqlite
-      .prepare(`UPDATE ${table} SET status = ?, reject_reason = ?, update_time = ${NOW} WHERE id = ?`)
-      .run(request.decision, request.decision === REVIEW_STATES.rejected ? reason : null, request.infoId);
-    sqlite
-      .prepare(
-        'INSERT INTO review (id, source_type, info_id, reviewer_id, decision, reason) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(newId(), request.sourceType, request.infoId, request.reviewerId, request.decision, reason);
-
-    if (request.decision === REVIEW_STATES.rejected) tellRejected(request, listing.userId, reason as string);
-    const energy = request.decision === REVIEW_STATES.approved ? creditApproval(request, listing.userId) : 0;
-    return { changed: true, status: request.decision, energy };
-  });
-
-  /** The publisher reads why in the messages screen, which shows `content` as the rejection's reason. */
-  function tellRejected(request: ReviewRequest, userId: string, reason: string): void {
-    sqlite
-      .prepare('INSERT INTO message (id, user_id, title, content) VALUES (?, ?, ?, ?)')
-      .run(newId(), userId, `您发布的${KIND_NAMES[request.sourceType]}信息未通过审核`, reason);
+    if (listing.status === decision) return { changed: false, status: listing.status, energy: 0 };
+    reviews.decide(sourceType, infoId, request.reviewerId, decision, reason);
+    // The publisher reads why in the messages screen, which shows `content` as the rejection's reason.
+    if (decision === REVIEW_STATES.rejected)
+      reviews.tell(listing.userId, `您发布的${KIND_NAMES[sourceType]}信息未通过审核`, reason as string);
+    const energy = decision === REVIEW_STATES.approved ? creditApproval(request, listing.userId) : 0;
+    return { changed: true, status: decision, energy };
   }
 
   /** The approval's energy, once per publication: a second approval (after a rejection) earns none. */
   function creditApproval(request: ReviewRequest, userId: string): number {
-    if (energyPerApproval <= 0) return 0;
-    const credited = sqlite
-      .prepare("SELECT 1 FROM energy_detail WHERE action = 'approval' AND source_type = ? AND info_id = ?")
-      .get(request.sourceType, request.infoId);
-    if (credited) return 0;
-    const { balance } = sqlite
-      .prepare('UPDATE account SET energy_num = energy_num + ? WHERE id = ? RETURNING energy_num AS balance')
-      .get(energyPerApproval, userId) as { balance: number };
-    sqlite
-      .prepare(
-        `INSERT INTO energy_detail (id, user_id, in_out, number, balance, action, way, info_id, source_type)
-         VALUES (?, ?, 1, ?, ?, 'approval', '发布审核通过', ?, ?)`,
-      )
-      .run(newId(), userId, energyPerApproval, balance, request.infoId, request.sourceType);
-    return energyPerApproval;
+    if (energyPerApproval <= 0 || reviews.credited(request.sourceType, request.infoId)) return 0;
+    const entry = {
+      userId,
+      delta: energyPerApproval,
+      action: 'approval',
+      way: '发布审核通过',
+      infoId: request.infoId,
+      sourceType: request.sourceType,
+    };
+    return reviews.ledger.change('energy', entry) === null ? 0 : energyPerApproval;
   }
 
-  /** Every publication still under review, oldest first, with the words that name it. */
-  function pending(): PendingPublication[] {
-    return ALL_SOURCE_TYPES.flatMap((sourceType) =>
-      (
-        sqlite
-          .prepare(
-            `SELECT l.id, l.create_time AS createTime, l.${HEADLINES[sourceType]} AS headline, a.phone
-             FROM ${snake(LISTING_TABLES[sourceType])} l LEFT JOIN account a ON a.id = l.user_id
-             WHERE l.status = ? ORDER BY l.create_time, l.id`,
-          )
-          .all(REVIEW_STATES.underReview) as Omit<PendingPublication, 'sourceType'>[]
-      ).map((row) => ({ sourceType, ...row })),
-    ).sort((a, b) => a.createTime.localeCompare(b.createTime) || a.id.localeCompare(b.id));
-  }
-
-  return { review: (request: ReviewRequest): ReviewOutcome => review.immediate(request), pending };
+  return {
+    review: (request: ReviewRequest): ReviewOutcome => reviews.atomically(() => review(request)),
+    pending: (): PendingPublication[] => reviews.pending(),
+  };
 }
 
 export type Reviews = ReturnType<typeof createReviews>;

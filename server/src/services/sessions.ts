@@ -1,7 +1,7 @@
 import { hash, randomBytes } from 'node:crypto';
-import { CompiledQuery, type Selectable } from 'kysely';
+import fp from 'fastify-plugin';
 import type { Database } from '../db/database';
-import type { DB } from '../db/schema';
+import { createSessionRepository } from '../repositories/sessions';
 import type { Settings } from '../settings';
 
 export interface ResolvedSession {
@@ -28,14 +28,6 @@ const SEEN_STEP = 60_000;
 // token keeps answering renewals briefly so that the late ones do not sign the user out.
 const RENEW_GRACE = 30_000;
 
-type SessionRow = Pick<Selectable<DB['session']>, 'userId' | 'expiresAt' | 'lastSeenAt' | 'revokedAt'>;
-// Every signed-in request looks its token up: written once rather than built and compiled each time.
-const LOOKUP = (hash: string) =>
-  CompiledQuery.raw(
-    'SELECT user_id AS userId, expires_at AS expiresAt, last_seen_at AS lastSeenAt, revoked_at AS revokedAt FROM session WHERE token_hash = ?',
-    [hash],
-  ) as CompiledQuery<SessionRow>;
-
 export function tokenHash(token: string): string {
   // the one-shot form: a third of a hash object's cost, on every signed-in request
   return hash('sha256', token, 'hex');
@@ -47,75 +39,65 @@ export function createSessions(
   settings: Pick<Settings, 'tokenTtl' | 'renewWindow'>,
   now: () => number = Date.now,
 ): Sessions {
+  const sessions = createSessionRepository(db, reads);
   const ttl = settings.tokenTtl * 1000;
   const window = settings.renewWindow * 1000;
 
   async function issue(userId: string): Promise<string> {
     const token = randomBytes(32).toString('base64url');
     const at = now();
-    await db
-      .deleteFrom('session')
-      .where('userId', '=', userId)
-      .where((eb) => eb.or([eb('expiresAt', '<', at - window), eb('revokedAt', '<', at - RENEW_GRACE)]))
-      .execute();
-    await db
-      .insertInto('session')
-      .values({ tokenHash: tokenHash(token), userId, expiresAt: at + ttl, createdAt: at, lastSeenAt: at })
-      .execute();
+    await sessions.purge(userId, at - window, at - RENEW_GRACE);
+    await sessions.insert({ tokenHash: tokenHash(token), userId, expiresAt: at + ttl, at });
     return token;
   }
 
   function resolve(token: string): ResolvedSession | null | Promise<ResolvedSession | null> {
     if (!token) return null;
     const hash = tokenHash(token);
-    // Read synchronously and kept while the database is unchanged: a sign-out, a renewal or any other
-    // write (here or in another process) makes the next request read its session again.
-    const [row] = reads.rows(LOOKUP(hash));
+    const row = sessions.find(hash);
     if (!row) return null;
     const at = now();
     // A renewed token reads as expired: the app then renews again with the phone it holds.
     const expired = row.revokedAt !== null || row.expiresAt <= at;
     const session = { userId: row.userId, expired };
     if (expired || at - row.lastSeenAt < SEEN_STEP) return session;
-    return db
-      .updateTable('session')
-      .set({ lastSeenAt: at })
-      .where('tokenHash', '=', hash)
-      .execute()
-      .then(() => session);
+    return sessions.seen(hash, at).then(() => session);
   }
 
   async function renew(token: string, phone: string): Promise<{ token: string; userId: string } | null> {
     if (!token || !phone) return null;
     const hash = tokenHash(token);
-    const row = await db
-      .selectFrom('session')
-      .innerJoin('account', 'account.id', 'session.userId')
-      .select(['session.userId', 'session.expiresAt', 'session.revokedAt', 'account.phone', 'account.status'])
-      .where('session.tokenHash', '=', hash)
-      .executeTakeFirst();
+    const row = await sessions.withAccount(hash);
     if (!row || row.phone !== phone || row.status !== 0) return null;
     const at = now();
     if (row.expiresAt + window <= at) return null;
     if (row.revokedAt !== null && row.revokedAt + RENEW_GRACE <= at) return null;
     if (row.revokedAt === null) {
-      await db.updateTable('session').set({ revokedAt: at }).where('tokenHash', '=', hash).execute();
+      await sessions.revokeAt(hash, at);
     }
     return { token: await issue(row.userId), userId: row.userId };
   }
 
   async function revoke(token: string): Promise<void> {
-    await db.deleteFrom('session').where('tokenHash', '=', tokenHash(token)).execute();
+    await sessions.remove(tokenHash(token));
   }
 
   async function activeSince(ms: number): Promise<number> {
-    const row = await db
-      .selectFrom('session')
-      .select((eb) => eb.fn.count<number>('userId').distinct().as('n'))
-      .where('lastSeenAt', '>=', now() - ms)
-      .executeTakeFirst();
-    return Number(row?.n ?? 0);
+    return sessions.activeSince(now() - ms);
   }
 
   return { issue, resolve, renew, revoke, activeSince };
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sessions: Sessions;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate('sessions', createSessions(app, app.settings));
+  },
+  { name: 'sessions', fastify: '5.x', dependencies: ['database', 'settings'] },
+);

@@ -1,8 +1,10 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { type Kysely, sql } from 'kysely';
+import fp from 'fastify-plugin';
+import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema';
+import { createSmsCodeRepository } from '../repositories/smsCodes';
 import type { Settings } from '../settings';
 
 /** Delivers a code to a phone. A real operator's gateway plugs in here. */
@@ -74,6 +76,7 @@ export interface SmsOptions {
 export function createSmsCodes(db: Kysely<DB>, options: SmsOptions): SmsCodes {
   // XUVORA_SMS accepts only "log" until an operator's gateway is added.
   const gateway = options.gateway ?? logGateway;
+  const codes = createSmsCodeRepository(db);
   const now = options.now ?? (() => Date.now());
   const hashCode = (phone: string, purpose: string, code: string): Buffer =>
     createHmac('sha256', options.secret).update(`${phone}:${purpose}:${code}`).digest();
@@ -83,37 +86,24 @@ export function createSmsCodes(db: Kysely<DB>, options: SmsOptions): SmsCodes {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const hash = hashCode(phone, purpose, code).toString('hex');
     const day = at - KEEP_MS;
-    // One statement, so that two server processes cannot both pass a limit.
-    const inserted = await sql`
-      INSERT INTO sms_code (phone, purpose, code_hash, created_at, expires_at, ip)
-      SELECT ${phone}, ${purpose}, ${hash}, ${at}, ${at + LIFETIME_MS}, ${ip}
-      WHERE NOT EXISTS (SELECT 1 FROM sms_code WHERE phone = ${phone} AND created_at > ${at - RESEND_MS})
-        AND (SELECT count(*) FROM sms_code WHERE phone = ${phone} AND created_at > ${day}) < ${options.perPhoneDay}
-        AND (SELECT count(*) FROM sms_code WHERE ip = ${ip} AND created_at > ${day}) < ${options.perAddressDay}
-    `.execute(db);
-    if (!inserted.numAffectedRows) {
-      const count = async (column: 'phone' | 'ip', value: string) =>
-        Number(
-          (
-            await db
-              .selectFrom('smsCode')
-              .select((eb) => eb.fn.countAll<number>().as('n'))
-              .where(column, '=', value)
-              .where('createdAt', '>', day)
-              .executeTakeFirst()
-          )?.n ?? 0,
-        );
-      if ((await count('phone', phone)) >= options.perPhoneDay) return { sent: false, limit: 'phone' };
-      if ((await count('ip', ip)) >= options.perAddressDay) return { sent: false, limit: 'address' };
-      const last = await db
-        .selectFrom('smsCode')
-        .select((eb) => eb.fn.max('createdAt').as('at'))
-        .where('phone', '=', phone)
-        .executeTakeFirst();
-      const waitMs = Number(last?.at ?? at) + RESEND_MS - at;
+    const kept = await codes.insertWithin(
+      { phone, purpose, codeHash: hash, createdAt: at, expiresAt: at + LIFETIME_MS, ip },
+      {
+        resendAfter: at - RESEND_MS,
+        dayAfter: day,
+        perPhoneDay: options.perPhoneDay,
+        perAddressDay: options.perAddressDay,
+      },
+    );
+    if (!kept) {
+      if ((await codes.countSince('phone', phone, day)) >= options.perPhoneDay)
+        return { sent: false, limit: 'phone' };
+      if ((await codes.countSince('ip', ip, day)) >= options.perAddressDay)
+        return { sent: false, limit: 'address' };
+      const waitMs = ((await codes.lastSentAt(phone)) ?? at) + RESEND_MS - at;
       return { sent: false, waitSeconds: Math.max(1, Math.ceil(waitMs / 1000)) };
     }
-    await db.deleteFrom('smsCode').where('createdAt', '<', day).execute();
+    await codes.purge(day);
     await gateway.send(phone, code);
     return { sent: true };
   }
@@ -121,32 +111,34 @@ export function createSmsCodes(db: Kysely<DB>, options: SmsOptions): SmsCodes {
   async function check(phone: string, purpose: SmsPurpose, code: string): Promise<boolean> {
     if (!/^\d{6}$/.test(code)) return false;
     const at = now();
-    const row = await db
-      .selectFrom('smsCode')
-      .select(['id', 'codeHash', 'usedAt', 'expiresAt', 'attempts'])
-      .where('phone', '=', phone)
-      .where('purpose', '=', purpose)
-      .orderBy('id', 'desc')
-      .limit(1)
-      .executeTakeFirst();
+    const row = await codes.newest(phone, purpose);
     if (!row || row.usedAt !== null || row.expiresAt <= at || row.attempts >= MAX_ATTEMPTS) return false;
     if (!timingSafeEqual(Buffer.from(row.codeHash, 'hex'), hashCode(phone, purpose, code))) {
-      await db
-        .updateTable('smsCode')
-        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
-        .where('id', '=', row.id)
-        .execute();
+      await codes.countMiss(row.id);
       return false;
     }
-    // Marking it used in the same statement that tests it lets only one of two racing requests through.
-    const used = await db
-      .updateTable('smsCode')
-      .set({ usedAt: at })
-      .where('id', '=', row.id)
-      .where('usedAt', 'is', null)
-      .executeTakeFirst();
-    return used.numUpdatedRows === 1n;
+    return codes.use(row.id, at);
   }
 
   return { send, check };
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    smsCodes: SmsCodes;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate(
+      'smsCodes',
+      createSmsCodes(app.db, {
+        secret: smsSecret(app.settings),
+        perPhoneDay: app.settings.smsPerPhoneDay,
+        perAddressDay: app.settings.smsPerAddressDay,
+      }),
+    );
+  },
+  { name: 'smsCodes', fastify: '5.x', dependencies: ['database', 'settings'] },
+);

@@ -1,6 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useStore } from '@/store';
-import { CARS, OFFERS, offer, paged, SHOPS, SUBCLASS, shop, useLogisticsBoard } from './gdmoveKit';
+import {
+  CARS,
+  OFFERS,
+  offer,
+  paged,
+  SHOPS,
+  SUBCLASS,
+  shop,
+  useLogisticsBoard,
+} from '../../../test/gdmoveKit';
 import { LOGISTICS_MARKET } from './useGdmove';
 
 // Screens load lazily, the first time slowly when many test files run at once.

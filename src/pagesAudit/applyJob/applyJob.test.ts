@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { events } from '@/platform/events';
 import { storage } from '@/platform/storage';
+import { jobWanted, recruitment } from '../../../test/publishFixtures';
+import { labels, lists, merchant, posted, pressForm, resident, toasts, type } from '../../../test/publishKit';
 import { screenTest } from '../../../test/screen';
-import { jobWanted, recruitment } from '../publishFixtures';
-import { labels, lists, merchant, posted, pressForm, resident, toasts, type } from '../publishKit';
 
 const { h, open } = screenTest({ fakeTimers: true });
 const ROUTE = jobWanted.route;

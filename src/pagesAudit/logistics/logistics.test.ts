@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { device } from '@/platform/device';
 import { setUploader } from '@/platform/transfer';
+import { logistics } from '../../../test/publishFixtures';
+import { lists, posted, pressForm, resident, shown } from '../../../test/publishKit';
 import { screenTest } from '../../../test/screen';
-import { logistics } from '../publishFixtures';
-import { lists, posted, pressForm, resident, shown } from '../publishKit';
 
 const { h, open } = screenTest({ fakeTimers: true });
 

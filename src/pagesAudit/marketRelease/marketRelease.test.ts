@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { events } from '@/platform/events';
 import { storage } from '@/platform/storage';
 import type { Answer } from '../../../test/app';
-import { screenTest } from '../../../test/screen';
-import { goods } from '../publishFixtures';
+import { goods } from '../../../test/publishFixtures';
 import {
   addPhone,
   lists,
@@ -16,7 +15,8 @@ import {
   toasts,
   type,
   typePhone,
-} from '../publishKit';
+} from '../../../test/publishKit';
+import { screenTest } from '../../../test/screen';
 
 const { h, open } = screenTest({ fakeTimers: true });
 const ROUTE = goods.route;

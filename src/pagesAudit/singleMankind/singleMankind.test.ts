@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { device } from '@/platform/device';
 import { storage } from '@/platform/storage';
 import { setUploader } from '@/platform/transfer';
+import { singles, without } from '../../../test/publishFixtures';
+import { lists, posted, pressForm, resident, toasts } from '../../../test/publishKit';
 import { screenTest } from '../../../test/screen';
-import { singles, without } from '../publishFixtures';
-import { lists, posted, pressForm, resident, toasts } from '../publishKit';
 
 const { h, open } = screenTest({ fakeTimers: true });
 

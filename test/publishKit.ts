@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { MSG_DELAY } from '@/common/mixin';
-import type { Harness } from '../../test/app';
-import type { Replies } from '../../test/screen';
+import type { Harness } from './app';
+import type { Replies } from './screen';
 
 /** A signed-in resident of the county 130102 (a merchant where a test says so). */
 export const resident = { token: 't1', user: { id: 'me', phone: '13800000001' }, cityCode: '130102' };

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { loadCatalogue } from '@/common/city';
-import { type Answer, createHarness, type Harness } from '../../../test/app';
-import { boardActions, signedIn } from '../../../test/boardKit';
-import { LOGISTICS_MARKET } from './useGdmove';
+import { LOGISTICS_MARKET } from '@/pages/gdmove/useGdmove';
+import { type Answer, createHarness, type Harness } from './app';
+import { boardActions, signedIn } from './boardKit';
 
 export const SHOPS = 'app/shops/info/list';
 export const OFFERS = 'app/logistics/list';
