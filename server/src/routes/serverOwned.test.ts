@@ -4,7 +4,7 @@ import type { SourceType } from '../../../contract';
 import { newId } from '../db/ids';
 import { LISTING_TABLES } from '../db/listingTables';
 import { uploadUrl } from '../repositories/uploads';
-import { COUNTY, createTestApp, type TestApp } from '../testing/testApp';
+import { createTestApp, type TestApp } from '../testing/testApp';
 
 // What only the server writes: who owns a record, its review state, its counters, its times.
 const LONG_AGO = '2000-01-01 00:00:00';

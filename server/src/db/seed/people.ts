@@ -26,10 +26,11 @@ const PUBLISHERS: [string, string][] = [
 
 export async function seedPeople(
   trx: Transaction<DB>,
-  demoPassword: string,
+  demoPassword: string | null,
   pic: (name: string) => string,
 ): Promise<People> {
-  const demoHash = await hashPassword(demoPassword);
+  // Without a demo password the demo accounts have none that any password matches (no scrypt hash).
+  const demoHash = demoPassword === null ? 'none' : await hashPassword(demoPassword);
   const resident = newId();
   const sales = newId();
   const rows = [
