@@ -388,6 +388,12 @@ export interface SmsCodeTable {
   ip: Generated<string>;
 }
 
+export interface SubmissionKeyTable {
+  userId: string;
+  key: string;
+  createTime: Generated<string>;
+}
+
 export interface SysConfigTable {
   configKey: string;
   configValue: Generated<string>;
@@ -458,6 +464,7 @@ export interface DB {
   showPage: ShowPageTable;
   signIn: SignInTable;
   smsCode: SmsCodeTable;
+  submissionKey: SubmissionKeyTable;
   sysConfig: SysConfigTable;
   upload: UploadTable;
   welfareGoods: WelfareGoodsTable;
