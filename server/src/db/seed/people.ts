@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Transaction } from 'kysely';
 import { newId } from '../ids';
-import { hashPassword } from '../passwords';
+import { hashPassword, hashPasswordOrNone } from '../passwords';
 import type { DB } from '../schema';
 
 export interface People {
@@ -29,8 +29,7 @@ export async function seedPeople(
   demoPassword: string | null,
   pic: (name: string) => string,
 ): Promise<People> {
-  // Without a demo password the demo accounts have none that any password matches (no scrypt hash).
-  const demoHash = demoPassword === null ? 'none' : await hashPassword(demoPassword);
+  const demoHash = await hashPasswordOrNone(demoPassword);
   const resident = newId();
   const sales = newId();
   const rows = [
