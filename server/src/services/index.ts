@@ -1,5 +1,6 @@
 import accounts from './accounts';
 import captcha from './captcha';
+import merchantApplications from './merchantApplications';
 import phones from './phone';
 import points from './points';
 import sessions from './sessions';
@@ -7,4 +8,13 @@ import smsCodes from './sms';
 import viewGate from './viewGate';
 
 /** The domain services as named plugins, each after those it depends on. */
-export const SERVICES = [sessions, captcha, smsCodes, accounts, points, phones, viewGate];
+export const SERVICES = [
+  sessions,
+  captcha,
+  smsCodes,
+  accounts,
+  points,
+  phones,
+  viewGate,
+  merchantApplications,
+];
