@@ -3,6 +3,7 @@ import captcha from './captcha';
 import merchantApplications from './merchantApplications';
 import phones from './phone';
 import points from './points';
+import reviews from './review';
 import sessions from './sessions';
 import smsCodes from './sms';
 import viewGate from './viewGate';
@@ -17,4 +18,5 @@ export const SERVICES = [
   phones,
   viewGate,
   merchantApplications,
+  reviews,
 ];
