@@ -1,7 +1,7 @@
 import { type TSchema, Type } from 'typebox';
 import { Done, Empty, ID_PATTERN, Id, PageQuery, Reply, Rows, Strict, Text } from '../common';
 import { addressed } from '../endpoint';
-import { MerchantRecord } from '../records';
+import { MerchantRecord, MerchantTemplate } from '../records';
 
 const opt = Type.Optional;
 
@@ -162,7 +162,7 @@ export const merchantEndpoints = addressed({
   },
   lastInfo: {
     signedIn: true,
-    schema: { querystring: Empty, response: { 200: Reply(Type.Union([MerchantRecord, Type.Null()])) } },
+    schema: { querystring: Empty, response: { 200: Reply(Type.Union([MerchantTemplate, Type.Null()])) } },
   },
   myCollectList: {
     signedIn: true,
