@@ -21,6 +21,11 @@ describe('settings', () => {
       smsPerPhoneDay: 10,
       smsPerAddressDay: 20,
       smsSecret: '',
+      uploadsPerMinute: 30,
+      uploadBytesPerDay: 100 * 1024 * 1024,
+      pictureMaxPixels: 200_000_000,
+      pictureMaxSide: 20_000,
+      uploadSweepMinutes: 60,
     });
   });
 
@@ -64,6 +69,9 @@ describe('settings', () => {
     ['XUVORA_SMS', 'aliyun', /XUVORA_SMS/],
     ['XUVORA_COUNTY_CODE', '13,01', /XUVORA_COUNTY_CODE/],
     ['XUVORA_COUNTY_CODE', "130000' OR 1=1", /XUVORA_COUNTY_CODE/],
+    ['XUVORA_UPLOAD_MB_PER_DAY', '4', /XUVORA_UPLOAD_MB_PER_DAY must be a number of at least 5/],
+    ['XUVORA_UPLOADS_PER_MINUTE', '0', /XUVORA_UPLOADS_PER_MINUTE/],
+    ['XUVORA_PICTURE_MAX_SIDE', '0', /XUVORA_PICTURE_MAX_SIDE/],
   ])('refuses %s=%j, naming the setting', (key, value, error) => {
     expect(() => loadSettings({ [key]: value })).toThrow(error);
   });
