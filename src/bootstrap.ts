@@ -15,7 +15,6 @@ import { useStore } from './store';
 import { storeSession } from './store/session';
 import { useUserStore } from './store/user';
 import { setupRequest } from './util/request';
-import { api } from './util/request/api';
 
 /** Start-up in its fixed order; returns the mounted application once the entry page is open. */
 export async function bootstrap(target: Element | string = '#app'): Promise<VueApp> {
@@ -34,7 +33,6 @@ export async function bootstrap(target: Element | string = '#app'): Promise<VueA
   // 4. Behaviours of every page and component, 5. the region display filter, 6. the endpoint catalogue.
   installMixin(app);
   app.config.globalProperties.cityFormat = cityFormat;
-  app.config.globalProperties.api = api;
 
   // 7. The HTTP client: base address, then the request and response interceptors.
   setupRequest(storeSession());

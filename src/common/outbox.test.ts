@@ -40,7 +40,7 @@ describe('a submission without a network', () => {
   it('is kept, sent once with its key when the network returns, and told', async () => {
     h.given({ [POST]: { code: 200, msg: '提交成功，请等待平台审核' } });
     offline();
-    await expect(deliver(FORM, 'app/fleamarket/goods', record)).resolves.toBeNull();
+    await expect(deliver(FORM, 'goodsAdd', record)).resolves.toBeNull();
     expect(keys()).toEqual([]);
     expect(pendingOf(FORM)?.record).toEqual(record);
 
@@ -56,10 +56,10 @@ describe('a submission without a network', () => {
 
   it('is sent again under the same key after a lost reply, and a new submission takes a new key', async () => {
     h.given({ [POST]: ['network', 'network', { code: 200, msg: '' }] });
-    await expect(deliver(FORM, 'app/fleamarket/goods', record)).resolves.toBeNull();
-    await expect(deliver(FORM, 'app/fleamarket/goods', { ...record, name: '改过' })).resolves.toBeNull();
-    await expect(deliver(FORM, 'app/fleamarket/goods', record)).resolves.toMatchObject({ code: 200 });
-    await deliver(FORM, 'app/fleamarket/goods', record);
+    await expect(deliver(FORM, 'goodsAdd', record)).resolves.toBeNull();
+    await expect(deliver(FORM, 'goodsAdd', { ...record, name: '改过' })).resolves.toBeNull();
+    await expect(deliver(FORM, 'goodsAdd', record)).resolves.toMatchObject({ code: 200 });
+    await deliver(FORM, 'goodsAdd', record);
     const [first, second, third, fourth] = keys();
     expect(new Set([first, second, third]).size).toBe(1);
     expect(fourth).not.toBe(first);
@@ -68,7 +68,7 @@ describe('a submission without a network', () => {
   it('is dropped once refused: the refusal is told, and nothing goes out again', async () => {
     h.given({ [POST]: { code: 500, msg: '名称含有敏感词' } });
     offline();
-    await deliver(FORM, 'app/fleamarket/goods', record);
+    await deliver(FORM, 'goodsAdd', record);
     await backOnline();
     expect(await toasts()).toContain('名称含有敏感词');
     expect(pendingOf(FORM)).toBeUndefined();
@@ -82,9 +82,9 @@ describe('a submission without a network', () => {
     const handed: unknown[] = [];
     const stop = whenAnswered(FORM, (reply) => handed.push(reply));
     offline();
-    await deliver(FORM, 'app/fleamarket/goods', record);
+    await deliver(FORM, 'goodsAdd', record);
     await backOnline();
-    const tapped = deliver(FORM, 'app/fleamarket/goods', record);
+    const tapped = deliver(FORM, 'goodsAdd', record);
     answer({ code: 200, msg: '' });
     await expect(tapped).resolves.toMatchObject({ code: 200 });
     await h.settle();
@@ -96,7 +96,7 @@ describe('a submission without a network', () => {
 
   it("is forgotten with the account's session at sign-out", async () => {
     offline();
-    await deliver(FORM, 'app/fleamarket/goods', record);
+    await deliver(FORM, 'goodsAdd', record);
     useStore().SET_OUT();
     await backOnline();
     expect(keys()).toEqual([]);

@@ -1,14 +1,17 @@
 import { msg } from '@/common/mixin';
+import type { RequestOptions } from '@/platform/http';
 import { network, onOnline } from '@/platform/network';
 import { storage } from '@/platform/storage';
-import { request } from '@/util/request';
+import { call, type EndpointName } from '@/util/request';
 import type { ServerReply } from '@/util/request/types';
+import { ADDRESSES } from '../../contract/addresses';
 
 /** A submission that has not been answered yet, under the name of the form it came from. */
 export interface Pending {
   /** the submission's key: the server stores a submission sent again under it only once */
   key: string;
-  endpoint: string;
+  /** the catalogue name of the endpoint that takes it */
+  endpoint: EndpointName;
   record: Record<string, unknown>;
 }
 
@@ -28,6 +31,7 @@ const isPending = (value: unknown): value is Pending => {
     !!p &&
     typeof p.key === 'string' &&
     typeof p.endpoint === 'string' &&
+    Object.hasOwn(ADDRESSES, p.endpoint) &&
     !!p.record &&
     typeof p.record === 'object'
   );
@@ -59,9 +63,19 @@ const claimed = new WeakSet<Promise<ServerReply | null>>();
 /** What an open form does with the answer to its kept submission. */
 const answered = new Map<string, (reply: ServerReply) => void>();
 
+/** The outbox sends the records of several endpoints, each already checked by its form. */
+const post = call as (
+  name: EndpointName,
+  args: { body: unknown },
+  options: RequestOptions,
+) => Promise<ServerReply>;
+
 function send(form: string, pending: Pending): Promise<ServerReply | null> {
-  const attempt = request
-    .post(pending.endpoint, pending.record, { header: { 'Idempotency-Key': pending.key } })
+  const attempt = post(
+    pending.endpoint,
+    { body: pending.record },
+    { header: { 'Idempotency-Key': pending.key } },
+  )
     .then(
       (reply) => {
         // Answered, accepted or refused: the key has done its work, a new submission takes a new one.
@@ -83,7 +97,7 @@ function send(form: string, pending: Pending): Promise<ServerReply | null> {
  */
 export function deliver(
   form: string,
-  endpoint: string,
+  endpoint: EndpointName,
   record: Record<string, unknown>,
 ): Promise<ServerReply | null> {
   const sending = out.get(form);

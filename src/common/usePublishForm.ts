@@ -28,7 +28,7 @@ export const MAX_PHONES = 5;
 export interface PublishFormDef {
   fields: FieldDescriptor[];
   draftKey: string;
-  endpoint: string;
+  endpoint: 'goodsAdd' | 'logistics' | 'addFriend' | 'applyJob' | 'recruit';
   /** display record at start */
   display?: Entry;
   /** slot values at start */

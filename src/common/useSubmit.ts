@@ -3,6 +3,7 @@ import { msg } from '@/common/mixin';
 import { network } from '@/platform/network';
 import { ui } from '@/platform/ui';
 import { holdUpdates } from '@/platform/worker';
+import type { EndpointName } from '@/util/request';
 import type { ServerReply } from '@/util/request/types';
 import { deliver as deliverOnce, KEPT } from './outbox';
 
@@ -56,7 +57,7 @@ export function useSubmit(indicator: SubmitIndicator | null) {
    */
   async function deliver(
     form: string,
-    endpoint: string,
+    endpoint: EndpointName,
     record: Record<string, unknown>,
   ): Promise<ServerReply | null> {
     if (indicator) ui.showLoading(indicator.title, indicator.mask ?? true);

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { type BodyOf, endpoints as e } from '../../../contract';
 import { callerOf, tokenOf } from '../plugins/auth';
 import { fail, ok } from '../reply';
-import { toAccountRecord } from '../repositories/accountRecords';
+import { ACCOUNT_STATUS, inactiveMessage, toAccountRecord } from '../repositories/accountRecords';
 import type { Attempt, Entry } from '../services/accounts';
 import { tokenHash } from '../services/sessions';
 import type { TypedApp } from '../typed';
@@ -59,7 +59,7 @@ export default async function authRoutes(app: TypedApp): Promise<void> {
     const { phone, type } = request.body;
     const account = await records.byPhone(phone);
     if (!account) return fail(400, '该手机号未注册，请先注册');
-    if (account.status !== 0) return fail(400, '该账号已注销');
+    if (account.status !== ACCOUNT_STATUS.active) return fail(400, inactiveMessage(account.status));
     const result = await sms.send(phone, type === '2' ? '2' : '0', request.ip);
     if ('limit' in result)
       return fail(
