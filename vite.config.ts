@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { iconFont } from './scripts/iconFont.mjs';
+import { installableApp } from './scripts/installable';
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
 
@@ -152,6 +153,10 @@ export default defineConfig({
     earlyScript(),
     iconFont(),
     compileHint(),
+    installableApp({
+      logoFile: `${staticDir}/logo.svg`,
+      themeFile: fileURLToPath(new URL('./src/styles/theme.css', import.meta.url)),
+    }),
     // Brotli and gzip copies beside each text file; the server sends one when the browser accepts it.
     compression({
       algorithms: ['brotliCompress', 'gzip'],

@@ -1,6 +1,7 @@
 import { type TSchema, Type } from 'typebox';
-import { Done, Empty, ID_PATTERN, Id, ListingRecord, PageQuery, Reply, Rows, Strict, Text } from '../common';
-import { define } from '../endpoint';
+import { Done, Empty, ID_PATTERN, Id, PageQuery, Reply, Rows, Strict, Text } from '../common';
+import { addressed } from '../endpoint';
+import { MerchantRecord } from '../records';
 
 const opt = Type.Optional;
 
@@ -87,9 +88,6 @@ const record = <I extends TSchema>(id: I) =>
     },
   );
 
-/** A merchant record as its owner or collector reads it. */
-const MerchantRecord = ListingRecord;
-
 const Category = Type.Object(
   {
     id: Type.String(),
@@ -103,51 +101,35 @@ const Category = Type.Object(
 );
 
 /** Merchant applications: filing, correcting, collecting on a business's behalf, and the industries. */
-export const merchantEndpoints = define({
+export const merchantEndpoints = addressed({
   shopsInfo: {
-    method: 'POST',
-    url: '/app/shops/info',
     signedIn: true,
     schema: { querystring: Empty, body: record(opt(Type.Unknown())), response: { 200: Done } },
   },
   shopsInfoEdit: {
-    method: 'PUT',
-    url: '/app/shops/info',
     signedIn: true,
     schema: { querystring: Empty, body: record(worded(Id, '缺少商家资料编号')), response: { 200: Done } },
   },
   collectAdd: {
-    method: 'POST',
-    url: '/app/shops/info/collectAdd',
     signedIn: true,
     schema: { querystring: Empty, body: record(opt(Type.Unknown())), response: { 200: Done } },
   },
   shopsInfoUpd: {
-    method: 'GET',
-    url: '/app/shops/info/upd/:id',
     signedIn: true,
     schema: { params: Strict({ id: Id }), querystring: Empty, response: { 200: Reply(MerchantRecord) } },
   },
   lastInfo: {
-    method: 'GET',
-    url: '/app/shops/info/lastInfo',
     signedIn: true,
     schema: { querystring: Empty, response: { 200: Reply(Type.Union([MerchantRecord, Type.Null()])) } },
   },
   myCollectList: {
-    method: 'GET',
-    url: '/app/shops/info/myCollectList',
     signedIn: true,
     schema: { querystring: Strict(PageQuery), response: { 200: Rows(MerchantRecord) } },
   },
   collectIndustry: {
-    method: 'GET',
-    url: '/app/shops/category/collectIndustry',
     schema: { querystring: Empty, response: { 200: Reply(Type.Array(Category)) } },
   },
   categoryShops: {
-    method: 'GET',
-    url: '/app/shops/category/all',
     schema: { querystring: Strict({ parentId: opt(Id) }), response: { 200: Reply(Type.Array(Category)) } },
   },
 });

@@ -17,6 +17,7 @@ import securityPlugin from './plugins/security';
 import settingsPlugin from './plugins/settings';
 import staticPlugin from './plugins/static';
 import stopping from './plugins/stopping';
+import uploadSweep from './plugins/uploadSweep';
 import { ROOT } from './root';
 import auth from './routes/auth';
 import captcha from './routes/captcha';
@@ -153,6 +154,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     await app.register(async (scope) => routes(typed(scope)), { prefix: API_BASE });
   await app.register(download);
 
+  await app.register(uploadSweep, { folder: uploads });
   await app.register(files, { root: uploads });
   await app.register(staticPlugin, { root: options.distDir ?? path.join(ROOT, 'dist') });
   return app;

@@ -8,6 +8,7 @@ import { createUser } from './commands/createUser';
 import { feedback } from './commands/feedback';
 import { printable } from './commands/printable';
 import { review } from './commands/review';
+import { sweepUploadsCommand } from './commands/sweepUploads';
 import { openDatabase } from './db/database';
 import { AccountError } from './repositories/accountRecords';
 import { loadSettings } from './settings';
@@ -18,6 +19,7 @@ const COMMANDS: Record<string, Command> = {
   review,
   feedback,
   backup,
+  'sweep-uploads': sweepUploadsCommand,
 };
 
 const USAGE = [

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { MAX_UPLOAD_BYTES } from '../../contract';
 
 /** Every figure the server runs on, read once from the environment. */
 export interface Settings {
@@ -63,6 +64,16 @@ export interface Settings {
    * a list of addresses and ranges; their X-Forwarded-For then gives the address the limits count by
    */
   trustProxy: false | number | string;
+  /** XUVORA_UPLOADS_PER_MINUTE, default 30: pictures one account may upload in a minute */
+  uploadsPerMinute: number;
+  /** XUVORA_UPLOAD_MB_PER_DAY, default 100: megabytes of pictures one account may store in 24 hours */
+  uploadBytesPerDay: number;
+  /** XUVORA_PICTURE_MAX_PIXELS, default 200000000: a picture declaring more pixels (all frames) is refused */
+  pictureMaxPixels: number;
+  /** XUVORA_PICTURE_MAX_SIDE, default 20000: a picture declaring a longer side in pixels is refused */
+  pictureMaxSide: number;
+  /** XUVORA_UPLOAD_SWEEP_MINUTES, default 60: how often the server removes unused uploads (0: never) */
+  uploadSweepMinutes: number;
 }
 
 export type Env = Record<string, string | undefined>;
@@ -70,6 +81,7 @@ export type Env = Record<string, string | undefined>;
 // 130110 is the county code of 鹿泉区 in GB/T 2260.
 const DEFAULT_COUNTY = '130000,130100,130110';
 const DAY = 24 * 60 * 60;
+const MB = 1024 * 1024;
 
 function num(env: Env, key: string, fallback: number, min = 0): number {
   const raw = env[key];
@@ -151,6 +163,12 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     smsSecret: text(env, 'XUVORA_SMS_SECRET', ''),
     mapTiles,
     mapAttribution: text(env, 'XUVORA_MAP_ATTRIBUTION', ''),
+    uploadsPerMinute: num(env, 'XUVORA_UPLOADS_PER_MINUTE', 30, 1),
+    // A day must hold at least one picture of the largest size taken.
+    uploadBytesPerDay: Math.round(num(env, 'XUVORA_UPLOAD_MB_PER_DAY', 100, MAX_UPLOAD_BYTES / MB) * MB),
+    pictureMaxPixels: num(env, 'XUVORA_PICTURE_MAX_PIXELS', 200_000_000, 1),
+    pictureMaxSide: num(env, 'XUVORA_PICTURE_MAX_SIDE', 20_000, 1),
+    uploadSweepMinutes: num(env, 'XUVORA_UPLOAD_SWEEP_MINUTES', 60),
     ...overrides,
   };
 }

@@ -8,7 +8,8 @@ import { events } from '@/platform/events';
 import { navigateBack } from '@/platform/pages';
 import { storage } from '@/platform/storage';
 import { useUserStore } from '@/store/user';
-import { request } from '@/util/request';
+import { call } from '@/util/request';
+import type { BodyOf } from '@/util/request/types';
 import {
   copy,
   displayOf,
@@ -27,7 +28,7 @@ export const MAX_PHONES = 5;
 export interface PublishFormDef {
   fields: FieldDescriptor[];
   draftKey: string;
-  endpoint: string;
+  endpoint: 'goodsAdd' | 'logistics' | 'addFriend' | 'applyJob' | 'recruit';
   /** display record at start */
   display?: Entry;
   /** slot values at start */
@@ -116,7 +117,7 @@ export function usePublishForm(def: PublishFormDef) {
     const record = submittedRecord(fieldForm.values(), state.formEntry, state.slotObj);
     def.adjust?.(record);
     if (!validate(record, def.rules, msg)) return;
-    const reply = await step.send(() => request.post(def.endpoint, record));
+    const reply = await step.send(() => call(def.endpoint, { body: record as BodyOf<typeof def.endpoint> }));
     if (!reply) return;
     if (reply.code !== 200) return msg(reply.msg);
     if (def.doneText) msg(def.doneText);

@@ -388,6 +388,12 @@ export interface SmsCodeTable {
   ip: Generated<string>;
 }
 
+export interface SubmissionKeyTable {
+  userId: string;
+  key: string;
+  createTime: Generated<string>;
+}
+
 export interface SysConfigTable {
   configKey: string;
   configValue: Generated<string>;
@@ -399,6 +405,8 @@ export interface UploadTable {
   mimeType: string;
   size: number;
   createTime: Generated<string>;
+  createdAt: Generated<number>;
+  claimedAt: number | null;
 }
 
 export interface WelfareGoodsTable {
@@ -456,6 +464,7 @@ export interface DB {
   showPage: ShowPageTable;
   signIn: SignInTable;
   smsCode: SmsCodeTable;
+  submissionKey: SubmissionKeyTable;
   sysConfig: SysConfigTable;
   upload: UploadTable;
   welfareGoods: WelfareGoodsTable;

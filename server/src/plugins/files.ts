@@ -13,6 +13,9 @@ export interface FilesOptions {
 /** A demo picture by its address below /xuvo/files/: one plain name in demo/, nothing to decode. */
 const DEMO_PNG = /^demo\/([A-Za-z0-9_-]+)\.png$/;
 
+/** The small copy of an upload, for lists; uploads from before small copies were made have none. */
+const SMALL_COPY = /^([0-9a-f]{32})\.small\.(png|jpg|gif|webp)$/;
+
 /** Whether an Accept header names image/webp with a weight above zero (image/* is not enough). */
 function acceptsWebp(accept: string | undefined): boolean {
   if (!accept) return false;
@@ -32,12 +35,15 @@ export default async function files(app: FastifyInstance, options: FilesOptions)
   // Copies seen once stay (the seed only adds them, possibly after the server has started), so each
   // is looked for on disk until found, not at every request for it.
   const found = new Set<string>();
-  // The WebP copy, when the name is a demo picture's and the copy exists; null otherwise.
-  const webpFor = (request: FastifyRequest): string | null => {
+  const fileOf = (request: FastifyRequest): string | null => {
     const url = request.raw.url ?? '';
     if (!url.startsWith(FILES_PREFIX)) return null;
     const end = url.indexOf('?');
-    const name = DEMO_PNG.exec(url.slice(FILES_PREFIX.length, end === -1 ? undefined : end))?.[1];
+    return url.slice(FILES_PREFIX.length, end === -1 ? undefined : end);
+  };
+  // The WebP copy, when the name is a demo picture's and the copy exists; null otherwise.
+  const webpFor = (file: string): string | null => {
+    const name = DEMO_PNG.exec(file)?.[1];
     if (!name) return null;
     const copy = `demo/${name}.webp`;
     if (found.has(copy)) return copy;
@@ -46,8 +52,18 @@ export default async function files(app: FastifyInstance, options: FilesOptions)
     return copy;
   };
 
+  // A small copy that was never made is answered with the full picture, so lists can ask for either.
+  const fullFor = (file: string): string | null => {
+    const small = SMALL_COPY.exec(file);
+    return small && !existsSync(path.join(options.root, file)) ? `${small[1]}.${small[2]}` : null;
+  };
+
   app.addHook('preHandler', async (request, reply) => {
-    const copy = webpFor(request);
+    const file = fileOf(request);
+    if (!file) return;
+    const full = fullFor(file);
+    if (full) return reply.sendFile(full);
+    const copy = webpFor(file);
     if (!copy) return;
     // Both answers to this address are kept by caches apart by the browser's Accept.
     reply.header('vary', 'Accept');

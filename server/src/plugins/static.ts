@@ -17,7 +17,9 @@ export const CACHE_NAMED = 'public, max-age=86400';
 
 export function cacheControlFor(root: string, file: string): string {
   const relative = path.relative(root, file).split(path.sep).join('/');
-  if (relative.startsWith('assets/')) return CACHE_HASHED;
+  if (relative.startsWith('assets/') || /^workbox-[0-9a-f]+\.js$/.test(relative)) return CACHE_HASHED;
+  // The service worker and the manifest name this release's files: a new release must be found at once.
+  if (relative === 'sw.js' || relative === 'manifest.webmanifest') return CACHE_PAGE;
   // The icon font holds the icons the release's code uses, under a fixed name: checked like the page.
   if (relative.endsWith('.html') || relative.startsWith('fonts/')) return CACHE_PAGE;
   return CACHE_NAMED;

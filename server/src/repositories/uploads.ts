@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { type Kysely, sql } from 'kysely';
 import type { DB } from '../db/schema';
 
 export interface StoredUpload {
@@ -7,6 +7,17 @@ export interface StoredUpload {
   mimeType: string;
   size: number;
 }
+
+export interface UploadLimits {
+  perMinute: number;
+  bytesPerDay: number;
+}
+
+/** Whether an upload was taken, or which limit refused it and the milliseconds until it would not. */
+export type Reservation = { taken: true } | { taken: false; limit: 'minute' | 'day'; waitMs: number };
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
 
 /** Address of a stored upload as the app shows it. */
 export const uploadUrl = (storedName: string): string => `/xuvo/files/${storedName}`;
@@ -17,26 +28,143 @@ export function storedNameOf(url: string): string | null {
   return match ? match[1] : null;
 }
 
+/** The name of the small copy made beside a stored upload, for lists. */
+export const smallNameOf = (storedName: string): string => storedName.replace(/\.(\w+)$/, '.small.$1');
+
+/** An upload's name as it can appear in any record: in an address, as a file name, or as its small copy's. */
+const NAMED = /([0-9a-f]{32})(?:\.small)?\.(png|jpg|gif|webp)/g;
+
+// Tables of secrets, counters and indexes: no record a person sees or writes, so they name no picture.
+const NO_PICTURES = new Set([
+  'upload',
+  'session',
+  'sms_code',
+  'captcha_pass',
+  'captcha_puzzle',
+  'login_failure',
+  'search_gram',
+  'search_position',
+  'board_version',
+  'detail_view',
+  'sign_in',
+  'kysely_migration',
+  'kysely_migration_lock',
+]);
+
+const PAGE = 2000;
+/** Lets the server answer others between two pages of a long read. */
+const breathe = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /** Pictures accounts have uploaded; a publication may only name its owner's own. */
 export function createUploadRepository(db: Kysely<DB>) {
+  /** Which limit keeps an upload of `size` bytes out longest, and for how many milliseconds. */
+  async function waitFor(ownerId: string, size: number, limits: UploadLimits, now: number) {
+    const recent = await db
+      .selectFrom('upload')
+      .select(['createdAt', 'size'])
+      .where('ownerId', '=', ownerId)
+      .where('createdAt', '>', now - DAY)
+      .orderBy('createdAt')
+      .execute();
+    const lastMinute = recent.filter((row) => row.createdAt > now - MINUTE);
+    const minute =
+      lastMinute.length >= limits.perMinute
+        ? lastMinute[lastMinute.length - limits.perMinute].createdAt + MINUTE - now
+        : 0;
+    // The oldest uploads of the day age out first, until the new one fits beside the rest.
+    let day = 0;
+    let total = recent.reduce((sum, row) => sum + row.size, 0);
+    for (const row of recent) {
+      if (total + size <= limits.bytesPerDay) break;
+      total -= row.size;
+      day = row.createdAt + DAY - now;
+    }
+    return day > minute
+      ? { limit: 'day' as const, waitMs: day }
+      : { limit: 'minute' as const, waitMs: minute };
+  }
+
   return {
-    async record(upload: StoredUpload): Promise<void> {
-      await db.insertInto('upload').values(upload).execute();
+    /** Records an upload as it is, whatever the limits. */
+    async record(upload: StoredUpload, now = Date.now()): Promise<void> {
+      await db
+        .insertInto('upload')
+        .values({ ...upload, createdAt: now })
+        .execute();
+    },
+
+    /**
+     * Records an upload of `ownerId` unless it would pass the owner's limits. The check and the insert
+     * are one statement, so that parallel uploads, from this process or another, cannot both slip in.
+     */
+    async reserve(upload: StoredUpload, limits: UploadLimits, now: number): Promise<Reservation> {
+      const { ownerId, size } = upload;
+      const within = db
+        .selectNoFrom((eb) => [
+          eb.val(upload.storedName).as('storedName'),
+          eb.val(ownerId).as('ownerId'),
+          eb.val(upload.mimeType).as('mimeType'),
+          eb.val(size).as('size'),
+          eb.val(now).as('createdAt'),
+        ])
+        .where((eb) =>
+          eb.and([
+            eb(
+              eb
+                .selectFrom('upload')
+                .select((c) => c.fn.countAll<number>().as('n'))
+                .where('ownerId', '=', ownerId)
+                .where('createdAt', '>', now - MINUTE),
+              '<',
+              limits.perMinute,
+            ),
+            eb(
+              eb
+                .selectFrom('upload')
+                .select(sql<number>`coalesce(sum(size), 0) + ${size}`.as('bytes'))
+                .where('ownerId', '=', ownerId)
+                .where('createdAt', '>', now - DAY),
+              '<=',
+              limits.bytesPerDay,
+            ),
+          ]),
+        );
+      const inserted = await db
+        .insertInto('upload')
+        .columns(['storedName', 'ownerId', 'mimeType', 'size', 'createdAt'])
+        .expression(within)
+        .executeTakeFirst();
+      if (Number(inserted.numInsertedOrUpdatedRows) === 1) return { taken: true };
+      const wait = await waitFor(upload.ownerId, upload.size, limits, now);
+      // An upload that raced this one may have aged out in between: a second is the least wait shown.
+      return { taken: false, limit: wait.limit, waitMs: Math.max(1000, wait.waitMs) };
+    },
+
+    /** The bytes an upload takes on disk once its files are written. */
+    async setSize(storedName: string, size: number): Promise<void> {
+      await db.updateTable('upload').set({ size }).where('storedName', '=', storedName).execute();
+    },
+
+    /** Forgets an upload whose files could not be made. */
+    async drop(storedName: string): Promise<void> {
+      await db.deleteFrom('upload').where('storedName', '=', storedName).execute();
     },
 
     /**
      * The addresses of `urls` that are not uploads of `ownerId` (an empty list when all are), so that a
-     * publication cannot show another account's pictures or an outside address.
+     * publication cannot show another account's pictures or an outside address. The owner's own are
+     * marked as claimed at `now`, so that a sweep keeps them while the record naming them is saved.
      */
-    async foreignTo(ownerId: string, urls: string[]): Promise<string[]> {
+    async foreignTo(ownerId: string, urls: string[], now = Date.now()): Promise<string[]> {
       const names = urls.map(storedNameOf);
       const wanted = names.filter((n): n is string => n !== null);
       const own = wanted.length
         ? await db
-            .selectFrom('upload')
-            .select('storedName')
+            .updateTable('upload')
+            .set({ claimedAt: now })
             .where('ownerId', '=', ownerId)
             .where('storedName', 'in', wanted)
+            .returning('storedName')
             .execute()
         : [];
       const mine = new Set(own.map((row) => row.storedName));
@@ -44,6 +172,96 @@ export function createUploadRepository(db: Kysely<DB>) {
         const name = names[i];
         return name === null || !mine.has(name);
       });
+    },
+
+    /** Uploads created before `before` and not claimed since, by stored name. */
+    async unclaimedBefore(before: number): Promise<string[]> {
+      const rows = await db
+        .selectFrom('upload')
+        .select('storedName')
+        .where('createdAt', '<', before)
+        .where((eb) => eb.or([eb('claimedAt', 'is', null), eb('claimedAt', '<', before)]))
+        .execute();
+      return rows.map((row) => row.storedName);
+    },
+
+    /** Of the stored names given, those the upload table holds. */
+    async known(storedNames: string[]): Promise<Set<string>> {
+      const found = new Set<string>();
+      for (let i = 0; i < storedNames.length; i += 500) {
+        const rows = await db
+          .selectFrom('upload')
+          .select('storedName')
+          .where('storedName', 'in', storedNames.slice(i, i + 500))
+          .execute();
+        for (const row of rows) found.add(row.storedName);
+      }
+      return found;
+    },
+
+    /**
+     * Of the upload ids (the 32 hex digits of a stored name) given, those that some record names
+     * anywhere in its text: a picture field, a JSON list, rich text or a pasted address. Every text column
+     * of every table that people's records live in is read, also of tables added later, so that no use is
+     * missed; reading in pages lets the server answer others meanwhile.
+     */
+    async named(ids: Set<string>): Promise<Set<string>> {
+      const used = new Set<string>();
+      if (!ids.size) return used;
+      const tables = await db.introspection.getTables();
+      // Full-text indexes (with their own shadow tables) and keyed lookups hold no record's text.
+      const { rows: special } = await sql<{ name: string; sql: string }>`
+        SELECT name, sql FROM sqlite_master
+        WHERE type = 'table' AND (sql LIKE 'CREATE VIRTUAL TABLE%' OR sql LIKE '%WITHOUT ROWID%')`.execute(
+        db,
+      );
+      const virtual = special.filter((t) => t.sql.startsWith('CREATE VIRTUAL')).map((t) => `${t.name}_`);
+      const skipped = (name: string) =>
+        NO_PICTURES.has(name) ||
+        name.startsWith('sqlite_') ||
+        special.some((t) => t.name === name) ||
+        virtual.some((prefix) => name.startsWith(prefix));
+      for (const table of tables) {
+        if (table.isView || skipped(table.name)) continue;
+        const columns = table.columns
+          .filter((c) => !/INT|REAL|NUM|BOOL|BLOB/i.test(c.dataType))
+          .map((c) => c.name);
+        if (!columns.length) continue;
+        const list = sql.join(columns.map((c) => sql.ref(c)));
+        for (let after = Number.MIN_SAFE_INTEGER; ; ) {
+          const { rows } = await sql<Record<string, unknown>>`
+            SELECT rowid AS "rowid", ${list} FROM ${sql.table(table.name)}
+            WHERE rowid > ${after} ORDER BY rowid LIMIT ${PAGE}`.execute(db);
+          for (const { rowid, ...values } of rows)
+            for (const value of Object.values(values)) {
+              if (typeof value !== 'string') continue;
+              for (const match of value.matchAll(NAMED)) if (ids.has(match[1])) used.add(match[1]);
+            }
+          if (rows.length < PAGE) break;
+          after = Number(rows[rows.length - 1].rowid);
+          await breathe();
+        }
+      }
+      return used;
+    },
+
+    /**
+     * Forgets the uploads named, unless one was claimed or made at or after `before` meanwhile; gives
+     * those forgotten.
+     */
+    async forget(storedNames: string[], before: number): Promise<string[]> {
+      const gone: string[] = [];
+      for (let i = 0; i < storedNames.length; i += 500) {
+        const rows = await db
+          .deleteFrom('upload')
+          .where('storedName', 'in', storedNames.slice(i, i + 500))
+          .where('createdAt', '<', before)
+          .where((eb) => eb.or([eb('claimedAt', 'is', null), eb('claimedAt', '<', before)]))
+          .returning('storedName')
+          .execute();
+        gone.push(...rows.map((row) => row.storedName));
+      }
+      return gone;
     },
   };
 }

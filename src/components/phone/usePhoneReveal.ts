@@ -3,7 +3,17 @@ import { commaList } from '@/common/cardText';
 import { msg } from '@/common/mixin';
 import { device } from '@/platform/device';
 import { ui } from '@/platform/ui';
-import { request } from '@/util/request';
+import { call } from '@/util/request';
+
+/** The paid reveals, one per listing kind. */
+export type PhoneEndpoint =
+  | 'getShopsPhone'
+  | 'jobWantedPhone'
+  | 'friendPhone'
+  | 'goodsPhone'
+  | 'welfarePhone'
+  | 'getPhoneLog'
+  | 'talentPhone';
 
 export const SHEET_FOR_MERCHANT = '直接获取电话';
 export const SHEET_FOR_EVERYONE = '消耗积分获取手机号';
@@ -27,14 +37,14 @@ export function usePhoneReveal() {
   const show = ref(false);
   const list = ref<string[]>([]);
 
-  async function makePhone(path: string, infoId: unknown, description: string): Promise<void> {
+  async function makePhone(endpoint: PhoneEndpoint, infoId: unknown, description: string): Promise<void> {
     showDialog.value = true;
     const answer = await ui.modal({ title: '提示', content: '是否消耗积分获取手机号', showCancel: true });
     showDialog.value = false;
     if (!answer.confirm) return;
-    let res: Awaited<ReturnType<typeof request.get>>;
+    let res: Awaited<ReturnType<typeof call<PhoneEndpoint>>>;
     try {
-      res = await request.get(`${path}${infoId ?? ''}`);
+      res = await call(endpoint, { params: { id: String(infoId ?? '') } });
     } catch {
       return;
     }
