@@ -1,6 +1,9 @@
 import type { TSchema } from 'typebox';
 import { ADDRESSES, type AddressKey } from './addresses';
 
+/** The platform's staff: reviewers decide on content, admins also run accounts and settings. */
+export type StaffRole = 'reviewer' | 'admin';
+
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /**
@@ -12,6 +15,8 @@ export interface Endpoint {
   url: string;
   /** the caller must be signed in */
   signedIn?: boolean;
+  /** a console endpoint: the staff role it needs ('admin' also passes where 'reviewer' is asked) */
+  staff?: StaffRole;
   schema: {
     params?: TSchema;
     querystring?: TSchema;

@@ -8,11 +8,12 @@ import { merchantEndpoints } from './endpoints/merchants';
 import { publishingEndpoints } from './endpoints/publishing';
 import { releaseEndpoints } from './endpoints/releases';
 import { shopEndpoints } from './endpoints/shops';
+import { staffEndpoints } from './endpoints/staff';
 import { systemEndpoints } from './endpoints/system';
 
 export { ADDRESSES } from './addresses';
 export * from './common';
-export type { Endpoint, Method } from './endpoint';
+export type { Endpoint, Method, StaffRole } from './endpoint';
 export { MAX_FEEDBACK_LENGTH, MAX_UPLOAD_BYTES } from './endpoints/account';
 export { BoardQuery } from './endpoints/boards';
 export { MAX_REMOVED_FAVOURITES } from './endpoints/listings';
@@ -51,3 +52,15 @@ export type QueryOf<K extends EndpointKey> = Part<Endpoints[K], 'querystring'>;
 export type BodyOf<K extends EndpointKey> = Part<Endpoints[K], 'body'>;
 /** The path parameters an endpoint takes. */
 export type ParamsOf<K extends EndpointKey> = Part<Endpoints[K], 'params'>;
+
+export { staffEndpoints };
+export type StaffEndpoints = typeof staffEndpoints;
+export type StaffKey = keyof StaffEndpoints;
+/** The reply a staff endpoint gives. */
+export type StaffReplyOf<K extends StaffKey> = Static<StaffEndpoints[K]['schema']['response'][200]>;
+/** The query a staff endpoint takes. */
+export type StaffQueryOf<K extends StaffKey> = Part<StaffEndpoints[K], 'querystring'>;
+/** The body a staff endpoint takes. */
+export type StaffBodyOf<K extends StaffKey> = Part<StaffEndpoints[K], 'body'>;
+/** The path parameters of a staff endpoint. */
+export type StaffParamsOf<K extends StaffKey> = Part<StaffEndpoints[K], 'params'>;

@@ -1,6 +1,6 @@
 import type { RouteOptions } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ADDRESSES, type EndpointKey, endpoints } from '../../contract';
+import { ADDRESSES, type EndpointKey, endpoints, staffEndpoints } from '../../contract';
 import { createTestApp, type TestApp } from './testing/testApp';
 
 // Routes outside the catalogue, and why.
@@ -10,6 +10,8 @@ const OUTSIDE = {
   'GET /xuvo/files/*': 'uploaded files, reached through the `url` of an upload',
   'GET /xuvo/*': 'an API address that names no endpoint, answered as not found',
   'GET /*': 'the built app itself',
+  'GET /admin': 'the staff console, without its closing slash',
+  'GET /admin/': 'the staff console',
 };
 
 const ID = '1607215513983660032';
@@ -38,7 +40,9 @@ describe('the endpoint catalogue and the server', () => {
   });
 
   it('answers every route it has from the contract, or from the list of routes kept outside it', () => {
-    const contract = Object.values(endpoints).map((e) => `${e.method} /xuvo${e.url}`);
+    const contract = [...Object.values(endpoints), ...Object.values(staffEndpoints)].map(
+      (e) => `${e.method} /xuvo${e.url}`,
+    );
     const unexplained = routes
       .map((route) => `${route.method} ${route.url}`)
       .filter((route) => !contract.includes(route) && !(route in OUTSIDE));
