@@ -1,9 +1,10 @@
 import { cpSync, existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
 import vue from '@vitejs/plugin-vue';
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { iconFont } from './scripts/iconFont.mjs';
+import { installableApp } from './scripts/installable';
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
 
@@ -143,6 +144,26 @@ function compileHint(): Plugin {
   };
 }
 
+/** The staff console is a build of its own (vite.admin.config.ts), made after the app's into dist/admin/. */
+function consoleBuild(): Plugin {
+  let appBuild = false;
+  return {
+    name: 'xuvora-console-build',
+    apply: 'build',
+    configResolved(config) {
+      // Only the app's own build: the bench's anchor pages are built with this config too.
+      appBuild = config.root === fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, '');
+    },
+    async closeBundle() {
+      if (!appBuild) return;
+      await build({
+        configFile: fileURLToPath(new URL('./vite.admin.config.ts', import.meta.url)),
+        logLevel: 'warn',
+      });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -152,6 +173,11 @@ export default defineConfig({
     earlyScript(),
     iconFont(),
     compileHint(),
+    installableApp({
+      logoFile: `${staticDir}/logo.svg`,
+      themeFile: fileURLToPath(new URL('./src/styles/theme.css', import.meta.url)),
+    }),
+    consoleBuild(),
     // Brotli and gzip copies beside each text file; the server sends one when the browser accepts it.
     compression({
       algorithms: ['brotliCompress', 'gzip'],

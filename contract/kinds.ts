@@ -13,6 +13,17 @@ export const SOURCE_TYPES = {
 
 export type SourceType = (typeof SOURCE_TYPES)[keyof typeof SOURCE_TYPES];
 
+/** How a publication of each kind is named to people. */
+export const SOURCE_TYPE_NAMES: Record<SourceType, string> = {
+  1: '商家入驻',
+  2: '求职',
+  3: '单身交友',
+  4: '二手物品',
+  5: '福利商品',
+  6: '物流',
+  7: '招聘',
+};
+
 export const ALL_SOURCE_TYPES = Object.values(SOURCE_TYPES) as SourceType[];
 
 export function isSourceType(value: unknown): value is SourceType {

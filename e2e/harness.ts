@@ -105,6 +105,26 @@ export async function startSession(env: Record<string, string> = {}): Promise<Se
   };
 }
 
+/**
+ * A desktop page (1280x800, mouse) in the session's browser, apart from the phone page: the staff
+ * console beside the app, each with its own cookies and storage.
+ */
+export async function desktopPage(s: Session): Promise<Page> {
+  const context = await s.browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error('[console]', err.message));
+  return page;
+}
+
+/** Saves a screenshot of any page of the session under .tmp/screens/ and returns its path. */
+export async function shotOf(page: Page, name: string): Promise<string> {
+  const shots = path.join(root, '.tmp', 'screens');
+  mkdirSync(shots, { recursive: true });
+  const file = path.join(shots, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
 type Env = Record<string, string>;
 
 /**

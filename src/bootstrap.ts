@@ -4,16 +4,18 @@ import App from './App.vue';
 import { onAppHide, onAppShow, onLaunch } from './appHooks';
 import { cityFormat, loadCatalogue } from './common/city';
 import { installMixin } from './common/mixin';
+import { startOutbox } from './common/outbox';
 import { ENTRY_PAGE, loadScreen, pageTable } from './pages';
 import { afterLoad, afterPaint } from './platform/afterPaint';
+import { watchNetwork } from './platform/network';
 import { configure, start } from './platform/pages';
 import { watchPopupFocus } from './platform/popupFocus';
 import { loadToast } from './platform/ui';
+import { registerWorker } from './platform/worker';
 import { useStore } from './store';
 import { storeSession } from './store/session';
 import { useUserStore } from './store/user';
 import { setupRequest } from './util/request';
-import { api } from './util/request/api';
 
 /** Start-up in its fixed order; returns the mounted application once the entry page is open. */
 export async function bootstrap(target: Element | string = '#app'): Promise<VueApp> {
@@ -32,10 +34,11 @@ export async function bootstrap(target: Element | string = '#app'): Promise<VueA
   // 4. Behaviours of every page and component, 5. the region display filter, 6. the endpoint catalogue.
   installMixin(app);
   app.config.globalProperties.cityFormat = cityFormat;
-  app.config.globalProperties.api = api;
 
   // 7. The HTTP client: base address, then the request and response interceptors.
   setupRequest(storeSession());
+  watchNetwork();
+  startOutbox();
 
   // 8. Mount; launch, show, then the entry page.
   configure({ table: pageTable, entry: ENTRY_PAGE, load: loadScreen });
@@ -54,6 +57,8 @@ export async function bootstrap(target: Element | string = '#app'): Promise<VueA
   afterLoad(() => {
     void import('./screens');
     void loadToast();
+    // The worker then fetches the release's files for offline use: after the first view's own.
+    void registerWorker();
   });
   return app;
 }

@@ -1,7 +1,6 @@
 /// <reference types="vite/client" />
 import type { cityFormat } from './common/city';
 import type { globalBehaviours } from './common/mixin';
-import type { Api } from './util/request/api';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -11,7 +10,6 @@ declare module 'vue' {
     makePhone: (typeof globalBehaviours)['makePhone'];
     perViewImg: (typeof globalBehaviours)['perViewImg'];
     cityFormat: typeof cityFormat;
-    api: Api;
     globalData: { name: string; capsule: string };
   }
 }

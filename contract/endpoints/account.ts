@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { Done, Empty, PageQuery, Reply, Rows, Strict } from '../common';
-import { define, type Endpoint } from '../endpoint';
+import { addressed, type Unaddressed } from '../endpoint';
 
 const opt = Type.Optional;
 
@@ -25,13 +25,11 @@ const LedgerRow = Type.Object(
   { additionalProperties: true },
 );
 
-const ledger = (url: string) =>
+const ledger = () =>
   ({
-    method: 'GET',
-    url,
     signedIn: true,
     schema: { querystring: Strict(PageQuery), response: { 200: Rows(LedgerRow) } },
-  }) satisfies Endpoint;
+  }) satisfies Unaddressed;
 
 const MessageRow = Type.Object(
   {
@@ -47,10 +45,8 @@ const MessageRow = Type.Object(
 );
 
 /** Points, energy, messages, feedback and the caller's uploads. */
-export const accountEndpoints = define({
+export const accountEndpoints = addressed({
   share: {
-    method: 'GET',
-    url: '/app/credit/detail/share',
     signedIn: true,
     schema: {
       // A page that shares nothing in particular sends both empty.
@@ -62,8 +58,6 @@ export const accountEndpoints = define({
     },
   },
   signIn: {
-    method: 'GET',
-    url: '/app/credit/detail/signIn',
     signedIn: true,
     schema: {
       querystring: Empty,
@@ -76,34 +70,24 @@ export const accountEndpoints = define({
   },
   /** the energy one approved publication earns */
   getNumber: {
-    method: 'GET',
-    url: '/app/energy/getNumber',
     schema: { response: { 200: Reply(Type.Number()) } },
   },
   unReadMsgNum: {
-    method: 'GET',
-    url: '/system/msg/unReadMsgNum',
     signedIn: true,
     schema: { response: { 200: Reply(Type.Integer()) } },
   },
-  creditList: ledger('/app/credit/detail/list'),
-  energyList: ledger('/app/energy/list'),
+  creditList: ledger(),
+  energyList: ledger(),
   listMy: {
-    method: 'GET',
-    url: '/system/msg/listMy',
     signedIn: true,
     schema: { querystring: Strict(PageQuery), response: { 200: Rows(MessageRow) } },
   },
   // Marks every message of the caller read (the messages screen calls it as it opens).
   changeIsRead: {
-    method: 'GET',
-    url: '/system/msg/changeIsRead',
     signedIn: true,
     schema: { querystring: Empty, response: { 200: Reply(Type.Object({ changed: Type.Integer() })) } },
   },
   addmsg: {
-    method: 'POST',
-    url: '/app/Opintion/add',
     signedIn: true,
     schema: {
       querystring: Empty,
@@ -124,8 +108,6 @@ export const accountEndpoints = define({
   },
   // A multipart form with one picture in the field "file".
   upload: {
-    method: 'POST',
-    url: '/common/upload',
     signedIn: true,
     schema: {
       querystring: Empty,

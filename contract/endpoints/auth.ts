@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
 import { AccountRecord, Done, Empty, Reply, Strict, Text } from '../common';
-import { define } from '../endpoint';
+import { addressed } from '../endpoint';
 
 const PHONE = Text(20);
 const CAPTCHA = Text(128);
@@ -49,34 +49,26 @@ const PasswordLogin = {
 };
 
 /** Sign-in, registration, passwords and the session. */
-export const authEndpoints = define({
+export const authEndpoints = addressed({
   checkVerify: {
-    method: 'GET',
-    url: '/checkVerify',
     schema: { querystring: Strict({ username: opt(Text(64)) }), response: { 200: Reply(Type.Boolean()) } },
   },
   /** the salesperson entry */
-  login: { method: 'POST', url: '/login', schema: PasswordLogin },
-  applogin: { method: 'POST', url: '/app/login', schema: PasswordLogin },
+  login: { schema: PasswordLogin },
+  applogin: { schema: PasswordLogin },
   smsLogin: {
-    method: 'POST',
-    url: '/app/smsLogin',
     schema: {
       body: Strict({ phone: MOBILE, smsCode: entered(12, '请输入验证码'), code: opt(CAPTCHA) }),
       response: { 200: SignedIn },
     },
   },
   register: {
-    method: 'POST',
-    url: '/app/register',
     schema: {
       body: Strict({ phone: MOBILE, password: newPassword('密码'), code: opt(CAPTCHA) }),
       response: { 200: Done },
     },
   },
   sendSms: {
-    method: 'POST',
-    url: '/app/sms',
     schema: {
       // "0" sign-in, "2" password reset
       body: Strict({ phone: MOBILE, type: Type.Union([Type.Literal('0'), Type.Literal('2')]) }),
@@ -84,8 +76,6 @@ export const authEndpoints = define({
     },
   },
   resetPassword: {
-    method: 'POST',
-    url: '/app/resetPassword',
     schema: {
       body: Strict({
         phone: MOBILE,
@@ -97,8 +87,6 @@ export const authEndpoints = define({
     },
   },
   resetPwd: {
-    method: 'PUT',
-    url: '/system/user/resetPwdApi',
     signedIn: true,
     // Only in the body: a query string lands in request logs, and these are passwords.
     schema: {
@@ -112,14 +100,10 @@ export const authEndpoints = define({
     },
   },
   closeAccount: {
-    method: 'POST',
-    url: '/app/user/closeAccount',
     signedIn: true,
     schema: { body: opt(Strict({ reason: opt(Text(200)) })), response: { 200: Done } },
   },
   getInfo: {
-    method: 'GET',
-    url: '/getInfo',
     signedIn: true,
     schema: {
       response: {
@@ -136,20 +120,14 @@ export const authEndpoints = define({
     },
   },
   getPtUser: {
-    method: 'GET',
-    url: '/pt/user/:id',
     signedIn: true,
     schema: { params: Strict({ id: Type.String() }), response: { 200: Reply(AccountRecord) } },
   },
   // The token sent with the request (even an expired one) is renewed only for the owner of :phone.
   resetToken: {
-    method: 'GET',
-    url: '/app/resetToken/:phone',
     schema: { params: Strict({ phone: Type.String() }), response: { 200: SignedIn } },
   },
   isShops: {
-    method: 'GET',
-    url: '/app/home/isShops',
     signedIn: true,
     schema: { response: { 200: Reply(Type.Boolean()) } },
   },

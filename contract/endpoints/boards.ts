@@ -1,6 +1,14 @@
-import { Type } from 'typebox';
-import { Empty, Id, ListingRecord, Reply, Rows, Strict, Text } from '../common';
-import { define, type Endpoint } from '../endpoint';
+import { type TSchema, Type } from 'typebox';
+import { Empty, Id, Reply, Rows, Strict, Text } from '../common';
+import { addressed, type Unaddressed } from '../endpoint';
+import {
+  FriendRecord,
+  GoodsRecord,
+  JobWantedRecord,
+  LogisticsRecord,
+  RecruitRecord,
+  WelfareRecord,
+} from '../records';
 import { CategoryNode } from './shops';
 
 const opt = Type.Optional;
@@ -19,60 +27,54 @@ export const BoardQuery = {
   searchValue: opt(Text(100)),
 };
 
-const board = (url: string, filters: Record<string, ReturnType<typeof opt>>) =>
+const board = <R extends TSchema>(record: R, filters: Record<string, ReturnType<typeof opt>>) =>
   ({
-    method: 'GET',
-    url,
     schema: {
       querystring: Type.Object({ ...BoardQuery, ...filters }, { additionalProperties: true }),
-      response: { 200: Rows(ListingRecord) },
+      response: { 200: Rows(record) },
     },
-  }) satisfies Endpoint;
+  }) satisfies Unaddressed;
 
-const detail = (url: string) =>
+const detail = <R extends TSchema>(record: R) =>
   ({
-    method: 'GET',
-    url,
     signedIn: true,
-    schema: { params: Strict({ id: Id }), querystring: Empty, response: { 200: Reply(ListingRecord) } },
-  }) satisfies Endpoint;
+    schema: { params: Strict({ id: Id }), querystring: Empty, response: { 200: Reply(record) } },
+  }) satisfies Unaddressed;
 
 /** One node of a flat category tree, as the filter bar and the pickers read it. */
 
-const categories = (url: string) =>
+const categories = () =>
   ({
-    method: 'GET',
-    url,
     schema: { querystring: Empty, response: { 200: Reply(Type.Array(CategoryNode)) } },
-  }) satisfies Endpoint;
+  }) satisfies Unaddressed;
 
 /** The talent market, the second-hand market, the singles board, the freight offers and the welfare goods. */
-export const boardEndpoints = define({
-  getJobList: board('/app/talent/jobwanted/list', { categoryId: opt(Text(64)) }),
+export const boardEndpoints = addressed({
+  getJobList: board(JobWantedRecord, { categoryId: opt(Text(64)) }),
   // `shopsId` (or `shopId`): the positions of one merchant, on its page.
-  recruitList: board('/app/talent/recruit/list', {
+  recruitList: board(RecruitRecord, {
     categoryId: opt(Text(64)),
     shopsId: opt(Text(64)),
     shopId: opt(Text(64)),
   }),
-  goodsList: board('/app/fleamarket/goods/list', { categoryId: opt(Text(64)) }),
-  friendList: board('/app/friend/list', { categoryIds: opt(Text(64)) }),
-  getJobDetail: detail('/app/talent/jobwanted/:id'),
-  getRecruitDetail: detail('/app/talent/recruit/:id'),
-  getFriendDetail: detail('/app/friend/:id'),
-  jobCategor: categories('/app/talent/jobCategory/all'),
-  categoryAll: categories('/app/fleamarket/category/all'),
-  friendCategory: categories('/app/FriendCategory/all'),
-  logisticsList: board('/app/logistics/list', { carModel: opt(Text(64)) }),
-  getLogistics: detail('/app/logistics/:id'),
+  goodsList: board(GoodsRecord, { categoryId: opt(Text(64)) }),
+  friendList: board(FriendRecord, { categoryIds: opt(Text(64)) }),
+  getJobDetail: detail(JobWantedRecord),
+  getRecruitDetail: detail(RecruitRecord),
+  getFriendDetail: detail(FriendRecord),
+  jobCategor: categories(),
+  categoryAll: categories(),
+  friendCategory: categories(),
+  logisticsList: board(LogisticsRecord, { carModel: opt(Text(64)) }),
+  getLogistics: detail(LogisticsRecord),
   // The logistics filter bar names this address itself.
-  carCategory: categories('/app/carCategory/all'),
+  carCategory: categories(),
   // `shopId` (or `shopsId`): the goods of one merchant, for the welfare tab of its page.
-  welfareGoods: board('/app/welfare/goods/list', {
+  welfareGoods: board(WelfareRecord, {
     goodsCategoryId: opt(Text(64)),
     shopId: opt(Text(64)),
     shopsId: opt(Text(64)),
   }),
-  getWelfareDetail: detail('/app/welfare/goods/:id'),
-  fuliCategory: categories('/app/xuvo/category/all'),
+  getWelfareDetail: detail(WelfareRecord),
+  fuliCategory: categories(),
 });

@@ -1,6 +1,6 @@
 import { Type } from 'typebox';
-import { Done, Empty, Id, ListingRecord, PageQuery, Reply, Rows, Strict, Text } from '../common';
-import { define } from '../endpoint';
+import { Empty, Id, ListingRecord, PageQuery, Reply, Rows, Strict, Text } from '../common';
+import { addressed } from '../endpoint';
 import { SourceTypeSchema } from '../kinds';
 
 const opt = Type.Optional;
@@ -29,20 +29,27 @@ const Notice = Type.Object({
 });
 
 /** The home screen, notices and search. */
-export const contentEndpoints = define({
+export const contentEndpoints = addressed({
   // The gate before a detail page: "credit" refuses; "MyEnergy" only advises.
   check: {
-    method: 'GET',
-    url: '/app/home/check',
     signedIn: true,
     schema: {
       querystring: Strict({ userId: opt(Type.String({ pattern: '^\\d{0,19}$' })), way: opt(Text(8)) }),
-      response: { 200: Done },
+      response: {
+        200: Type.Object(
+          {
+            code: Type.Integer(),
+            msg: Type.String(),
+            /** the balance a refusal found short */
+            type: opt(Type.String()),
+            energyType: opt(Type.Union([Type.String(), Type.Number()])),
+          },
+          { additionalProperties: true },
+        ),
+      },
     },
   },
   showPage: {
-    method: 'GET',
-    url: '/app/xuvo/showPage/list',
     schema: {
       // F home screen cards, A publish menu
       querystring: Strict({ type: opt(Type.String({ pattern: '^[A-Z]$' })) }),
@@ -50,13 +57,9 @@ export const contentEndpoints = define({
     },
   },
   categoryCard: {
-    method: 'GET',
-    url: '/app/shops/category/card',
     schema: { querystring: Empty, response: { 200: Reply(Type.Array(Loose)) } },
   },
   getAd: {
-    method: 'GET',
-    url: '/app/advertisement/location/:location',
     schema: {
       params: Strict({ location: Type.String({ pattern: '^[\\w\\u4e00-\\u9fa5]{1,32}$' }) }),
       querystring: Empty,
@@ -64,13 +67,9 @@ export const contentEndpoints = define({
     },
   },
   adDetail: {
-    method: 'GET',
-    url: '/app/advertisement/detail/:id',
     schema: { params: Strict({ id: Id }), querystring: Empty, response: { 200: Reply(Advertisement) } },
   },
   dailyRecomm: {
-    method: 'GET',
-    url: '/app/dailyRecomm/houseList',
     schema: {
       querystring: Empty,
       response: {
@@ -81,18 +80,12 @@ export const contentEndpoints = define({
     },
   },
   notice: {
-    method: 'GET',
-    url: '/app/home/notice/list',
     schema: { querystring: Strict(PageQuery), response: { 200: Rows(Notice) } },
   },
   noticeDetail: {
-    method: 'GET',
-    url: '/app/home/notice/:id',
     schema: { params: Strict({ id: Id }), querystring: Empty, response: { 200: Reply(Notice) } },
   },
   search: {
-    method: 'GET',
-    url: '/app/home/search',
     schema: {
       querystring: Strict({ title: opt(Text(50)), ...PageQuery }),
       response: {

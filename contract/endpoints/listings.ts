@@ -1,7 +1,8 @@
 import { Type } from 'typebox';
 import { Done, Empty, Id, ListingRecord, PageQuery, Reply, Rows, Strict } from '../common';
-import { define, type Endpoint } from '../endpoint';
+import { addressed, type Unaddressed } from '../endpoint';
 import { SourceTypeSchema } from '../kinds';
+import { GoodsRecord, MerchantRecord } from '../records';
 
 const opt = Type.Optional;
 
@@ -9,42 +10,34 @@ const opt = Type.Optional;
 export const MAX_REMOVED_FAVOURITES = 100;
 
 /** The paid phone reveal of one kind: the numbers come back in `msg`, joined by ",". */
-const phone = (url: string) =>
+const phone = () =>
   ({
-    method: 'GET',
-    url,
     signedIn: true,
     schema: {
       params: Strict({ id: Id }),
       querystring: Empty,
       response: { 200: Reply(Type.Object({ cost: Type.Number() })) },
     },
-  }) satisfies Endpoint;
+  }) satisfies Unaddressed;
 
 /** Published listings, favourites and phone reveals. */
-export const listingEndpoints = define({
+export const listingEndpoints = addressed({
   myShopsList: {
-    method: 'GET',
-    url: '/app/shops/info/myList',
     signedIn: true,
-    schema: { response: { 200: Rows(ListingRecord) } },
+    schema: { response: { 200: Rows(MerchantRecord) } },
   },
   getGoods: {
-    method: 'GET',
-    url: '/app/fleamarket/goods/:id',
     signedIn: true,
-    schema: { params: Strict({ id: Id }), querystring: Empty, response: { 200: Reply(ListingRecord) } },
+    schema: { params: Strict({ id: Id }), querystring: Empty, response: { 200: Reply(GoodsRecord) } },
   },
-  getShopsPhone: phone('/app/shops/info/phone/:id'),
-  talentPhone: phone('/app/talent/recruit/phone/:id'),
-  getPhoneLog: phone('/app/logistics/phone/:id'),
-  jobWantedPhone: phone('/app/talent/jobwanted/phone/:id'),
-  friendPhone: phone('/app/friend/phone/:id'),
-  goodsPhone: phone('/app/fleamarket/goods/phone/:id'),
-  welfarePhone: phone('/app/welfare/goods/phone/:id'),
+  getShopsPhone: phone(),
+  talentPhone: phone(),
+  getPhoneLog: phone(),
+  jobWantedPhone: phone(),
+  friendPhone: phone(),
+  goodsPhone: phone(),
+  welfarePhone: phone(),
   collect: {
-    method: 'POST',
-    url: '/app/collect',
     signedIn: true,
     schema: {
       querystring: Empty,
@@ -54,8 +47,6 @@ export const listingEndpoints = define({
   },
   // With `infoId`: whether that listing is among the favourites (the detail page's star).
   collectList: {
-    method: 'GET',
-    url: '/app/collect/list',
     signedIn: true,
     schema: {
       querystring: Strict({ ...PageQuery, infoId: opt(Id), sourceType: opt(SourceTypeSchema) }),
@@ -64,8 +55,6 @@ export const listingEndpoints = define({
   },
   // The app sends the ids of the ticked rows, comma-separated, after the slash.
   delCollect: {
-    method: 'DELETE',
-    url: '/app/collect/:ids',
     signedIn: true,
     schema: {
       params: Strict({
@@ -77,8 +66,6 @@ export const listingEndpoints = define({
   },
   /** the same path with nothing ticked */
   delCollectNone: {
-    method: 'DELETE',
-    url: '/app/collect/',
     signedIn: true,
     schema: { response: { 200: Done } },
   },

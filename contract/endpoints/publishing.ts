@@ -1,6 +1,6 @@
 import { type TSchema, Type } from 'typebox';
 import { Done, Empty } from '../common';
-import { define } from '../endpoint';
+import { addressed } from '../endpoint';
 
 const opt = Type.Optional;
 
@@ -72,9 +72,7 @@ const common = {
 const publication = <P extends Record<string, TSchema>>(properties: P) =>
   Type.Object({ ...common, ...properties }, { additionalProperties: true, maxProperties: 80 });
 
-const create = <B extends TSchema>(url: string, body: B) => ({
-  method: 'POST' as const,
-  url,
+const create = <B extends TSchema>(body: B) => ({
   signedIn: true,
   schema: { querystring: Empty, body, response: { 200: Done } },
 });
@@ -148,10 +146,10 @@ export const RecruitBody = publication({
 });
 
 /** The publication forms' endpoints: each creates one listing under review. */
-export const publishingEndpoints = define({
-  goodsAdd: create('/app/fleamarket/goods', GoodsBody),
-  logistics: create('/app/logistics', LogisticsBody),
-  addFriend: create('/app/friend', FriendBody),
-  applyJob: create('/app/talent/jobwanted', JobWantedBody),
-  recruit: create('/app/talent/recruit', RecruitBody),
+export const publishingEndpoints = addressed({
+  goodsAdd: create(GoodsBody),
+  logistics: create(LogisticsBody),
+  addFriend: create(FriendBody),
+  applyJob: create(JobWantedBody),
+  recruit: create(RecruitBody),
 });

@@ -1,24 +1,21 @@
-import { Type } from 'typebox';
-import { Done, Empty, ListingRecord, PageQuery, Reply, Rows, Strict } from '../common';
-import { define, type Endpoint } from '../endpoint';
+import { type TSchema, Type } from 'typebox';
+import { Done, Empty, PageQuery, Reply, Rows, Strict } from '../common';
+import { addressed, type Unaddressed } from '../endpoint';
+import { FriendRecord, GoodsRecord, JobWantedRecord, LogisticsRecord, RecruitRecord } from '../records';
 
 /** The most entries one removal takes. */
 export const MAX_REMOVED_RELEASES = 100;
 
 /** The caller's own listings of one kind, in every review state, newest first. */
-const own = (url: string) =>
+const own = <R extends TSchema>(record: R) =>
   ({
-    method: 'GET',
-    url,
     signedIn: true,
-    schema: { querystring: Strict(PageQuery), response: { 200: Rows(ListingRecord) } },
-  }) satisfies Endpoint;
+    schema: { querystring: Strict(PageQuery), response: { 200: Rows(record) } },
+  }) satisfies Unaddressed;
 
 /** Removal of own listings: the ids of the ticked rows, comma-separated, after the kind's detail path. */
-const removal = (url: string) =>
+const removal = () =>
   ({
-    method: 'DELETE',
-    url: `${url}:ids`,
     signedIn: true,
     schema: {
       params: Strict({
@@ -30,27 +27,26 @@ const removal = (url: string) =>
       querystring: Empty,
       response: { 200: Reply(Type.Object({ removed: Type.Integer(), ignored: Type.Integer() })) },
     },
-  }) satisfies Endpoint;
+  }) satisfies Unaddressed;
 
 /** The same path with nothing ticked. */
-const removalNone = (url: string) =>
-  ({ method: 'DELETE', url, signedIn: true, schema: { response: { 200: Done } } }) satisfies Endpoint;
+const removalNone = () => ({ signedIn: true, schema: { response: { 200: Done } } }) satisfies Unaddressed;
 
 /** What the account has published, and its removal. */
-export const releaseEndpoints = define({
-  myJobWantList: own('/app/talent/jobwanted/myList'),
-  recruitmyList: own('/app/talent/recruit/myList'),
-  myGoodsList: own('/app/fleamarket/goods/myList'),
-  myLogisticsList: own('/app/logistics/myList'),
-  myFriendList: own('/app/friend/myList'),
-  delJobWanted: removal('/app/talent/jobwanted/'),
-  delRecruit: removal('/app/talent/recruit/'),
-  delGoods: removal('/app/fleamarket/goods/'),
-  delLogistics: removal('/app/logistics/'),
-  delFriend: removal('/app/friend/'),
-  delJobWantedNone: removalNone('/app/talent/jobwanted/'),
-  delRecruitNone: removalNone('/app/talent/recruit/'),
-  delGoodsNone: removalNone('/app/fleamarket/goods/'),
-  delLogisticsNone: removalNone('/app/logistics/'),
-  delFriendNone: removalNone('/app/friend/'),
+export const releaseEndpoints = addressed({
+  myJobWantList: own(JobWantedRecord),
+  recruitmyList: own(RecruitRecord),
+  myGoodsList: own(GoodsRecord),
+  myLogisticsList: own(LogisticsRecord),
+  myFriendList: own(FriendRecord),
+  delJobWanted: removal(),
+  delRecruit: removal(),
+  delGoods: removal(),
+  delLogistics: removal(),
+  delFriend: removal(),
+  delJobWantedNone: removalNone(),
+  delRecruitNone: removalNone(),
+  delGoodsNone: removalNone(),
+  delLogisticsNone: removalNone(),
+  delFriendNone: removalNone(),
 });

@@ -1,6 +1,7 @@
 import { type Static, Type } from 'typebox';
-import { Empty, Id, ListingRecord, PageQuery, Reply, Rows, Strict, Text } from '../common';
-import { define } from '../endpoint';
+import { Empty, Id, PageQuery, Reply, Rows, Strict, Text } from '../common';
+import { addressed } from '../endpoint';
+import { MerchantRecord } from '../records';
 
 const opt = Type.Optional;
 
@@ -27,10 +28,8 @@ export type CategoryNode = Static<typeof CategoryNode>;
 const Nodes = Reply(Type.Array(CategoryNode));
 
 /** The merchant directory: the market lists, one merchant, and the merchant categories. */
-export const shopEndpoints = define({
+export const shopEndpoints = addressed({
   shopsList: {
-    method: 'GET',
-    url: '/app/shops/info/list',
     schema: {
       querystring: Strict({
         ...PageQuery,
@@ -43,17 +42,13 @@ export const shopEndpoints = define({
         sortField: opt(Text(32)),
         sortAsc: opt(Type.Boolean()),
       }),
-      response: { 200: Rows(ListingRecord) },
+      response: { 200: Rows(MerchantRecord) },
     },
   },
   getShops: {
-    method: 'GET',
-    url: '/app/shops/info/:id',
-    schema: { params: Strict({ id: Id }), querystring: Empty, response: { 200: Reply(ListingRecord) } },
+    schema: { params: Strict({ id: Id }), querystring: Empty, response: { 200: Reply(MerchantRecord) } },
   },
   subclass: {
-    method: 'GET',
-    url: '/app/shops/category/subclass/:id',
     schema: { params: Strict({ id: Id }), querystring: Empty, response: { 200: Nodes } },
   },
 });

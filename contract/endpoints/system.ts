@@ -1,48 +1,36 @@
 import { Type } from 'typebox';
 import { Empty, Reply, Strict, Text } from '../common';
-import { define } from '../endpoint';
+import { addressed } from '../endpoint';
 
 /** A configuration value comes back in `msg` as well as in `data`. */
 const ConfigValue = Reply(Type.Union([Type.String(), Type.Number()]));
 
 /** Platform settings, policies, dictionaries, the app's versions and the slider captcha. */
-export const systemEndpoints = define({
+export const systemEndpoints = addressed({
   getCountyCode: {
-    method: 'GET',
-    url: '/system/config/configKey/countyCode',
     schema: { response: { 200: ConfigValue } },
   },
   /** where the map viewer draws its tiles from; an empty `tiles` means no map is drawn */
   mapConfig: {
-    method: 'GET',
-    url: '/app/map/config',
     schema: {
       response: { 200: Reply(Type.Object({ tiles: Type.String(), attribution: Type.String() })) },
     },
   },
   /** the points a phone reveal costs, so that the reveal dialog can say so */
   phoneCost: {
-    method: 'GET',
-    url: '/system/config/configKey/phoneCost',
     schema: { response: { 200: ConfigValue } },
   },
   onLineSum: {
-    method: 'GET',
-    url: '/system/config/configKey/onLineSum',
     schema: { response: { 200: ConfigValue } },
   },
   /** switches kept in the platform's configuration (merchantMsgTab, moduleSwitch) */
   configKey: {
-    method: 'GET',
-    url: '/system/config/configKey/:key',
     schema: {
       params: Strict({ key: Type.String({ pattern: '^\\w{1,64}$' }) }),
       response: { 200: ConfigValue },
     },
   },
   policy: {
-    method: 'GET',
-    url: '/app/policy/:type',
     schema: {
       // 1 privacy policy, 2 about us, 3 quick guide, 4 customer-service number, 5 user agreement
       params: Strict({ type: Type.String({ pattern: '^[1-5]$' }) }),
@@ -59,8 +47,6 @@ export const systemEndpoints = define({
     },
   },
   dataDictionary: {
-    method: 'GET',
-    url: '/system/dict/data/type/:type',
     schema: {
       params: Strict({ type: Type.String({ pattern: '^[a-z][a-z0-9_]{0,63}$' }) }),
       response: {
@@ -78,8 +64,6 @@ export const systemEndpoints = define({
     },
   },
   getVersion: {
-    method: 'GET',
-    url: '/app/version/latest/:platform',
     schema: {
       params: Strict({ platform: Type.Union([Type.Literal('android'), Type.Literal('ios')]) }),
       querystring: Empty,
@@ -100,13 +84,22 @@ export const systemEndpoints = define({
     },
   },
   captchaPuzzle: {
-    method: 'GET',
-    url: '/captcha/puzzle',
-    schema: { response: { 200: Reply(Type.Unknown()) } },
+    schema: {
+      response: {
+        200: Reply(
+          Type.Object({
+            token: Type.String(),
+            /** the picture with its gap, and the piece that fills it, as data addresses */
+            background: Type.String(),
+            piece: Type.String(),
+            pieceWidth: Type.Number(),
+            pieceTop: Type.Number(),
+          }),
+        ),
+      },
+    },
   },
   captchaVerify: {
-    method: 'POST',
-    url: '/captcha/verify',
     schema: {
       querystring: Empty,
       body: Strict({ token: Text(128), x: Type.Number() }),
@@ -114,9 +107,8 @@ export const systemEndpoints = define({
     },
   },
   /** for a process manager or a load balancer: HTTP 200 while the database answers, else 503 */
+  // Asked by the process manager or the load balancer, never by the app.
   health: {
-    method: 'GET',
-    url: '/health',
     schema: { response: { 200: Reply(Type.Literal('ok')) } },
   },
 });

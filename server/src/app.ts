@@ -15,10 +15,12 @@ import repositories from './plugins/repositories';
 import { RequestLines, requestSerializer } from './plugins/requestLog';
 import securityPlugin from './plugins/security';
 import settingsPlugin from './plugins/settings';
+import staffAuth from './plugins/staffAuth';
 import staticPlugin from './plugins/static';
 import stopping from './plugins/stopping';
 import uploadSweep from './plugins/uploadSweep';
 import { ROOT } from './root';
+import admin from './routes/admin';
 import auth from './routes/auth';
 import captcha from './routes/captcha';
 import collect from './routes/collect';
@@ -81,6 +83,7 @@ const ROUTES: Routes[] = [
   upload,
   version,
   health,
+  admin,
 ];
 
 /** A number of hops trusts the nearest ones, whatever their addresses; a list trusts those addresses. */
@@ -150,6 +153,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await app.register(compressPlugin);
   await app.register(authPlugin);
   await app.register(guards, { base: API_BASE });
+  await app.register(staffAuth);
   for (const routes of ROUTES)
     await app.register(async (scope) => routes(typed(scope)), { prefix: API_BASE });
   await app.register(download);

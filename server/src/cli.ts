@@ -4,6 +4,7 @@ import { pathToFileURL } from 'node:url';
 import { backup } from './commands/backup';
 import { closureRequests } from './commands/closureRequests';
 import type { CliIo, Command } from './commands/command';
+import { createStaff } from './commands/createStaff';
 import { createUser } from './commands/createUser';
 import { feedback } from './commands/feedback';
 import { printable } from './commands/printable';
@@ -15,6 +16,7 @@ import { loadSettings } from './settings';
 
 const COMMANDS: Record<string, Command> = {
   'create-user': createUser,
+  'create-staff': createStaff,
   'closure-requests': closureRequests,
   review,
   feedback,

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -82,5 +83,24 @@ describe("the server's imports", () => {
 
   it('form no circle', () => {
     expect(importCircles(graph)).toEqual([]);
+  });
+});
+
+// Statements built or written in code: Kysely's builder and template tag, raw handles' statements.
+const SQL =
+  /\.(selectFrom|selectNoFrom|insertInto|updateTable|deleteFrom|prepare|pragma)\(|sqlite\.exec\(|\bsql(`|\.)|CompiledQuery/;
+
+describe("the server's SQL", () => {
+  const code = (file: string) => readFileSync(path.join(ROOT, file), 'utf8');
+
+  it('lives in the repositories and the database layer, nowhere above them', () => {
+    const above = [...graph.keys()].filter((file) => (rankOf(file) ?? 0) > LAYERS.indexOf('repositories'));
+    expect(above.length).toBeGreaterThan(0);
+    expect(above.filter((file) => SQL.test(code(file)))).toEqual([]);
+  });
+
+  it('goes through Kysely in the repositories: none prepares a statement of its own text', () => {
+    const repositories = [...graph.keys()].filter((file) => file.startsWith('repositories/'));
+    expect(repositories.filter((file) => /\.prepare\(|sqlite\.exec\(/.test(code(file)))).toEqual([]);
   });
 });

@@ -1,7 +1,6 @@
 import { share } from '@/platform/share';
 import { ui } from '@/platform/ui';
-import { request } from '@/util/request';
-import { api } from '@/util/request/api';
+import { call } from '@/util/request';
 import { msg } from './mixin';
 
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
@@ -42,7 +41,7 @@ export async function appShare(): Promise<boolean> {
   // A copied link is shared only once the user pastes it; tell them it is waiting on the clipboard.
   if (provider === 'copy') ui.toast(LINK_COPIED);
   try {
-    const res = await request.get(api.share);
+    const res = await call('share');
     if (res.msg) msg(res.msg);
   } catch {
     // No reply: the share itself went through; nothing to tell.

@@ -15,7 +15,8 @@ const REVEALS: [ListingKindName, keyof typeof endpoints][] = [
 
 describe('listing kinds', () => {
   it.each(REVEALS)('%s reveals its numbers where the server answers %s', (kind, name) => {
-    expect(`/${LISTING_KINDS[kind].phone}:id`).toBe(endpoints[name].url);
+    expect(LISTING_KINDS[kind].phone).toBe(name);
+    expect(endpoints[name].url).toMatch(/\/phone\/:id$/);
   });
 
   it('gives every kind its own number', () => {

@@ -3,8 +3,7 @@ import { device } from '@/platform/device';
 import { events } from '@/platform/events';
 import { addGlobalHook, navigateBack, navigateTo, type PageInstance } from '@/platform/pages';
 import { ui } from '@/platform/ui';
-import { request } from '@/util/request';
-import { api } from '@/util/request/api';
+import { call } from '@/util/request';
 
 export interface ShareContent {
   title: string;
@@ -42,8 +41,7 @@ export function perViewImg(current: string, urls: string[]): void {
 
 /** Asks for the share reward once the share sheet has closed and the page shows again. */
 function shareHandler(): void {
-  request
-    .get(api.share, { infoId: shareRecord.infoId, type: shareRecord.type })
+  call('share', { query: { infoId: shareRecord.infoId, type: String(shareRecord.type) } })
     .then((res) => {
       msg(res.msg);
       events.offAll('share');

@@ -3,8 +3,7 @@ import { computed, reactive } from 'vue';
 import { navigateTo } from '@/platform/pages';
 import { useStore } from '@/store';
 import { useUserStore } from '@/store/user';
-import { request } from '@/util/request';
-import { api } from '@/util/request/api';
+import { call } from '@/util/request';
 import { offerSignIn, SIGN_IN_HUB } from '@/util/request/signInOffer';
 import { msg } from './mixin';
 
@@ -37,15 +36,15 @@ export function useNav() {
       await navigateTo(url);
       return;
     }
-    const query = { userId, way: '1' };
-    let res: Awaited<ReturnType<typeof request.get>>;
+    const query = { userId: userId === undefined ? undefined : String(userId), way: '1' };
+    let res: Awaited<ReturnType<typeof call<'check'>>>;
     try {
-      res = await request.get(api.check, query);
+      res = await call('check', { query });
       if (res.code === 401) {
         // The reply has waited for the silent renewal: signed in now means renewed, so ask again;
         // a refused renewal has signed the user out.
         if (!loginIng.value) return void offerSignIn();
-        res = await request.get(api.check, query, { custom: { afterRenewal: true } });
+        res = await call('check', { query }, { custom: { afterRenewal: true } });
         // Refused again: the client has signed the user out and offered the sign-in hub.
         if (res.code === 401) return;
       }

@@ -33,7 +33,7 @@ describe('paged list', () => {
   it('asks for page 1 with the county code, then the next page at each reach of the bottom', async () => {
     serve((q) => ({ code: 200, rows: rows(Number(q.pageNum)), total: 25, lastPage: q.pageNum === '3' }));
     const list = usePage({ hooks: false });
-    await list.getList('app/fleamarket/goods/list');
+    await list.getList('goodsList');
     expect(sent[0]).toEqual({ pageNum: '1', pageSize: '10', countyCode: '130000,130100,130102' });
     list.reachBottom();
     list.reachBottom(); // a request is out: ignored
@@ -51,7 +51,7 @@ describe('paged list', () => {
   it('stops at a full first page that says it is the last', async () => {
     serve(() => ({ code: 200, rows: rows(1), total: 10, lastPage: true }));
     const list = usePage({ hooks: false });
-    await list.getList('x');
+    await list.getList('goodsList');
     list.reachBottom();
     await tick();
     expect(sent).toHaveLength(1);
@@ -68,7 +68,7 @@ describe('paged list', () => {
       return { code: 200, rows: rows(Number(q.pageNum)), lastPage: false };
     });
     const list = usePage({ hooks: false });
-    await list.getList('x');
+    await list.getList('goodsList');
     list.reachBottom();
     await tick();
     expect(list.state.pageStatus).toBe('loadmore');
@@ -83,7 +83,7 @@ describe('paged list', () => {
   it('adds nothing for a refusal, returns to loadmore and asks for that page again', async () => {
     serve(() => ({ code: 401, msg: '请先登录' }));
     const list = usePage({ hooks: false });
-    await list.getList('x');
+    await list.getList('goodsList');
     expect(list.state.dataList).toEqual([]);
     expect(list.state.pageStatus).toBe('loadmore');
     expect(list.state.queryParams.pageNum).toBe(1);
@@ -96,7 +96,7 @@ describe('paged list', () => {
     serve((q) => ({ code: 200, rows: rows(Number(q.pageNum)), lastPage: false }));
     const list = usePage({ hooks: false });
     Object.assign(list.state.queryParams, { sort: 'new' });
-    await list.getList('x');
+    await list.getList('goodsList');
     list.reachBottom();
     await tick();
     list.reachBottom();
@@ -115,6 +115,7 @@ describe('paged list', () => {
   it('sends the latest search text, and newList drops the county code', async () => {
     serve(() => ({ code: 200, rows: [], lastPage: true }));
     const list = usePage({ hooks: false });
+    list.state.api = 'goodsList';
     await list.inputSearch('货车', list.state.queryParams);
     await list.inputSearch('挂车', list.state.queryParams);
     expect(sent.at(-1)?.searchValue).toBe('挂车');
@@ -130,7 +131,7 @@ describe('paged list', () => {
       return { code: 200, rows: [{ id: q.searchValue ?? 'old' }], lastPage: true };
     });
     const list = usePage({ hooks: false });
-    const first = list.getList('x');
+    const first = list.getList('goodsList');
     await list.inputSearch('new');
     await first;
     expect(list.state.dataList).toEqual([{ id: 'new' }]);

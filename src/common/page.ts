@@ -1,7 +1,8 @@
 import { reactive } from 'vue';
 import { onPageScroll, onReachBottom } from '@/platform/pages';
 import { storage } from '@/platform/storage';
-import { request } from '@/util/request';
+import { call, type ListName } from '@/util/request';
+import type { QueryOf } from '@/util/request/types';
 
 export type PageStatus = 'loadmore' | 'loading' | 'nomore';
 type Query = Record<string, unknown> & { pageNum: number; pageSize: number };
@@ -12,7 +13,10 @@ export interface PageState<Row> {
   total: number;
   pageStatus: PageStatus;
   scrollTop: number;
-  api: string;
+  /** the list endpoint; none until one is chosen */
+  api: ListName | '';
+  /** what every page asks before the query, whatever search or reset does to it */
+  fixed: Record<string, unknown>;
   keyword: string;
 }
 
@@ -29,6 +33,7 @@ export function usePage<Row = Record<string, unknown>>(options: { hooks?: boolea
     pageStatus: 'loadmore',
     scrollTop: 0,
     api: '',
+    fixed: {},
     keyword: '',
   }) as PageState<Row>;
 
@@ -43,14 +48,17 @@ export function usePage<Row = Record<string, unknown>>(options: { hooks?: boolea
     else retryFirst = true;
   }
 
-  function getList(path?: string): Promise<void> {
-    if (path) state.api = path;
+  function getList(endpoint?: ListName): Promise<void> {
+    if (endpoint) state.api = endpoint;
     state.pageStatus = 'loading';
     const mine = generation;
     const asked = state.queryParams.pageNum;
-    return request
-      .get<unknown, Row>(state.api, { ...state.queryParams })
-      .then((res) => {
+    // The paging fields and the screen's filters, as the list endpoint's schema reads them.
+    const query = { ...state.fixed, ...state.queryParams } as QueryOf<ListName>;
+    const sent = state.api ? call(state.api, { query }) : Promise.reject(new Error('no list chosen'));
+    return sent
+      .then((reply) => {
+        const res = reply as { rows?: Row[]; total?: number; lastPage?: boolean };
         if (mine !== generation) return;
         if (Array.isArray(res.rows)) {
           state.dataList.push(...res.rows);

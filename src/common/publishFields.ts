@@ -1,5 +1,5 @@
 import type { FieldDescriptor } from '@/components/jField/field';
-import { api } from '@/util/request/api';
+import { pathOf } from '@/util/request';
 
 /** "联系电话": the form's phone rows, with "添加" in the header. */
 export const phoneField: FieldDescriptor = {
@@ -17,7 +17,7 @@ export function dictField(label: string, name: string, dictType: string, must = 
     label,
     name,
     must,
-    api: api.dataDictionary + dictType,
+    api: pathOf('dataDictionary', { type: dictType }),
     key: 'dictLabel',
     valKey: 'dictValue',
   };

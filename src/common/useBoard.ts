@@ -2,6 +2,7 @@ import { computed, reactive } from 'vue';
 import type { FilterItem } from '@/components/condition/useCondition';
 import { onLoad, onShow } from '@/platform/pages';
 import { buildUrl } from '@/platform/route';
+import type { ListName } from '@/util/request';
 import { useNav } from './nav';
 import { usePage } from './page';
 
@@ -12,7 +13,7 @@ export interface BoardOptions {
   /** the filter bar's cells, in their order */
   conditionList: FilterItem[];
   /** the list endpoint; asked again at every load, so a board with zones can change it */
-  api: () => string;
+  api: () => ListName;
   /** the detail page a row opens, given the row's id */
   detail: (row: BoardRow) => string;
   /**

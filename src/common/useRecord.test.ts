@@ -9,13 +9,14 @@ afterEach(() => h?.unmount());
 const account = { id: 'u1', phone: '13800000001' };
 const signedIn = { token: 't1', user: account };
 const expired = { code: 401, msg: '登录状态已过期，请重新登录' };
-const PATH = 'app/thing/7';
+const PATH = 'app/home/notice/7';
+const SEVEN = { id: '7' };
 
 /** The app runs on its entry page; the record is asked for directly, as a screen's onLoad would. */
 async function start(replies: Record<string, Answer | Answer[]>, store: Record<string, unknown> = {}) {
   h = await createHarness().store(store).given(replies).open();
   h.requests.length = 0;
-  return useRecord<{ name?: string }>();
+  return useRecord('noticeDetail');
 }
 
 describe('useRecord states', () => {
@@ -36,7 +37,7 @@ describe('useRecord states', () => {
     ['an HTTP error', 502, 'failed', null, ''],
   ] as const)('%s: state %s', async (_, reply, state, record, message) => {
     const view = await start({ [`GET ${PATH}`]: reply as Answer });
-    await view.load(PATH);
+    await view.load(SEVEN);
     expect(view.state.value).toBe(state);
     expect(view.record.value).toEqual(record);
     expect(view.message.value).toBe(message);
@@ -47,7 +48,7 @@ describe('useRecord states', () => {
   it('is loading while the request is out', async () => {
     let answer: (v: object) => void = () => {};
     const view = await start({ [`GET ${PATH}`]: () => new Promise<object>((r) => (answer = r)) });
-    const done = view.load(PATH);
+    const done = view.load(SEVEN);
     expect(view.state.value).toBe('loading');
     answer({ code: 200, data: { name: '甲' } });
     await done;
@@ -64,7 +65,7 @@ describe('useRecord with an expired session', () => {
       },
       signedIn,
     );
-    await view.load(PATH);
+    await view.load(SEVEN);
     expect(view.state.value).toBe('done');
     expect(h.sent(PATH).map((r) => r.headers.Authorization)).toEqual(['t1', 't2']);
     expect(h.modals).toEqual([]);
@@ -79,7 +80,7 @@ describe('useRecord with an expired session', () => {
       signedIn,
     );
     h.answerModal(true);
-    await view.load(PATH);
+    await view.load(SEVEN);
     await vi.waitFor(() => expect(h.route()).toBe('pages/login/weixinLogin'));
     expect(h.modals).toEqual([expect.objectContaining({ title: SIGN_IN_TITLE, showCancel: true })]);
     expect(h.sent(PATH)).toHaveLength(asked);
@@ -88,7 +89,7 @@ describe('useRecord with an expired session', () => {
 
   it('leaves a signed-out caller with the request layer’s one offer', async () => {
     const view = await start({ [`GET ${PATH}`]: { code: 401, msg: '请先登录' } });
-    await view.load(PATH);
+    await view.load(SEVEN);
     await h.settle();
     expect(h.modals.map((m) => m.title)).toEqual([SIGNED_OUT_TITLE]);
     expect(h.sent(PATH)).toHaveLength(1);
@@ -105,11 +106,12 @@ describe('useRecord with two loads', () => {
   ])('drops %s that answers the first load after the second load answered', async (_, late) => {
     let first: (v: unknown) => void = () => {};
     const view = await start({
-      'GET app/thing/1': () => new Promise<never>((resolve) => (first = resolve as (v: unknown) => void)),
-      'GET app/thing/2': { code: 200, data: { name: '新' } },
+      'GET app/home/notice/1': () =>
+        new Promise<never>((resolve) => (first = resolve as (v: unknown) => void)),
+      'GET app/home/notice/2': { code: 200, data: { name: '新' } },
     });
-    const a = view.load('app/thing/1');
-    await view.load('app/thing/2');
+    const a = view.load({ id: '1' });
+    await view.load({ id: '2' });
     expect(view.record.value).toEqual({ name: '新' });
     if (late === 'network') first(Promise.reject(new Error('network')));
     else first(late);
@@ -125,8 +127,8 @@ describe('useRecord with two loads', () => {
     const view = await start({
       [`GET ${PATH}`]: [{ code: 200, data: { name: '甲' } }, () => new Promise<object>((r) => (second = r))],
     });
-    await view.load(PATH);
-    const again = view.load(PATH);
+    await view.load(SEVEN);
+    const again = view.load(SEVEN);
     expect(view.state.value).toBe('loading');
     expect(view.record.value).toEqual({ name: '甲' });
     second({ code: 404, msg: '已下架' });

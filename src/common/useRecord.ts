@@ -2,7 +2,8 @@ import { type Ref, ref, shallowRef } from 'vue';
 import { navigateTo, onLoad } from '@/platform/pages';
 import { ui } from '@/platform/ui';
 import { useStore } from '@/store';
-import { request } from '@/util/request';
+import { call, type EndpointName } from '@/util/request';
+import type { ParamsOf, ReplyOf } from '@/util/request/types';
 
 /** Title of the modal that offers the sign-in hub when a record needs a signed-in user. */
 export const SIGN_IN_TITLE = '当前小程序未登录，登录后查看,确定登录小程序？';
@@ -14,14 +15,27 @@ export const SIGN_IN_TITLE = '当前小程序未登录，登录后查看,确定�
 export type RecordState = 'loading' | 'done' | 'refused' | 'failed';
 
 type Query = Record<string, string>;
-/** The record's address, or a function of the page's query that gives it (nothing to ask: empty). */
-export type RecordPath = string | ((query: Query) => string | null | undefined | false);
 
-export interface RecordView<T> {
-  record: Ref<T | null>;
+/** The endpoints that answer with one record in `data`. */
+type DataOf<N extends EndpointName> = ReplyOf<N> extends { data?: infer D } ? NonNullable<D> : never;
+
+/** The endpoints that answer with one record in `data`. */
+export type RecordName = {
+  [N in EndpointName]: DataOf<N> extends Record<string, unknown> ? N : never;
+}[EndpointName];
+
+/** The record an endpoint answers with. */
+export type RecordOf<N extends RecordName> = DataOf<N>;
+
+/** The record's path values, or a function of the page's query that gives them (nothing to ask: empty). */
+export type RecordParams<N extends RecordName> =
+  ParamsOf<N> | ((query: Query) => ParamsOf<N> | null | undefined | false | '');
+
+export interface RecordView<N extends RecordName> {
+  record: Ref<RecordOf<N> | null>;
   state: Ref<RecordState>;
   message: Ref<string>;
-  load: (path: string) => Promise<void>;
+  load: (params: ParamsOf<N>) => Promise<void>;
 }
 
 async function offerSignIn(): Promise<void> {
@@ -36,7 +50,8 @@ const isRecord = (data: unknown): data is object => !!data && typeof data === 'o
  * (a reply to an earlier load that arrives later is dropped). A record that was shown stays shown
  * while a later load is out.
  */
-export function useRecord<T extends object>(path?: RecordPath): RecordView<T> {
+export function useRecord<N extends RecordName>(endpoint: N, params?: RecordParams<N>): RecordView<N> {
+  type T = RecordOf<N>;
   const record = shallowRef<T | null>(null) as Ref<T | null>;
   const state = ref<RecordState>('loading');
   const message = ref('');
@@ -47,11 +62,12 @@ export function useRecord<T extends object>(path?: RecordPath): RecordView<T> {
    * second dialog would replace it and leave it unanswered, so only a caller who was signed in gets
    * this one; after the request layer renewed the session the record is asked for once more instead.
    */
-  async function ask(target: string, mine: number, retried: boolean): Promise<void> {
+  async function ask(target: ParamsOf<N>, mine: number, retried: boolean): Promise<void> {
     const signedIn = useStore().loginIng;
-    let res: Awaited<ReturnType<typeof request.get<T>>>;
+    let res: { code: number; msg?: unknown; data?: unknown };
     try {
-      res = await request.get<T>(target);
+      // One endpoint of many: its path values are typed where the screen names them.
+      res = await call(endpoint as RecordName, { params: target } as never);
     } catch {
       if (mine === generation) state.value = 'failed';
       return;
@@ -65,7 +81,7 @@ export function useRecord<T extends object>(path?: RecordPath): RecordView<T> {
       return;
     }
     if (res.code === 200) {
-      if (isRecord(res.data)) record.value = res.data;
+      if (isRecord(res.data)) record.value = res.data as T;
       state.value = isRecord(res.data) ? 'done' : 'failed';
       return;
     }
@@ -73,16 +89,16 @@ export function useRecord<T extends object>(path?: RecordPath): RecordView<T> {
     state.value = 'refused';
   }
 
-  function load(target: string): Promise<void> {
+  function load(target: ParamsOf<N>): Promise<void> {
     const mine = ++generation;
     message.value = '';
     state.value = 'loading';
     return ask(target, mine, false);
   }
 
-  if (path !== undefined) {
+  if (params !== undefined) {
     onLoad((query) => {
-      const target = typeof path === 'function' ? path(query) : path;
+      const target = typeof params === 'function' ? params(query) : params;
       if (target) return void load(target);
       generation++;
       state.value = 'failed';

@@ -7,8 +7,7 @@ import { provideFieldForm } from '@/components/jField/fieldForm';
 import { imageList } from '@/components/jField/fieldValue';
 import { device } from '@/platform/device';
 import { useUserStore } from '@/store/user';
-import { request } from '@/util/request';
-import { api } from '@/util/request/api';
+import { call } from '@/util/request';
 import { copyOf, type PhoneRow, phoneRows, phoneValue, type ShopEntry, shownRecord } from './shopRecord';
 
 export const MAX_PHONES = 5;
@@ -56,8 +55,7 @@ export function useShopForm() {
   });
 
   function loadCategories(parentId: unknown): void {
-    request
-      .get(api.categoryShops, { parentId })
+    call('categoryShops', { query: { parentId: String(parentId) } })
       .then((res) => {
         // An industry changed again meanwhile: this list belongs to the old one.
         if (state.parentCategoryId === parentId) state.categoryList = nodesOf(res.data);

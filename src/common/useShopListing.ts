@@ -1,5 +1,6 @@
 import { computed, watch } from 'vue';
 import { buildUrl } from '@/platform/route';
+import type { ListName } from '@/util/request';
 import { text } from './cardText';
 import { useNav } from './nav';
 import { usePage } from './page';
@@ -10,7 +11,7 @@ type Row = Record<string, unknown> & { id?: string | number; userId?: string | n
  * One merchant's listings of a kind, page by page in the user's county: asked for once the merchant's
  * id is known, each further page when the page's end is reached; a row opens its detail through the gate.
  */
-export function useShopListing(path: string, detailRoute: string, shopId: () => unknown) {
+export function useShopListing(endpoint: ListName, detailRoute: string, shopId: () => unknown) {
   const page = usePage<Row>();
   const nav = useNav();
 
@@ -19,7 +20,7 @@ export function useShopListing(path: string, detailRoute: string, shopId: () => 
     (id) => {
       if (!id || page.state.queryParams.shopsId) return;
       page.state.queryParams.shopsId = id;
-      void page.getList(path);
+      void page.getList(endpoint);
     },
     { immediate: true },
   );

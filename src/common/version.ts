@@ -2,8 +2,7 @@ import { device } from '@/platform/device';
 import { navigateTo } from '@/platform/pages';
 import { buildUrl } from '@/platform/route';
 import { ui } from '@/platform/ui';
-import { request } from '@/util/request';
-import { api } from '@/util/request/api';
+import { call } from '@/util/request';
 import { safeLink } from './safeLink';
 
 /** The latest-version record of one platform. */
@@ -54,7 +53,7 @@ export function installedVersion(): string {
 /** The server's record for this platform, or null when there is no usable reply. */
 export async function latestVersion(): Promise<VersionRecord | null> {
   try {
-    const res = await request.get<VersionRecord>(api.getVersion + platformKey());
+    const res = await call('getVersion', { params: { platform: platformKey() } });
     if (res.code !== 200 || !res.data || typeof res.data !== 'object') return null;
     return res.data;
   } catch {

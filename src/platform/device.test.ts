@@ -5,7 +5,7 @@ import { saveFile } from './transfer';
 vi.mock('./transfer', () => ({ saveFile: vi.fn() }));
 // A server without a tile address: the viewer shows the coordinates.
 vi.mock('@/util/request', () => ({
-  request: { get: async () => ({ code: 200, data: { tiles: '', attribution: '' } }) },
+  call: async () => ({ code: 200, data: { tiles: '', attribution: '' } }),
 }));
 
 describe('save to album in the browser', () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { storage } from '@/platform/storage';
 import { KEYS } from '@/store/mutations';
-import { api } from '@/util/request/api';
+import { API_BASE } from '@/util/request/call';
 import { createHarness, type Harness } from '../../test/app';
 import { takeEarly } from './early';
 import { type EarlyStore, HOME_REQUESTS, startEarly } from './earlyStart';
@@ -34,7 +34,7 @@ const start = (
   env: { hash?: string; storedToken?: string | null; replies?: Record<string, unknown> } = {},
 ) => {
   const f = fakeFetch(env.replies);
-  startEarly(api.baseUrl, HOME_REQUESTS, {
+  startEarly(API_BASE, HOME_REQUESTS, {
     fetch: f.fetch,
     storedToken: env.storedToken ?? null,
     hash: env.hash ?? '',
@@ -75,7 +75,7 @@ describe('starting the first requests early', () => {
 });
 
 describe('taking an early reply', () => {
-  const url = `${api.baseUrl}/${HOME_REQUESTS[0]}`;
+  const url = `${API_BASE}/${HOME_REQUESTS[0]}`;
 
   it('hands a reply out once, to the same address and Authorization', async () => {
     start({ storedToken: '"tok"', replies: { [HOME_REQUESTS[0]]: { code: 200, data: '1' } } });
@@ -95,7 +95,7 @@ describe('taking an early reply', () => {
 
   it('turns an early network failure into the client error a request would give', async () => {
     start({ replies: { [HOME_REQUESTS[0]]: 'network' } });
-    http.setBaseUrl(api.baseUrl);
+    http.setBaseUrl(API_BASE);
     http.interceptors.clear();
     await expect(http.get(HOME_REQUESTS[0])).rejects.toBeInstanceOf(HttpError);
   });

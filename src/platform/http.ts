@@ -1,5 +1,6 @@
 import type { ServerReply } from '@/util/request/types';
 import { takeEarly } from './early';
+import { requestAnswered, requestFailed } from './network';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -108,11 +109,18 @@ function createHttp() {
     config.fullUrl = withQuery(joinUrl(baseUrl, config.url), config.params);
     // The first page's requests may already be on their way, sent by the early script.
     const early = config.method === 'GET' ? takeEarly(config.fullUrl, config.header) : undefined;
-    const raw = early
-      ? await early.catch((err) => {
-          throw new HttpError(String(err));
-        })
-      : await transport(config);
+    let raw: RawResponse;
+    try {
+      raw = early
+        ? await early.catch((err) => {
+            throw new HttpError(String(err));
+          })
+        : await transport(config);
+    } catch (err) {
+      requestFailed();
+      throw err;
+    }
+    requestAnswered();
     if (raw.status < 200 || raw.status >= 300) throw new HttpError(`HTTP ${raw.status}`, raw.status);
     let body: ServerReply;
     try {

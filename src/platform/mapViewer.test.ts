@@ -5,7 +5,7 @@ const drawn: { element: HTMLElement; point: unknown; source: unknown }[] = [];
 const resize = vi.fn();
 const remove = vi.fn();
 
-vi.mock('@/util/request', () => ({ request: { get: (...args: unknown[]) => get(...args) } }));
+vi.mock('@/util/request', () => ({ call: (...args: unknown[]) => get(...args) }));
 // happy-dom draws no map: the seam stands in for the map library and records what it was asked to draw.
 vi.mock('./leafletMap', () => ({
   drawMap: (element: HTMLElement, point: unknown, source: unknown) => {
@@ -49,7 +49,7 @@ describe('the map viewer', () => {
   it('draws a map at the point from the server’s tiles, keeps the map-site link, and removes the map on close', async () => {
     get.mockResolvedValue({ code: 200, data: TILES });
     const { viewer, close } = await open();
-    expect(get).toHaveBeenCalledWith('app/map/config');
+    expect(get).toHaveBeenCalledWith('mapConfig');
     expect(drawn).toHaveLength(1);
     expect(drawn[0].point).toMatchObject({ latitude: 38.0428, longitude: 114.514916 });
     expect(drawn[0].source).toEqual(TILES);

@@ -1,7 +1,7 @@
 import { Popup } from 'vant/es/popup';
 import 'vant/es/popup/style/index';
 import { createApp, h, onBeforeUnmount, onMounted, ref } from 'vue';
-import { request } from '@/util/request';
+import { call } from '@/util/request';
 import type { drawMap, TileSource } from './leafletMap';
 
 export interface MapPoint {
@@ -19,7 +19,6 @@ export function mapSiteUrl({ latitude, longitude, name }: MapPoint): string {
 /** Degrees to six places, which is about ten centimetres. */
 const degrees = (value: number) => value.toFixed(6).replace(/\.?0+$/, '');
 
-const MAP_CONFIG = 'app/map/config';
 let source: Promise<TileSource | null> | undefined;
 
 /**
@@ -27,8 +26,7 @@ let source: Promise<TileSource | null> | undefined;
  * viewer shows the coordinates, as it does when the server has no tile address.
  */
 function tileSource(): Promise<TileSource | null> {
-  source ??= request
-    .get<TileSource>(MAP_CONFIG)
+  source ??= call('mapConfig')
     .then((res) => (res.code === 200 && res.data?.tiles ? res.data : null))
     .catch(() => {
       source = undefined;

@@ -5,6 +5,7 @@ import { http } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { storeSession } from '@/store/session';
 import { setupRequest } from '@/util/request';
+import type { MerchantRecord } from '@/util/request/types';
 import { FRESH_MS } from './freshLoads';
 import { useStore } from './index';
 import { useUserStore } from './user';
@@ -92,7 +93,7 @@ describe('SET_OUT', () => {
     const user = useUserStore();
     root.SET_TOKEN('tok2');
     user.SET_SHOPS(true);
-    user.SET_SHOPS_INFO({ id: '9', status: 2 });
+    user.SET_SHOPS_INFO({ id: '9', status: 2 } as MerchantRecord);
     root.SET_OUT();
     expect(root.loginIng).toBe(false);
     expect(root.sales).toBe(0);

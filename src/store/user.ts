@@ -1,8 +1,7 @@
 import { defineStore } from 'pinia';
 import { toRaw } from 'vue';
 import { storage } from '@/platform/storage';
-import { request } from '@/util/request';
-import { api } from '@/util/request/api';
+import { call, pathOf } from '@/util/request';
 import type { AccountRecord, MerchantRecord } from '@/util/request/types';
 import { createFreshLoads } from './freshLoads';
 import { onSignOut, useStore } from './index';
@@ -37,36 +36,42 @@ export const useUserStore = defineStore('user', {
       storage.set(KEYS.shopInfo, record);
     },
     /** Sends one account request unless the same one is out or has just been answered. */
-    load(
-      path: string,
-      commit: (reply: Awaited<ReturnType<typeof request.get>>) => void,
-      fresh = false,
-    ): Promise<void> {
+    load<R>(key: string, send: () => Promise<R>, commit: (reply: R) => void, fresh = false): Promise<void> {
       const raw = toRaw(this);
       const loads = loadsOf.get(raw) ?? createFreshLoads();
       loadsOf.set(raw, loads);
-      return loads(path, () => request.get(path).then(commit), fresh);
+      return loads(key, () => send().then(commit), fresh);
     },
     /** Reloads the account, the energy figure and the merchant data; each reply commits on its own. */
     GET_USER(userId?: string | number | null) {
       if (userId === undefined || userId === null || userId === '') return;
       // A refused or empty reply must not erase what the store holds: commit on code 200 only.
-      void this.load(api.getPtUser + userId, (res) => {
-        if (res.code === 200) this.SET_USER((res.data as AccountRecord) ?? null);
-      });
+      const params = { id: String(userId) };
+      void this.load(
+        pathOf('getPtUser', params),
+        () => call('getPtUser', { params }),
+        (res) => {
+          if (res.code === 200) this.SET_USER((res.data as AccountRecord) ?? null);
+        },
+      );
       void this.GET_NUMBER();
       this.IS_SHOPS();
     },
     /** The energy one approved publication earns; launch and the account reload share one request. */
     GET_NUMBER(): Promise<void> {
-      return this.load(api.getNumber, (res) => {
-        if (res.code === 200) useStore().SET_NUMBER((res.data as number) ?? null);
-      });
+      return this.load(
+        'getNumber',
+        () => call('getNumber'),
+        (res) => {
+          if (res.code === 200) useStore().SET_NUMBER(res.data ?? null);
+        },
+      );
     },
     /** `fresh` after the account changed its own merchant record: no earlier reply is reused. */
     IS_SHOPS(fresh = false) {
       void this.load(
-        api.isShops,
+        'isShops',
+        () => call('isShops'),
         (res) => {
           if (res.code === 200) this.SET_SHOPS(res.data);
         },
@@ -77,9 +82,10 @@ export const useUserStore = defineStore('user', {
     /** The first of the account's own merchant records; a reply without one keeps what is held. */
     GET_SHOPS_INFO(fresh = false): Promise<void> {
       return this.load(
-        api.myShopsList,
+        'myShopsList',
+        () => call('myShopsList'),
         (res) => {
-          const rows = res.rows as MerchantRecord[] | undefined;
+          const rows = res.rows;
           if (res.code === 200 && rows?.length) this.SET_SHOPS_INFO(rows[0]);
         },
         fresh,

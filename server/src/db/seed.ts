@@ -15,6 +15,7 @@ import { seedPeople } from './seed/people';
 import { writePictures } from './seed/pictureFiles';
 import { PICTURES } from './seed/pictureList';
 import { seedReference } from './seed/reference';
+import { seedStaff } from './seed/staff';
 import { seedTalentBoards } from './seed/talentBoards';
 
 /**
@@ -34,6 +35,7 @@ export async function seedIfEmpty(db: Kysely<DB>, settings: Settings): Promise<b
   const county = settings.countyCode;
   await db.transaction().execute(async (trx) => {
     const people = await seedPeople(trx, settings.demoPassword, pic);
+    await seedStaff(trx, settings.demoPassword);
     const { markets, ids: cats } = await seedCategories(
       trx,
       new Map(PICTURES.map((p) => [p.name, pic(p.name)])),

@@ -24,8 +24,8 @@ export interface SyncQueries {
   /** runs a write; gives the number of rows it changed */
   run(query: Compilable<unknown>): number;
   /**
-   * The prepared statement of a query compiled once, for hot reads run again and again with parameters
-   * of the same shape; its rows carry the column names as SQL gives them.
+   * A statement of its own for a query compiled once, for hot reads its holder runs again and again
+   * with parameters of the same shape; its rows carry the column names as SQL gives them.
    */
   statement<R>(query: Compilable<R>): Sqlite.Statement<unknown[], R>;
   /** runs `work` as one transaction that holds the write lock from its start; a throw rolls it back */
@@ -82,7 +82,8 @@ export function syncQueries(sqlite: Sqlite.Database): SyncQueries {
       const { statement, parameters } = prepared(query);
       return statement.run(...parameters).changes;
     },
-    statement: <R>(query: Compilable<R>) => prepared(query).statement as Sqlite.Statement<unknown[], R>,
+    statement: <R>(query: Compilable<R>) =>
+      sqlite.prepare(query.compile().sql) as Sqlite.Statement<unknown[], R>,
     atomically: <T>(work: () => T): T => sqlite.transaction(work).immediate(),
   };
   byHandle.set(sqlite, queries);

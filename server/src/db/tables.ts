@@ -14,6 +14,7 @@ export interface AccountTable {
   isSales: Generated<number>;
   status: Generated<number>;
   createTime: Generated<string>;
+  disabledReason: string | null;
 }
 
 export interface AccountClosureTable {
@@ -22,6 +23,8 @@ export interface AccountClosureTable {
   reason: Generated<string>;
   status: Generated<number>;
   createTime: Generated<string>;
+  decisionReason: string | null;
+  decidedAt: number | null;
 }
 
 export interface AdvertisementTable {
@@ -46,6 +49,25 @@ export interface AppVersionTable {
   downloadUrl: Generated<string>;
   sha256: Generated<string>;
   createTime: Generated<string>;
+}
+
+export interface AuditLogTable {
+  id: string;
+  staffId: string;
+  staffName: string;
+  action: string;
+  targetType: Generated<string>;
+  targetId: Generated<string>;
+  detail: Generated<string>;
+  before: string | null;
+  after: string | null;
+  createdAt: number;
+}
+
+export interface BoardGramTable {
+  kind: number;
+  gram: string;
+  listing: number;
 }
 
 export interface BoardVersionTable {
@@ -285,6 +307,8 @@ export interface OpinionTable {
   type: Generated<string>;
   content: string;
   createTime: Generated<string>;
+  handled: Generated<number>;
+  answer: string | null;
 }
 
 export interface PhoneRevealTable {
@@ -388,9 +412,42 @@ export interface SmsCodeTable {
   ip: Generated<string>;
 }
 
+export interface StaffTable {
+  id: string;
+  username: string;
+  passwordHash: string;
+  role: string;
+  status: Generated<number>;
+  createTime: Generated<string>;
+}
+
+export interface StaffSessionTable {
+  tokenHash: string;
+  staffId: string;
+  csrfToken: string;
+  createdAt: number;
+  lastSeenAt: number;
+}
+
+export interface SubmissionKeyTable {
+  userId: string;
+  key: string;
+  createTime: Generated<string>;
+}
+
 export interface SysConfigTable {
   configKey: string;
   configValue: Generated<string>;
+}
+
+export interface TakeDownTable {
+  id: string;
+  sourceType: number;
+  infoId: string;
+  reason: string;
+  staffId: string;
+  createdAt: number;
+  restoredAt: number | null;
 }
 
 export interface UploadTable {
@@ -430,6 +487,8 @@ export interface DB {
   accountClosure: AccountClosureTable;
   advertisement: AdvertisementTable;
   appVersion: AppVersionTable;
+  auditLog: AuditLogTable;
+  boardGram: BoardGramTable;
   boardVersion: BoardVersionTable;
   captchaPass: CaptchaPassTable;
   captchaPuzzle: CaptchaPuzzleTable;
@@ -458,7 +517,11 @@ export interface DB {
   showPage: ShowPageTable;
   signIn: SignInTable;
   smsCode: SmsCodeTable;
+  staff: StaffTable;
+  staffSession: StaffSessionTable;
+  submissionKey: SubmissionKeyTable;
   sysConfig: SysConfigTable;
+  takeDown: TakeDownTable;
   upload: UploadTable;
   welfareGoods: WelfareGoodsTable;
 }

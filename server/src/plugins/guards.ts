@@ -1,12 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import fp from 'fastify-plugin';
-import { type Endpoint, endpoints } from '../../../contract';
+import { type Endpoint, endpoints, staffEndpoints } from '../../../contract';
 import { fail } from '../reply';
 
-/** The access levels an endpoint of the contract may ask for: its flags that are true or absent. */
-export type AccessLevel = {
-  [K in keyof Endpoint]-?: NonNullable<Endpoint[K]> extends boolean ? K : never;
-}[keyof Endpoint];
+/** The access levels an endpoint of the contract may ask for: its flags (true, or the staff role). */
+export type AccessLevel = Exclude<keyof Endpoint, 'method' | 'url' | 'schema'>;
 
 /** A check that lets a request through (`done()`) or answers it; it runs before the input is judged. */
 export type Guard = (request: FastifyRequest, reply: FastifyReply, done: HookHandlerDoneFunction) => void;
@@ -33,7 +31,10 @@ const signedIn: Guard = (request, reply, done) => {
  */
 async function guards(app: FastifyInstance, { base }: { base: string }): Promise<void> {
   const entries = new Map<string, Endpoint>(
-    Object.values(endpoints).map((e) => [`${e.method} ${base}${e.url}`, e as Endpoint]),
+    [...Object.values(endpoints), ...Object.values(staffEndpoints)].map((e) => [
+      `${e.method} ${base}${e.url}`,
+      e as Endpoint,
+    ]),
   );
   const checks = new Map<AccessLevel, Guard>();
   app.decorate('guard', (level: AccessLevel, check: Guard) => void checks.set(level, check));

@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { changesOf } from '../db/changes';
 import { LISTING_TABLES, type SourceType } from '../db/listingTables';
+import { createTableVersions } from '../repositories/tableVersions';
 import { COMPRESS_THRESHOLD } from './compress';
 
 export type Encoding = 'br' | 'gzip';
@@ -114,7 +115,7 @@ export function createReplyCache(sqlite: Sqlite.Database, options: ReplyCacheOpt
   const entries = new Map<string, Entry>();
   const wanted = new Map<string, Set<string>>();
   // Every version in one read: cheaper than looking up the few a reply needs by key.
-  const versions = sqlite.prepare('SELECT tbl, version FROM board_version').raw();
+  const versions = createTableVersions(sqlite);
   // Whether anything may have changed since the versions were last read: far cheaper than the read
   // itself, which most requests then skip.
   const changes = changesOf(sqlite);
@@ -129,7 +130,7 @@ export function createReplyCache(sqlite: Sqlite.Database, options: ReplyCacheOpt
     const own = changes.own();
     const data = changes.others();
     if (own !== seenChanges || data !== seenData) {
-      current = new Map(versions.all() as [string, number][]);
+      current = new Map(versions.all());
       sums = new Map();
       seenChanges = own;
       seenData = data;

@@ -36,6 +36,9 @@ function writeDist(root: string): void {
   writeFileSync(path.join(root, '.vite', 'manifest.json'), '{"build":"manifest"}');
   mkdirSync(path.join(root, 'fonts'));
   writeFileSync(path.join(root, 'fonts', 'vant-icon.woff2'), Buffer.from('wOF2'));
+  // The service worker, the library it loads, and the installable app's manifest.
+  writeFileSync(path.join(root, 'sw.js'), 'importScripts("./workbox-0a1b2c3d.js");');
+  writeFileSync(path.join(root, 'workbox-0a1b2c3d.js'), 'self.workbox = {};');
   writeFileSync(path.join(root, 'robots.txt'), readFileSync(path.join(ROOT, 'public', 'robots.txt')));
   writeFileSync(path.join(root, 'favicon.ico'), readFileSync(path.join(ROOT, 'public', 'favicon.ico')));
   writeFileSync(path.join(root, 'manifest.webmanifest'), '{"name":"Xuvora"}');
@@ -88,6 +91,9 @@ describe('cache headers', () => {
     ['/index.html', 'no-cache'],
     ['/static/logo.png', 'public, max-age=86400'],
     ['/fonts/vant-icon.woff2', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/workbox-0a1b2c3d.js', YEAR],
   ])('%s is sent with Cache-Control "%s"', async (url, expected) => {
     const res = await get(url, 'br, gzip');
     expect(res.statusCode).toBe(200);
@@ -151,6 +157,7 @@ describe('files of the build outside assets/', () => {
     ['/robots.txt', 'text/plain; charset=utf-8', 'Disallow: /xuvo/'],
     ['/favicon.ico', 'image/vnd.microsoft.icon', undefined],
     ['/manifest.webmanifest', 'application/manifest+json', '"name"'],
+    ['/sw.js', 'application/javascript; charset=utf-8', 'importScripts'],
   ])('%s is served as %s once the build has it', async (url, type, text) => {
     const res = await get(url, 'br, gzip');
     expect(res.statusCode).toBe(200);

@@ -17,6 +17,13 @@ export interface NewAccount {
   isSales?: boolean;
 }
 
+/** account.status */
+export const ACCOUNT_STATUS = { active: 0, closed: 1, disabled: 2 } as const;
+
+/** Why an account that is not active cannot sign in or be sent a code. */
+export const inactiveMessage = (status: number): string =>
+  status === ACCOUNT_STATUS.disabled ? '该账号已被停用，请联系平台客服' : '该账号已注销';
+
 export class AccountError extends Error {}
 
 /** Creates an account with a hashed password; refuses a malformed or already registered number. */

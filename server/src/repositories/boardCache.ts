@@ -1,4 +1,5 @@
 import type Sqlite from 'better-sqlite3';
+import { createTableVersions } from './tableVersions';
 
 export interface BoardCacheOptions {
   /** how long a page is served without reading it again, even while no version moved */
@@ -25,16 +26,14 @@ export function createBoardCache(sqlite: Sqlite.Database, options: BoardCacheOpt
   const { ttlMs = 3000, maxEntries = 500, now = Date.now } = options;
   const entries = new Map<string, Entry>();
   // Versions only grow, so their sum moves whenever any one of them does.
-  const versions = sqlite.prepare<string[], { stamp: number | null }>(
-    'SELECT sum(version) AS stamp FROM board_version WHERE tbl IN (?, ?, ?)',
-  );
+  const versions = createTableVersions(sqlite);
 
   return {
     /** The page under `key` of a board on `table`, read through `load` when none holds. */
     async get<T>(table: string, key: string, load: () => Promise<T>): Promise<T> {
       // Inside an open transaction a page may show writes that are then rolled back: read it afresh.
       if (sqlite.inTransaction) return load();
-      const stamp = Number(versions.get(table, 'category', 'dict_data')?.stamp ?? -1);
+      const stamp = versions.sumOf(table, 'category', 'dict_data');
       const held = entries.get(key);
       const time = now();
       if (held && held.stamp === stamp && held.expires > time) {
@@ -44,7 +43,7 @@ export function createBoardCache(sqlite: Sqlite.Database, options: BoardCacheOpt
       }
       const value = await load();
       // A write that landed while the page was read makes it stale at once: keep it only if none did.
-      const after = Number(versions.get(table, 'category', 'dict_data')?.stamp ?? -1);
+      const after = versions.sumOf(table, 'category', 'dict_data');
       if (after === stamp && !sqlite.inTransaction) {
         entries.delete(key);
         entries.set(key, { stamp, expires: time + ttlMs, value: deepFreeze(value) });

@@ -8,6 +8,7 @@ import { createCategoryRepository } from './categories';
 import { createContentRepository } from './content';
 import { createFavouriteRepository } from './favourites';
 import { createFeedbackRepository } from './feedback';
+import { createHealthRepository } from './health';
 import { createLedgerRepository } from './ledger';
 import { createListingRepository } from './listings';
 import { createMerchantRepository } from './merchants';
@@ -21,18 +22,20 @@ import { createUploadRepository } from './uploads';
 
 /** The SQL of each domain, over one database and its caches. */
 export function createRepositories(db: Kysely<DB>, reads: ReadCache, sqlite: Sqlite.Database) {
+  const categories = createCategoryRepository(db, createBoardCache(sqlite, { maxEntries: 200 }));
   return {
     accounts: createAccountRepository(db),
-    categories: createCategoryRepository(db, createBoardCache(sqlite, { maxEntries: 200 })),
+    categories,
     content: createContentRepository(db),
     favourites: createFavouriteRepository(db, reads),
     feedback: createFeedbackRepository(db),
+    health: createHealthRepository(db),
     ledger: createLedgerRepository(db),
     listings: createListingRepository(db, reads, createBoardCache(sqlite)),
-    merchants: createMerchantRepository(db),
+    merchants: createMerchantRepository(db, categories),
     messages: createMessageRepository(db),
     search: createSearchRepository(db),
-    shops: createShopRepository(db),
+    shops: createShopRepository(db, categories),
     publications: createPublicationRepository(db),
     recommendations: { daily: (countyCode: string) => dailyRecommendations(db, countyCode) },
     rewards: createRewardRepository(db, sqlite),

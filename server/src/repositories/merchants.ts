@@ -4,46 +4,11 @@ import { toListingRecord } from '../db/listingRecord';
 import type { DB } from '../db/schema';
 import type { MerchantTable } from '../db/tables';
 import type { PageParams } from '../reply';
+import { createCategoryRepository, type ShopCategory } from './categories';
 import type { Page } from './listings';
 import { regionLabel } from './regionNames';
 
-export interface ShopCategory {
-  id: string;
-  parentId: string;
-  level: number;
-  name: string;
-  ancestorsId: string;
-  ancestorsLabel: string;
-}
-
 export type MerchantRow = Record<string, unknown> & { id: string; userId: string; status: number };
-
-/** The shop categories as a tree: the industries at level 1, each node with the ids of those above it. */
-async function categoryTree(db: Kysely<DB>): Promise<ShopCategory[]> {
-  const rows = await db
-    .selectFrom('category')
-    .select(['id', 'parentId', 'name'])
-    .where('kind', '=', 'shop')
-    .orderBy('sort')
-    .orderBy('id')
-    .execute();
-  const out: ShopCategory[] = [];
-  const walk = (parentId: string, above: ShopCategory | null) => {
-    for (const row of rows.filter((r) => r.parentId === parentId)) {
-      const node: ShopCategory = {
-        ...row,
-        level: above ? above.level + 1 : 1,
-        ancestorsId: above ? [above.ancestorsId, above.id].filter(Boolean).join(',') : '',
-        // The label a picker shows: the path below the industry, which is chosen on its own.
-        ancestorsLabel: above && above.level > 1 ? `${above.ancestorsLabel}/${row.name}` : row.name,
-      };
-      out.push(node);
-      if (node.level < 4) walk(node.id, node);
-    }
-  };
-  walk('0', null);
-  return out;
-}
 
 /** Merchant records as their owner or collector reads them: codes with their names beside them. */
 function present(row: Record<string, unknown>, tree: ShopCategory[]): ListingRecord {
@@ -60,9 +25,9 @@ function present(row: Record<string, unknown>, tree: ShopCategory[]): ListingRec
 }
 
 /** Merchant applications and collected records, and the shop category tree they are filed under. */
-export function createMerchantRepository(db: Kysely<DB>) {
+export function createMerchantRepository(db: Kysely<DB>, categories = createCategoryRepository(db)) {
   const presentAll = async (rows: Record<string, unknown>[]) => {
-    const tree = rows.length ? await categoryTree(db) : [];
+    const tree = rows.length ? await categories.industries() : [];
     return rows.map((row) => present(row, tree));
   };
   const own = (userId: string) =>
@@ -81,7 +46,7 @@ export function createMerchantRepository(db: Kysely<DB>) {
   };
 
   return {
-    categoryTree: () => categoryTree(db),
+    categoryTree: () => categories.industries(),
 
     find: (id: string): Promise<MerchantRow | undefined> =>
       db.selectFrom('merchant').selectAll().where('id', '=', id).executeTakeFirst() as Promise<

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { categoryNodes, subtree } from './shops';
+import { categoryNodes } from './categories';
+import { subtree } from './shops';
 
 const row = (id: string, parentId: string, name = id) => ({ id, parentId, name });
 

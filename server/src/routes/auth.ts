@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { type BodyOf, endpoints as e } from '../../../contract';
 import { callerOf, tokenOf } from '../plugins/auth';
 import { fail, ok } from '../reply';
-import { toAccountRecord } from '../repositories/accountRecords';
+import { ACCOUNT_STATUS, inactiveMessage, toAccountRecord } from '../repositories/accountRecords';
 import type { Attempt, Entry } from '../services/accounts';
 import { tokenHash } from '../services/sessions';
 import type { TypedApp } from '../typed';
@@ -59,7 +59,7 @@ export default async function authRoutes(app: TypedApp): Promise<void> {
     const { phone, type } = request.body;
     const account = await records.byPhone(phone);
     if (!account) return fail(400, '该手机号未注册，请先注册');
-    if (account.status !== 0) return fail(400, '该账号已注销');
+    if (account.status !== ACCOUNT_STATUS.active) return fail(400, inactiveMessage(account.status));
     const result = await sms.send(phone, type === '2' ? '2' : '0', request.ip);
     if ('limit' in result)
       return fail(
@@ -68,6 +68,10 @@ export default async function authRoutes(app: TypedApp): Promise<void> {
           ? '该手机号今日验证码次数已用完，请明天再试'
           : '今日获取验证码次数过多，请明天再试',
       );
+    if ('failed' in result) {
+      request.log.error({ err: { message: result.failed } }, 'SMS not sent');
+      return fail(502, '短信发送失败，请稍后重试');
+    }
     if (!result.sent) return fail(429, `验证码发送过于频繁，请${result.waitSeconds}秒后再试`);
     return ok(undefined, '验证码已发送，5分钟内有效');
   });

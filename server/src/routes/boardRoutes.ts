@@ -45,8 +45,20 @@ export function boardFilters(spec: BoardSpec, query: Query): BoardFilters {
   return filters;
 }
 
-type BoardEndpoint = Endpoints['goodsList'];
-type DetailEndpoint = Endpoints['getJobDetail'];
+type BoardEndpoint = Endpoints[
+  | 'goodsList'
+  | 'getJobList'
+  | 'recruitList'
+  | 'friendList'
+  | 'logisticsList'
+  | 'welfareGoods'];
+type DetailEndpoint = Endpoints[
+  | 'getGoods'
+  | 'getJobDetail'
+  | 'getRecruitDetail'
+  | 'getFriendDetail'
+  | 'getLogistics'
+  | 'getWelfareDetail'];
 type CategoryEndpoint = Endpoints['jobCategor'];
 
 /** One board's list: approved listings only, a page at a time, never their phone numbers. */

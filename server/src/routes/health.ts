@@ -1,5 +1,4 @@
 import type { FastifyReply } from 'fastify';
-import { sql } from 'kysely';
 import { endpoints as e } from '../../../contract';
 import { fail, ok } from '../reply';
 import type { TypedApp } from '../typed';
@@ -11,7 +10,7 @@ import type { TypedApp } from '../typed';
 export default async function healthRoutes(app: TypedApp): Promise<void> {
   app.get(e.health.url, { schema: e.health.schema, config: { auth: false } }, async (request, reply) => {
     try {
-      await sql`SELECT 1`.execute(app.db);
+      await app.repos.health.ping();
       return ok('ok');
     } catch (error) {
       request.log.error({ err: { message: (error as Error).message } }, 'health check failed');

@@ -171,6 +171,64 @@ describe('creating publications', () => {
   });
 });
 
+describe('a submission sent again under its key', () => {
+  // From an address of its own: the sendings here would use up the per-address limit of the others.
+  const remoteAddress = '10.0.0.27';
+  const post = (url: string, token: string, key: string, payload: object) =>
+    t.app
+      .inject({
+        method: 'POST',
+        url: `/xuvo${url}`,
+        remoteAddress,
+        headers: { authorization: token, 'idempotency-key': key },
+        payload,
+      })
+      .then((res) => res.json());
+  const send = (name: string, key: string, token = tokenFor(name)) =>
+    post(bodies[name].url, token, key, bodies[name].body);
+
+  it.each(names)('%s is stored once, and every sending is answered as the first', async (name) => {
+    const { kind } = bodies[name];
+    const before = (await rows(kind)).length;
+    const key = crypto.randomUUID();
+    const replies = await Promise.all([send(name, key), send(name, key)]);
+    replies.push(await send(name, key));
+    for (const reply of replies) expect(reply).toMatchObject({ code: 200, msg: '提交成功，请等待平台审核' });
+    expect(await rows(kind)).toHaveLength(before + 1);
+    // A new key is a new submission.
+    await send(name, crypto.randomUUID());
+    expect(await rows(kind)).toHaveLength(before + 2);
+  });
+
+  it("is another account's own submission under the same key", async () => {
+    const before = (await rows(4)).length;
+    const key = crypto.randomUUID();
+    const mine = await own(other.id);
+    const body = { ...bodies.goods.body, cover: mine, picCarouselList: [mine] };
+    await send('goods', key);
+    expect(await post('/app/fleamarket/goods', other.token, key, body)).toMatchObject({ code: 200 });
+    expect(await rows(4)).toHaveLength(before + 2);
+  });
+
+  it.each([['short'], ['有中文的标识有中文的标识有中文的标识'], ['x'.repeat(65)]])(
+    'refuses the key %s and stores nothing',
+    async (key) => {
+      const before = (await rows(4)).length;
+      expect(await send('goods', key)).toMatchObject({ code: 400, msg: '提交标识无效，请重新提交' });
+      expect(await rows(4)).toHaveLength(before);
+    },
+  );
+
+  it('keeps no key of a refused submission: the same key goes through once the form is mended', async () => {
+    const before = (await rows(4)).length;
+    const key = crypto.randomUUID();
+    const refused = await post('/app/fleamarket/goods', me.token, key, { ...bodies.goods.body, name: '' });
+    expect(refused).toMatchObject({ code: 400 });
+    expect(await send('goods', key)).toMatchObject({ code: 200 });
+    expect(await rows(4)).toHaveLength(before + 1);
+  });
+});
+
 describe('refusing what cannot be stored', () => {
   it.each([
     ['goods', { name: undefined }, '请输入名称'],

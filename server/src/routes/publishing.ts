@@ -5,6 +5,9 @@ import { fail, ok } from '../reply';
 import { type PublishedKind, picturesOf, publicationValues } from '../services/publishing';
 import type { TypedApp } from '../typed';
 
+/** A client's key of one submission: a random identifier, as `crypto.randomUUID()` makes. */
+const SUBMISSION_KEY = /^[A-Za-z0-9-]{16,64}$/;
+
 type PublishEndpoint = Endpoints['goodsAdd' | 'logistics' | 'addFriend' | 'applyJob' | 'recruit'];
 
 export default async function publishingRoutes(app: TypedApp): Promise<void> {
@@ -27,7 +30,12 @@ export default async function publishingRoutes(app: TypedApp): Promise<void> {
           return fail(400, '图片无效，请重新上传');
         const values = publicationValues(kind, body, app.settings.countyCode);
         if (merchant) Object.assign(values, { shopsId: merchant.id, name: merchant.shopName });
-        await app.repos.publications.create(kind, userId, values);
+        const key = request.headers['idempotency-key'];
+        if (key === undefined) await app.repos.publications.create(kind, userId, values);
+        else if (typeof key !== 'string' || !SUBMISSION_KEY.test(key))
+          return fail(400, '提交标识无效，请重新提交');
+        // A key already used is a submission sent again after its reply was lost: it is answered as the first was.
+        else await app.repos.publications.createOnce(kind, userId, key, values);
         return ok(undefined, '提交成功，请等待平台审核');
       },
     );

@@ -1,10 +1,16 @@
-import { endpoints as e, SOURCE_TYPES, type SourceType } from '../../../contract';
+import { type Endpoints, endpoints as e, SOURCE_TYPES, type SourceType } from '../../../contract';
 import { callerOf } from '../plugins/auth';
 import { fail, paged, pageOf, type RemovalWords, removalReply } from '../reply';
 import type { TypedApp } from '../typed';
 
 // Each kind the releases screen lists: its own list, the removal by ids, the bare path of no ids.
-const KINDS: [SourceType, typeof e.myGoodsList, typeof e.delGoods, typeof e.delGoodsNone][] = [
+type OwnList = Endpoints[
+  | 'myJobWantList'
+  | 'recruitmyList'
+  | 'myGoodsList'
+  | 'myLogisticsList'
+  | 'myFriendList'];
+const KINDS: [SourceType, OwnList, typeof e.delGoods, typeof e.delGoodsNone][] = [
   [SOURCE_TYPES.jobWanted, e.myJobWantList, e.delJobWanted, e.delJobWantedNone],
   [SOURCE_TYPES.recruitment, e.recruitmyList, e.delRecruit, e.delRecruitNone],
   [SOURCE_TYPES.secondHand, e.myGoodsList, e.delGoods, e.delGoodsNone],

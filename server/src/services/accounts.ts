@@ -3,11 +3,10 @@ import type { Kysely } from 'kysely';
 import { MOBILE_PATTERN } from '../../../contract/endpoints/auth';
 import { verifyPassword } from '../db/passwords';
 import type { DB } from '../db/schema';
-import { type Account, AccountError } from '../repositories/accountRecords';
+import { ACCOUNT_STATUS, type Account, AccountError, inactiveMessage } from '../repositories/accountRecords';
 import { createAccountRepository } from '../repositories/accounts';
-import { createLoginFailureRepository } from '../repositories/loginFailures';
 import type { Captcha } from './captcha';
-import { createLoginDelay } from './loginDelay';
+import { type Attempt, createSignInGuard } from './signInGuard';
 import type { SmsCodes } from './sms';
 
 export type Outcome = { account: Account } | { msg: string };
@@ -15,13 +14,7 @@ export type Outcome = { account: Account } | { msg: string };
 /** Where a sign-in came from: the salesperson entry, the ordinary password entry, or an SMS code. */
 export type Entry = 'sales' | 'app' | 'sms';
 
-export interface Attempt {
-  /** the account as typed: a mobile number */
-  username: string;
-  ip: string;
-  /** verification string of a solved captcha, '' when none */
-  code: string;
-}
+export type { Attempt } from './signInGuard';
 
 export interface Accounts {
   captchaRequired(username: string, ip: string): Promise<boolean>;
@@ -41,11 +34,6 @@ export interface Accounts {
 /** Mainland mobile numbers as the app accepts them: 1, then 3 to 9, then nine digits. */
 export const MOBILE = new RegExp(MOBILE_PATTERN);
 
-const ACCOUNT_FAILURES = 3;
-const ADDRESS_FAILURES = 10;
-const HOUR = 60 * 60_000;
-// An account's failures count until it signs in, for at most a day.
-const ACCOUNT_WINDOW = 24 * HOUR;
 const WRONG = '账号或密码错误';
 
 export function createAccounts(
@@ -55,39 +43,17 @@ export function createAccounts(
   now: () => number = () => Date.now(),
 ): Accounts {
   const accounts = createAccountRepository(db);
-  const failures = createLoginFailureRepository(db);
-  const count = failures.countSince;
-
-  async function captchaRequired(username: string, ip: string): Promise<boolean> {
-    const at = now();
-    if (username && (await count('username', username, at - ACCOUNT_WINDOW)) >= ACCOUNT_FAILURES) return true;
-    return (await count('ip', ip, at - HOUR)) >= ADDRESS_FAILURES;
-  }
-
-  async function refuse(attempt: Attempt, msg: string): Promise<Outcome> {
-    const at = now();
-    await failures.record({ username: attempt.username, ip: attempt.ip, createdAt: at }, at - ACCOUNT_WINDOW);
-    return { msg };
-  }
-
-  /** null when the attempt may go on; a registration keeps the string for the sign-in that follows it. */
-  async function gate(attempt: Attempt, registering = false): Promise<Outcome | null> {
-    if (!(await captchaRequired(attempt.username, attempt.ip))) return null;
-    const spend = registering ? captcha.reserve : captcha.consume;
-    if (await spend(attempt.code, attempt.username)) return null;
-    return refuse(attempt, attempt.code ? '滑块验证已失效，请重新验证' : '请先完成滑块验证');
-  }
+  const guard = createSignInGuard(db, captcha, now);
+  const { captchaRequired, refuse, gate } = guard;
 
   const byPhone = accounts.byPhone;
-
-  const delay = createLoginDelay(db, now);
 
   async function signIn(entry: Entry, attempt: Attempt, secret: string): Promise<Outcome> {
     // Either of two fields names the account, so no schema of one field can demand it.
     if (!attempt.username) return { msg: '请输入账号' };
     // Passwords only (a code voids itself after a few wrong guesses), and before the captcha is
     // spent: a solved puzzle does not shorten the wait.
-    const wait = entry === 'sms' ? 0 : await delay.waitSeconds(attempt.username);
+    const wait = entry === 'sms' ? 0 : await guard.waitSeconds(attempt.username);
     if (wait > 0) return { msg: `尝试次数过多，请${wait}秒后再试` };
     const refused = await gate(attempt);
     if (refused) return refused;
@@ -98,11 +64,11 @@ export function createAccounts(
     } else if (!account || !(await verifyPassword(secret, account.passwordHash))) {
       return refuse(attempt, WRONG);
     }
-    if (account.status !== 0) return { msg: '该账号已注销' };
+    if (account.status !== ACCOUNT_STATUS.active) return { msg: inactiveMessage(account.status) };
     if (entry === 'sales' && account.isSales !== 1)
       return { msg: '该账号不是业务员账号，请从手机号登录进入' };
     if (entry !== 'sales' && account.isSales === 1) return { msg: '业务员账号请从业务员账号密码登录进入' };
-    await failures.clear(attempt.username);
+    await guard.cleared(attempt.username);
     return { account };
   }
 
@@ -129,7 +95,7 @@ export function createAccounts(
     await accounts.setPassword(account.id, password);
     // Whoever held the old password may hold a session too.
     await accounts.endSessions(account.id);
-    await failures.clear(attempt.username);
+    await guard.cleared(attempt.username);
     return { account };
   }
 

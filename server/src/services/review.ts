@@ -1,5 +1,11 @@
 import type Sqlite from 'better-sqlite3';
-import { REVIEW_STATES, type ReviewState, type SourceType } from '../../../contract';
+import fp from 'fastify-plugin';
+import {
+  SOURCE_TYPE_NAMES as KIND_NAMES,
+  REVIEW_STATES,
+  type ReviewState,
+  type SourceType,
+} from '../../../contract';
 import { createReviewRepository, type PendingPublication } from '../repositories/reviews';
 
 export type { PendingPublication };
@@ -15,21 +21,15 @@ export interface ReviewRequest {
   decision: Decision;
   /** why, shown to the publisher of a rejected publication */
   reason?: string;
+  /** decide only a publication still under review: one decided meanwhile is refused as `decided` */
+  pendingOnly?: boolean;
+  /** message the publisher of an approval too (the console does; the command line does not) */
+  tellApproval?: boolean;
 }
 
 export type ReviewOutcome =
-  { changed: boolean; status: ReviewState; energy: number } | { refused: 'missing' | 'reasonRequired' };
-
-/** How a publication of each kind is named to people, in messages. */
-const KIND_NAMES: Record<SourceType, string> = {
-  1: '商家入驻',
-  2: '求职',
-  3: '单身交友',
-  4: '二手物品',
-  5: '福利商品',
-  6: '物流',
-  7: '招聘',
-};
+  | { changed: boolean; status: ReviewState; energy: number }
+  | { refused: 'missing' | 'reasonRequired' | 'decided' };
 
 /**
  * Reviews of publications. A decision changes the publication's status, records the review and, for
@@ -46,11 +46,14 @@ export function createReviews(sqlite: Sqlite.Database, energyPerApproval: number
     if (decision === REVIEW_STATES.rejected && !reason) return { refused: 'reasonRequired' };
     const listing = reviews.find(sourceType, infoId);
     if (!listing) return { refused: 'missing' };
+    if (request.pendingOnly && listing.status !== REVIEW_STATES.underReview) return { refused: 'decided' };
     if (listing.status === decision) return { changed: false, status: listing.status, energy: 0 };
     reviews.decide(sourceType, infoId, request.reviewerId, decision, reason);
     // The publisher reads why in the messages screen, which shows `content` as the rejection's reason.
     if (decision === REVIEW_STATES.rejected)
       reviews.tell(listing.userId, `您发布的${KIND_NAMES[sourceType]}信息未通过审核`, reason as string);
+    if (decision === REVIEW_STATES.approved && request.tellApproval)
+      reviews.tell(listing.userId, `您发布的${KIND_NAMES[sourceType]}信息已通过审核`, '已在平台展示');
     const energy = decision === REVIEW_STATES.approved ? creditApproval(request, listing.userId) : 0;
     return { changed: true, status: decision, energy };
   }
@@ -76,3 +79,16 @@ export function createReviews(sqlite: Sqlite.Database, energyPerApproval: number
 }
 
 export type Reviews = ReturnType<typeof createReviews>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    reviews: Reviews;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate('reviews', createReviews(app.sqlite, app.settings.energyPerApproval));
+  },
+  { name: 'reviews', fastify: '5.x', dependencies: ['database', 'settings'] },
+);

@@ -9,7 +9,7 @@ import { loadCatalogue } from '@/common/city';
 import UploadView from '@/components/uploadView/uploadView.vue';
 import { ui } from '@/platform/ui';
 import { useUserStore } from '@/store/user';
-import { fakeServer } from '../../../test/fakeServer';
+import { fakeServer } from '../../../test/app';
 import type { Entry, FieldDescriptor } from './field';
 import { provideFieldForm } from './fieldForm';
 import JField from './jField.vue';

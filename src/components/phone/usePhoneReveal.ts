@@ -3,8 +3,17 @@ import { commaList } from '@/common/cardText';
 import { msg } from '@/common/mixin';
 import { device } from '@/platform/device';
 import { ui } from '@/platform/ui';
-import { request } from '@/util/request';
-import { api } from '@/util/request/api';
+import { call } from '@/util/request';
+
+/** The paid reveals, one per listing kind. */
+export type PhoneEndpoint =
+  | 'getShopsPhone'
+  | 'jobWantedPhone'
+  | 'friendPhone'
+  | 'goodsPhone'
+  | 'welfarePhone'
+  | 'getPhoneLog'
+  | 'talentPhone';
 
 export const SHEET_FOR_MERCHANT = '直接获取电话';
 export const SHEET_FOR_EVERYONE = '消耗积分获取手机号';
@@ -23,8 +32,7 @@ let cost: Promise<number | null> | null = null;
 
 /** The points a reveal costs, asked once a run; null while the server has not said. */
 function phoneCost(): Promise<number | null> {
-  cost ??= request
-    .get(api.phoneCost)
+  cost ??= call('phoneCost')
     .then((res) => (res.code === 200 && Number.isFinite(Number(res.data)) ? Number(res.data) : null))
     .catch(() => null)
     .then((value) => {
@@ -57,15 +65,15 @@ export function usePhoneReveal() {
   const show = ref(false);
   const list = ref<string[]>([]);
 
-  async function makePhone(path: string, infoId: unknown, description: string): Promise<void> {
+  async function makePhone(endpoint: PhoneEndpoint, infoId: unknown, description: string): Promise<void> {
     showDialog.value = true;
     const content = await revealQuestion(description);
     const answer = await ui.modal({ title: '提示', content, showCancel: true });
     showDialog.value = false;
     if (!answer.confirm) return;
-    let res: Awaited<ReturnType<typeof request.get>>;
+    let res: Awaited<ReturnType<typeof call<PhoneEndpoint>>>;
     try {
-      res = await request.get(`${path}${infoId ?? ''}`);
+      res = await call(endpoint, { params: { id: String(infoId ?? '') } });
     } catch {
       return;
     }

@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import { hideTabBar, onPageScroll, onReachBottom, onShow } from '@/platform/pages';
 import { useStore } from '@/store';
-import { api } from '@/util/request/api';
+import { pathOf } from '@/util/request';
 import { useGdmoveList } from './useGdmoveList';
 
 /** The logistics market's fixed category: its merchants make the "商家" list. */
@@ -17,14 +17,15 @@ export function useGdmove() {
   const store = useStore();
   const merchants = useGdmoveList({
     type: 2,
-    api: api.shopListType,
+    api: 'shopsList',
+    query: { type: LOGISTICS_MARKET },
     detail: '/pagesMall/mall/mallDetail',
     filters: [
       {
         name: '类别选择',
         type: 'selectMulti',
         mode: 'multi',
-        api: api.subclass + LOGISTICS_MARKET,
+        api: pathOf('subclass', { id: LOGISTICS_MARKET }),
         key: 'categoryId',
       },
       { name: '区域选择', type: 'city', mode: 'city' },
@@ -33,10 +34,10 @@ export function useGdmove() {
   });
   const persons = useGdmoveList({
     type: 1,
-    api: api.logisticsList,
+    api: 'logisticsList',
     detail: '/pages/gdmove/personDetail',
     filters: [
-      { name: '类别选择', type: 'selectMulti', mode: 'multi', api: 'app/carCategory/all', key: 'carModel' },
+      { name: '类别选择', type: 'selectMulti', mode: 'multi', api: pathOf('carCategory'), key: 'carModel' },
       { name: '区域选择', type: 'city', mode: 'city' },
       { name: '点击量', type: 'sort', sortField: 'visits' },
     ],

@@ -4,11 +4,14 @@ import { usePage } from '@/common/page';
 import type { BoardRow } from '@/common/useBoard';
 import type { FilterItem } from '@/components/condition/useCondition';
 import { buildUrl } from '@/platform/route';
+import type { ListName } from '@/util/request';
 
 export interface GdmoveListOptions {
   /** what the tab strip reports for this list */
   type: number;
-  api: string;
+  api: ListName;
+  /** what every page of the list asks besides the filters (the merchants' market) */
+  query?: Record<string, unknown>;
   filters: FilterItem[];
   /** the detail route a row opens, with the row's id */
   detail: string;
@@ -21,6 +24,7 @@ export interface GdmoveListOptions {
 export function useGdmoveList(options: GdmoveListOptions) {
   const page = usePage<BoardRow>({ hooks: false });
   page.state.api = options.api;
+  page.state.fixed = options.query ?? {};
   const nav = useNav();
   const conditionList = reactive(options.filters.map((f) => ({ ...f, labelValue: '' })));
   // A new key gives the filter bar a fresh start: no open panel, no remembered choice or sort direction.

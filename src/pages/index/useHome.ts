@@ -6,8 +6,7 @@ import { hideTabBar, onLoad, onPullDownRefresh, onShow, stopPullDownRefresh } fr
 import { ui } from '@/platform/ui';
 import { useStore } from '@/store';
 import { useUserStore } from '@/store/user';
-import { request } from '@/util/request';
-import { api } from '@/util/request/api';
+import { call } from '@/util/request';
 import { emptyGroups, type RecommendGroups, recommendGroups } from './recommendGroups';
 
 export interface MarketCard {
@@ -35,16 +34,12 @@ export function useHome() {
     downloadUrl: '',
   });
 
-  const get = (path: string, fill: (res: Awaited<ReturnType<typeof request.get>>) => void) =>
-    request
-      .get(path)
-      .then(fill)
-      .catch(() => {});
+  // A reply that does not come leaves that part of the screen as it is.
+  const get = <R>(sent: Promise<R>, fill: (res: R) => void) => sent.then(fill).catch(() => {});
 
   function loadRecommend(): Promise<void> {
     // The spinner stops once the reply is handled, and also when none comes, so it never spins on.
-    return request
-      .get(api.dailyRecomm)
+    return call('dailyRecomm')
       .then((res) => {
         state.groups = recommendGroups(res.data);
       })
@@ -52,8 +47,8 @@ export function useHome() {
       .finally(() => stopPullDownRefresh());
   }
 
-  const loadNotice = () => get(api.notice, (res) => (state.noticeList = records(res.rows)));
-  const loadPages = () => get(api.showPage, (res) => (state.pageList = cardsOf(res.rows, 'F')));
+  const loadNotice = () => get(call('notice'), (res) => (state.noticeList = records(res.rows)));
+  const loadPages = () => get(call('showPage'), (res) => (state.pageList = cardsOf(res.rows, 'F')));
 
   async function checkUpdate(): Promise<void> {
     const record = await latestVersion();
@@ -69,19 +64,22 @@ export function useHome() {
 
   onLoad(() => {
     hideTabBar();
-    get(api.getCountyCode, (res) => {
+    get(call('getCountyCode'), (res) => {
       const code = res.data;
       if (res.code === 200 && (typeof code === 'string' || typeof code === 'number') && code !== '')
         useUserStore().SET_CITY_CODE(String(code));
     });
-    get(api.onLineSum, (res) => {
+    get(call('onLineSum'), (res) => {
       if (res.code === 200 && res.data !== undefined && res.data !== null) state.userNum = String(res.data);
     });
     void loadRecommend();
     loadNotice();
-    get(api.categoryCard, (res) => (state.cardList = records(res.data)));
-    get(api.home_activity, (res) => (state.advertisement = records(res.data)));
-    get(`${api.getAd}bgqc`, (res) => {
+    get(call('categoryCard'), (res) => (state.cardList = records(res.data)));
+    get(
+      call('getAd', { params: { location: 'home_activity' } }),
+      (res) => (state.advertisement = records(res.data)),
+    );
+    get(call('getAd', { params: { location: 'bgqc' } }), (res) => {
       const first = records<Advert>(res.data)[0];
       if (res.code === 200 && first) state.bgqcAd = first;
     });

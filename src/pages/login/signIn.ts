@@ -4,8 +4,7 @@ import { storage } from '@/platform/storage';
 import { useStore } from '@/store';
 import { KEYS } from '@/store/mutations';
 import { useUserStore } from '@/store/user';
-import { request } from '@/util/request';
-import { api } from '@/util/request/api';
+import { call } from '@/util/request';
 import type { ServerReply } from '@/util/request/types';
 
 /** The stack is caller, hub, sign-in screen: going back two pages lands on the caller. */
@@ -34,7 +33,7 @@ export async function signInSales(reply: ServerReply): Promise<void> {
   store.SET_LOGIN(true);
   let info: ServerReply | null = null;
   try {
-    info = await request.get(api.getInfo);
+    info = await call('getInfo');
   } catch {
     info = null;
   }

@@ -1,8 +1,10 @@
 import { ref } from 'vue';
 import { useSubmit } from '@/common/useSubmit';
-import { request } from '@/util/request';
-import { api } from '@/util/request/api';
-import type { ServerReply } from '@/util/request/types';
+import { call } from '@/util/request';
+import type { BodyOf, ReplyOf } from '@/util/request/types';
+
+/** The sign-in and registration forms' endpoints. */
+type SignInEndpoint = 'login' | 'applogin' | 'smsLogin' | 'register' | 'resetPassword';
 
 /** What a screen reaches of its `verify` widget. */
 export interface VerifyHandle {
@@ -23,9 +25,9 @@ export function useCaptchaGate(form: { code: string }) {
 
   const gate = (username: string, next: () => unknown): Promise<void> =>
     step.run(async () => {
-      let res: Awaited<ReturnType<typeof request.get>>;
+      let res: Awaited<ReturnType<typeof call<'checkVerify'>>>;
       try {
-        res = await request.get<boolean>(api.checkVerify, { username });
+        res = await call('checkVerify', { query: { username } });
       } catch {
         return;
       }
@@ -46,8 +48,8 @@ export function useCaptchaGate(form: { code: string }) {
   }
 
   /** POSTs the form with the indicator up; null when no reply came (the user has been told). */
-  const post = (path: string, body: object): Promise<ServerReply | null> =>
-    step.send(() => request.post(path, body));
+  const post = <N extends SignInEndpoint>(endpoint: N, body: BodyOf<N>): Promise<ReplyOf<N> | null> =>
+    step.send(() => call(endpoint as SignInEndpoint, { body } as never) as Promise<ReplyOf<N>>);
 
   return { verifyRef, gate, onVerified, post };
 }

@@ -1,8 +1,7 @@
 import { onBeforeUnmount, reactive } from 'vue';
 import { onUnload } from '@/platform/pages';
 import { ui } from '@/platform/ui';
-import { request } from '@/util/request';
-import { api } from '@/util/request/api';
+import { call } from '@/util/request';
 
 /** Mainland mobile numbers: 11 digits, "1" then 3 to 9. */
 export const MOBILE = /^1[3-9]\d{9}$/;
@@ -45,7 +44,7 @@ export function useSmsCode(purpose: '0' | '2') {
     if (state.timeTo) return;
     startCountdown();
     try {
-      const res = await request.post(api.sendSms, { phone, type: purpose });
+      const res = await call('sendSms', { body: { phone, type: purpose } });
       ui.toast(String(res.msg ?? ''));
     } catch {
       // No reply: the countdown still runs, nothing to say.

@@ -8,8 +8,7 @@ import { hideTabBar, navigateTo, onLoad, onShareAppMessage, onShow } from '@/pla
 import { ui } from '@/platform/ui';
 import { useStore } from '@/store';
 import { useUserStore } from '@/store/user';
-import { request } from '@/util/request';
-import { api } from '@/util/request/api';
+import { call } from '@/util/request';
 
 /** Policy entry 4 holds the customer-service number. */
 const SERVICE_POLICY = '4';
@@ -57,8 +56,7 @@ export function useMy() {
   }
 
   function loadUnread(): void {
-    request
-      .get<number>(api.unReadMsgNum)
+    call('unReadMsgNum')
       .then((res) => {
         if (res.code === 200) msgNum.value = Number(res.data) || 0;
       })
@@ -66,8 +64,7 @@ export function useMy() {
   }
 
   function loadService(): void {
-    request
-      .get<{ content?: unknown }>(api.policy + SERVICE_POLICY)
+    call('policy', { params: { type: SERVICE_POLICY } })
       .then((res) => {
         if (res.code === 200) serverphone.value = String(res.data?.content ?? '');
       })

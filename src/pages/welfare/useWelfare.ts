@@ -1,7 +1,7 @@
 import { useBoard } from '@/common/useBoard';
 import { hideTabBar, onShow } from '@/platform/pages';
 import { useStore } from '@/store';
-import { api } from '@/util/request/api';
+import { pathOf } from '@/util/request';
 
 /** The welfare tab: merchants' goods at reduced prices, searched and filtered, opened through the gate. */
 export function useWelfare() {
@@ -12,7 +12,7 @@ export function useWelfare() {
   });
   // Created once, shown many times: each show starts again from page 1, filters and search word kept.
   return useBoard({
-    api: () => api.welfareGoods,
+    api: () => 'welfareGoods',
     detail: () => '/pages/welfare/detail',
     reload: 'show',
     combine: true,
@@ -22,7 +22,7 @@ export function useWelfare() {
         type: 'selectMulti',
         mode: 'multi',
         key: 'goodsCategoryId',
-        api: api.fuliCategory,
+        api: pathOf('fuliCategory'),
         labelValue: '',
       },
       { name: '区域选择', type: 'city', mode: 'city', labelValue: '' },

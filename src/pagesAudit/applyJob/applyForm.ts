@@ -1,11 +1,10 @@
 import { dictField, inputField, phoneField } from '@/common/publishFields';
 import type { PublishFormDef } from '@/common/usePublishForm';
-import { api } from '@/util/request/api';
 
 /** The job-wanted form. */
 export const applyForm: PublishFormDef = {
   draftKey: 'applySave',
-  endpoint: api.applyJob,
+  endpoint: 'applyJob',
   fields: [
     { type: 'slot', label: '职位类别', must: true, slot: 'category' },
     { type: 'city', label: '区域', name: 'countyCode', must: true },

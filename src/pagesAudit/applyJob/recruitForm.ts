@@ -1,11 +1,10 @@
 import { dictField, inputField, phoneField } from '@/common/publishFields';
 import type { PublishFormDef } from '@/common/usePublishForm';
-import { api } from '@/util/request/api';
 
 /** The recruitment form: no region field, the listing carries the platform's county; no indicator. */
 export const recruitForm: PublishFormDef = {
   draftKey: 'recruitSave',
-  endpoint: api.recruit,
+  endpoint: 'recruit',
   masked: false,
   fields: [
     { type: 'slot', label: '职位类型', must: true, slot: 'category' },

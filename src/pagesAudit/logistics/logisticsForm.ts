@@ -1,11 +1,10 @@
 import { inputField, phoneField } from '@/common/publishFields';
 import type { PublishFormDef } from '@/common/usePublishForm';
-import { api } from '@/util/request/api';
 
 /** The logistics form. */
 export const logisticsForm: PublishFormDef = {
   draftKey: 'logisticsSave',
-  endpoint: api.logistics,
+  endpoint: 'logistics',
   fields: [
     {
       type: 'select',

@@ -1,13 +1,13 @@
 import { inputField, phoneField } from '@/common/publishFields';
 import type { PublishFormDef } from '@/common/usePublishForm';
-import { api } from '@/util/request/api';
+import { pathOf } from '@/util/request';
 
 const price = { inputType: 'number', placeholder: '请输入价格（元）' };
 
 /** The second-hand goods form. */
 export const marketForm: PublishFormDef = {
   draftKey: 'marketReleaseSave',
-  endpoint: api.goodsAdd,
+  endpoint: 'goodsAdd',
   fields: [
     {
       type: 'select',
@@ -15,7 +15,7 @@ export const marketForm: PublishFormDef = {
       label: '物品类别',
       name: 'categoryId',
       must: true,
-      api: api.categoryAll,
+      api: pathOf('categoryAll'),
       key: 'name',
     },
     { type: 'city', label: '区域', name: 'countyCode', must: true },

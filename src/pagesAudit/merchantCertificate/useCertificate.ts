@@ -10,9 +10,8 @@ import { useSubmit } from '@/common/useSubmit';
 import { events } from '@/platform/events';
 import { navigateBack, onLoad } from '@/platform/pages';
 import { useUserStore } from '@/store/user';
-import { request } from '@/util/request';
-import { api } from '@/util/request/api';
-import type { ServerReply } from '@/util/request/types';
+import { call } from '@/util/request';
+import type { BodyOf, ServerReply } from '@/util/request/types';
 
 export const SUBMIT_GAP_MS = 5000;
 export const FIELDS = shopFields({ textareas: true, licence: true });
@@ -38,7 +37,7 @@ export function useCertificate() {
   async function load(): Promise<void> {
     let res: ServerReply;
     try {
-      [res] = await Promise.all([request.get(api.myShopsList), loadCatalogue()]);
+      [res] = await Promise.all([call('myShopsList'), loadCatalogue()]);
     } catch {
       return;
     }
@@ -61,7 +60,9 @@ export function useCertificate() {
     const update = !!user.isShop || code.value === 3;
     if (update) body.id = form.state.enty.id;
     const res = await step.send(() =>
-      update ? request.put(api.shopsInfo, body) : request.post(api.shopsInfo, body),
+      update
+        ? call('shopsInfoEdit', { body: body as BodyOf<'shopsInfoEdit'> })
+        : call('shopsInfo', { body: body as BodyOf<'shopsInfo'> }),
     );
     if (!res) return;
     if (res.code !== 200) return msg(res.msg);

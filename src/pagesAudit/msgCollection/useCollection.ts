@@ -9,9 +9,8 @@ import { useSubmit } from '@/common/useSubmit';
 import type { TabItem } from '@/components/tabs/tabs.vue';
 import { navigateBack } from '@/platform/pages';
 import { ui } from '@/platform/ui';
-import { request } from '@/util/request';
-import { api } from '@/util/request/api';
-import type { ServerReply } from '@/util/request/types';
+import { call } from '@/util/request';
+import type { BodyOf, ServerReply } from '@/util/request/types';
 
 export const FIELDS = shopFields({ textareas: false, licence: false });
 export const TAB_LIST: TabItem[] = [
@@ -42,7 +41,7 @@ export function useCollection() {
   async function prefill(): Promise<void> {
     let res: ServerReply;
     try {
-      res = await request.get(api.lastInfo);
+      res = await call('lastInfo');
     } catch {
       return;
     }
@@ -59,10 +58,7 @@ export function useCollection() {
     state.tab = 0;
     let res: ServerReply;
     try {
-      [res] = await Promise.all([
-        request.get(api.shopsInfoUpd + encodeURIComponent(String(id))),
-        loadCatalogue(),
-      ]);
+      [res] = await Promise.all([call('shopsInfoUpd', { params: { id: String(id) } }), loadCatalogue()]);
     } catch {
       return;
     }
@@ -93,8 +89,8 @@ export function useCollection() {
     const id = form.state.enty.id;
     const res = await step.send(() =>
       id !== undefined && id !== null && id !== ''
-        ? request.put(api.shopsInfo, { ...record, id })
-        : request.post(api.collectAdd, record),
+        ? call('shopsInfoEdit', { body: { ...record, id } as BodyOf<'shopsInfoEdit'> })
+        : call('collectAdd', { body: record as BodyOf<'collectAdd'> }),
     );
     if (!res) return;
     if (res.code === 200) void offerNext();

@@ -1,11 +1,10 @@
 import { dictField, inputField, phoneField } from '@/common/publishFields';
 import type { PublishFormDef } from '@/common/usePublishForm';
-import { api } from '@/util/request/api';
 
 /** The singles form. */
 export const singleForm: PublishFormDef = {
   draftKey: 'singleMankindSave',
-  endpoint: api.addFriend,
+  endpoint: 'addFriend',
   fields: [
     { type: 'slot', label: '类别', must: true, slot: 'category' },
     { type: 'city', label: '区域', name: 'countyCode', must: true },

@@ -3,7 +3,7 @@ import { useBoard } from '@/common/useBoard';
 import type { FilterItem } from '@/components/condition/useCondition';
 import { events } from '@/platform/events';
 import { onUnload, setNavigationBarTitle } from '@/platform/pages';
-import { api } from '@/util/request/api';
+import { pathOf } from '@/util/request';
 
 const BANNERS: Record<string, string> = { 汽车城: 'qcc', 电脑城: 'dnc', 建材城: 'jcc', 农贸城: 'nmc' };
 
@@ -27,7 +27,7 @@ export function useMall() {
       { name: '区域选择', type: 'city', mode: 'city', labelValue: '' },
       { name: '排序选择', type: 'sortall', mode: 'sortall', labelValue: '' },
     ] as FilterItem[],
-    api: () => api.shopsList,
+    api: () => 'shopsList',
     detail: () => '/pagesMall/mall/mallDetail',
     reload: 'load',
     combine: true,
@@ -40,7 +40,7 @@ export function useMall() {
       setNavigationBarTitle(query.name ?? '');
       state.barnnerType = bannerLocation(query.name);
       state.loaded = true;
-      board.state.conditionList[0].api = api.subclass + state.marketId;
+      board.state.conditionList[0].api = pathOf('subclass', { id: state.marketId });
       events.on('fresh', fresh);
     },
   });

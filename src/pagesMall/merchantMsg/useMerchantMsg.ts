@@ -1,10 +1,8 @@
 import { computed, ref } from 'vue';
 import { useRecord } from '@/common/useRecord';
-import type { MerchantRecord } from '@/components/merchants/shopActions';
 import type { TabItem } from '@/components/tabs/tabs.vue';
 import { onLoad } from '@/platform/pages';
-import { request } from '@/util/request';
-import { api } from '@/util/request/api';
+import { call } from '@/util/request';
 
 export const TWO_TABS: TabItem[] = [
   { name: '商户信息', type: 1 },
@@ -18,15 +16,12 @@ export const THREE_TABS: TabItem[] = [
 
 /** The tabbed merchant page: the record once, and whether the server shows the positions tab. */
 export function useMerchantMsg() {
-  const { record, state, message } = useRecord<MerchantRecord>(
-    (query) => query.id && api.getShops + encodeURIComponent(query.id),
-  );
+  const { record, state, message } = useRecord('getShops', (query) => query.id && { id: query.id });
   const positionsOn = ref(false);
   const choosen = ref<string | number>(1);
 
   onLoad(() => {
-    request
-      .get(api.merchantMsgTab)
+    call('configKey', { params: { key: 'merchantMsgTab' } })
       .then((res) => {
         if (res.code === 200 && String(res.data) !== '0') positionsOn.value = true;
       })

@@ -1,16 +1,3 @@
-/** A second-hand goods record as the detail page reads it; any field may be missing. */
-export interface Goods {
-  id?: string | number;
-  userId?: string;
-  picCarouselList?: unknown;
-  currentPrice?: number | string | null;
-  originalPrice?: number | string | null;
-  name?: string | null;
-  label?: string | null;
-  descr?: string | null;
-  countyCode?: string | null;
-}
-
 /** One tag a keyword; an empty piece between two commas reads "暂无", an empty label gives none. */
 export function tagsOf(label: unknown): string[] {
   if (typeof label !== 'string' || label === '') return [];

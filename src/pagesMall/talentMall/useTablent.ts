@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { useBoard } from '@/common/useBoard';
-import { api } from '@/util/request/api';
+import { pathOf } from '@/util/request';
 
 /** 1: "人才区", the job-wanted publications; 2: "招聘区", the merchants' recruitment. */
 export type Zone = 1 | 2;
@@ -15,11 +15,11 @@ export function useTablent() {
   const type = ref<Zone>(1);
   const board = useBoard({
     conditionList: [
-      { name: '类别选择', type: 'selectMulti', mode: 'multi', api: api.jobCategor, labelValue: '' },
+      { name: '类别选择', type: 'selectMulti', mode: 'multi', api: pathOf('jobCategor'), labelValue: '' },
       { name: '区域选择', type: 'city', mode: 'city', labelValue: '' },
       { name: '点击量', type: 'sort', sortField: 'visits', labelValue: '' },
     ],
-    api: () => (type.value === 1 ? api.getJobList : api.recruitList),
+    api: () => (type.value === 1 ? 'getJobList' : 'recruitList'),
     detail: () =>
       type.value === 1 ? '/pagesMall/talentMall/applyDetail' : '/pagesMall/talentMall/recruitDetail',
     reload: 'show',

@@ -1,4 +1,4 @@
-import { api } from '@/util/request/api';
+import type { ListName } from '@/util/request';
 
 export type RowKind = 'myJob' | 'recruit' | 'idle' | 'logistics' | 'single' | 'shop';
 
@@ -8,11 +8,11 @@ export interface ReleaseTab {
   type: number;
   kind: RowKind;
   /** the account's own entries of this kind; none for merchants */
-  listApi?: string;
+  listApi?: ListName;
   /** the listing's SourceType, asked of the favourites list */
   sourceType: number;
-  /** own entries are removed with this path followed by the ids */
-  deleteApi?: string;
+  /** removes own entries by their ids */
+  deleteApi?: 'delJobWanted' | 'delRecruit' | 'delGoods' | 'delLogistics' | 'delFriend';
   /** the detail page, followed by the row's id */
   detail: string;
 }
@@ -22,45 +22,45 @@ export const RELEASE_TABS: readonly ReleaseTab[] = [
     name: '求职',
     type: 1,
     kind: 'myJob',
-    listApi: api.myJobWantList,
+    listApi: 'myJobWantList',
     sourceType: 2,
-    deleteApi: api.getJobDetail,
+    deleteApi: 'delJobWanted',
     detail: '/pagesMall/talentMall/applyDetail?id=',
   },
   {
     name: '招聘',
     type: 5,
     kind: 'recruit',
-    listApi: api.recruitmyList,
+    listApi: 'recruitmyList',
     sourceType: 7,
-    deleteApi: api.getRecruitDetail,
+    deleteApi: 'delRecruit',
     detail: '/pagesMall/talentMall/recruitDetail?id=',
   },
   {
     name: '闲置',
     type: 2,
     kind: 'idle',
-    listApi: api.myGoodsList,
+    listApi: 'myGoodsList',
     sourceType: 4,
-    deleteApi: api.getGoods,
+    deleteApi: 'delGoods',
     detail: '/pagesMall/secondMall/secondDetail?id=',
   },
   {
     name: '物流',
     type: 3,
     kind: 'logistics',
-    listApi: api.myLogisticsList,
+    listApi: 'myLogisticsList',
     sourceType: 6,
-    deleteApi: api.getLogistics,
+    deleteApi: 'delLogistics',
     detail: '/pages/gdmove/personDetail?id=',
   },
   {
     name: '单身男女',
     type: 4,
     kind: 'single',
-    listApi: api.myFriendList,
+    listApi: 'myFriendList',
     sourceType: 3,
-    deleteApi: api.getFriendDetail,
+    deleteApi: 'delFriend',
     detail: '/pagesMall/singlePeo/detail?id=',
   },
 ];

@@ -4,8 +4,7 @@ import { useNav } from '@/common/nav';
 import { usePage } from '@/common/page';
 import { onLoad, setNavigationBarTitle } from '@/platform/pages';
 import { storage } from '@/platform/storage';
-import { request } from '@/util/request';
-import { api } from '@/util/request/api';
+import { call, type ListName } from '@/util/request';
 import { RELEASE_TABS, type ReleaseTab, SHOP_TAB } from './tabs';
 
 export interface ReleaseRow {
@@ -35,8 +34,8 @@ export function useRelease() {
     return query;
   }
 
-  function listApi(): string {
-    return collect.value ? api.collectList : (tab.value.listApi ?? '');
+  function listApi(): ListName | '' {
+    return collect.value ? 'collectList' : (tab.value.listApi ?? '');
   }
 
   /** A fresh list of the chosen kind: page 1, nothing ticked. */
@@ -59,11 +58,12 @@ export function useRelease() {
 
   async function remove(): Promise<void> {
     const ids = delList.value.join(',');
-    const path = collect.value ? api.delCollect : tab.value.deleteApi;
-    if (path === undefined) return;
-    let res: Awaited<ReturnType<typeof request.delete>>;
+    const endpoint = collect.value ? 'delCollect' : tab.value.deleteApi;
+    if (endpoint === undefined) return;
+    let res: { msg?: unknown };
     try {
-      res = await request.delete(path + ids);
+      // With nothing ticked the path ends at the slash, and the server says so.
+      res = await call(endpoint, { params: { ids } });
     } catch {
       return;
     }

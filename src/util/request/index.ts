@@ -1,16 +1,17 @@
 import { http } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { KEYS } from '@/store/mutations';
-import { api } from './api';
+import { API_BASE, pathOf } from './call';
 import { createSessionInterceptors } from './responseInterceptors';
 import type { SessionPort } from './session';
 
 export const request = http;
+export { API_BASE, type CallArgs, call, type EndpointName, type ListName, pathOf } from './call';
 
 /** Start-up step: base address, then the request interceptor, then the response interceptor. */
 export function setupRequest(session: SessionPort): void {
   http.interceptors.clear();
-  http.setBaseUrl(api.baseUrl);
+  http.setBaseUrl(API_BASE);
   const interceptors = createSessionInterceptors(session, (url) =>
     http.get(url, undefined, { custom: { renewal: true } }),
   );
@@ -24,7 +25,7 @@ export function setupRequest(session: SessionPort): void {
 
 /** The uploader's address is the base followed directly by the upload path, without the one-slash rule. */
 export function uploadUrl(): string {
-  return api.baseUrl + api.upload;
+  return API_BASE + pathOf('upload');
 }
 
 /** Multipart upload of one picture or file with the stored session token. */

@@ -1,5 +1,5 @@
 import type { RequestConfig } from '@/platform/http';
-import { api } from './api';
+import { pathOf } from './call';
 import type { SessionPort } from './session';
 import { offerSignIn, resetSignInOffer } from './signInOffer';
 import type { ServerReply } from './types';
@@ -49,7 +49,7 @@ export function createSessionInterceptors(session: SessionPort, get: Get) {
       return Promise.resolve();
     }
     started.push(now);
-    renewal = get(api.resetToken + phone)
+    renewal = get(pathOf('resetToken', { phone }))
       .then((res) => {
         if (res.code !== 200 || !res.token) return session.signOut();
         handlingRenewal = true;

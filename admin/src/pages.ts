@@ -1,0 +1,27 @@
+import { type Component, defineAsyncComponent } from 'vue';
+import type { StaffRole } from '../../contract';
+
+export interface ConsolePage {
+  /** the address after "#/" */
+  path: string;
+  title: string;
+  /** the least role that sees it */
+  role: StaffRole;
+  component: Component;
+}
+
+// Each page is its own chunk: the dashboard's charts load only with the dashboard.
+export const PAGES: ConsolePage[] = [
+  {
+    path: 'review',
+    title: '审核队列',
+    role: 'reviewer',
+    component: defineAsyncComponent(() => import('./pages/ReviewQueue.vue')),
+  },
+  {
+    path: 'audit',
+    title: '审计日志',
+    role: 'admin',
+    component: defineAsyncComponent(() => import('./pages/AuditLog.vue')),
+  },
+];

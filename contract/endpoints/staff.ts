@@ -1,0 +1,6 @@
+import { adminEndpoints } from './admin';
+
+/** Every endpoint of the staff console, below `/admin/`; none is in the phone app's catalogue. */
+export const staffEndpoints = {
+  ...adminEndpoints,
+};
