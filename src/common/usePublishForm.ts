@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { msg } from '@/common/mixin';
-import { type Rule, validate } from '@/common/rules';
+import { requiredRules, validate } from '@/common/rules';
 import { useSubmit } from '@/common/useSubmit';
 import type { Entry, FieldChange, FieldDescriptor } from '@/components/jField/field';
 import { provideFieldForm } from '@/components/jField/fieldForm';
@@ -10,6 +10,7 @@ import { storage } from '@/platform/storage';
 import { useUserStore } from '@/store/user';
 import { call } from '@/util/request';
 import type { BodyOf } from '@/util/request/types';
+import type { PublicationForm } from '../../contract/required';
 import {
   copy,
   displayOf,
@@ -28,7 +29,8 @@ export const MAX_PHONES = 5;
 export interface PublishFormDef {
   fields: FieldDescriptor[];
   draftKey: string;
-  endpoint: 'goodsAdd' | 'logistics' | 'addFriend' | 'applyJob' | 'recruit';
+  /** the endpoint it publishes through; its required fields are that endpoint's */
+  endpoint: PublicationForm;
   /** display record at start */
   display?: Entry;
   /** slot values at start */
@@ -37,7 +39,6 @@ export interface PublishFormDef {
   restore: string[];
   /** the slot value filled by the category picker; its label travels as `categoryLabel` */
   category?: string;
-  rules: Rule<Entry>[];
   /** changes the body before it is checked */
   adjust?: (record: Entry) => void;
   /** a masked "提交中..." while the submission is out (default true) */
@@ -116,7 +117,7 @@ export function usePublishForm(def: PublishFormDef) {
     stamp();
     const record = submittedRecord(fieldForm.values(), state.formEntry, state.slotObj);
     def.adjust?.(record);
-    if (!validate(record, def.rules, msg)) return;
+    if (!validate(record, requiredRules(def.endpoint), msg)) return;
     const reply = await step.send(() => call(def.endpoint, { body: record as BodyOf<typeof def.endpoint> }));
     if (!reply) return;
     if (reply.code !== 200) return msg(reply.msg);
