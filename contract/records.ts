@@ -128,12 +128,17 @@ export const WelfareRecord = listing({
 });
 export type WelfareRecord = Static<typeof WelfareRecord>;
 
-export const MerchantRecord = listing({
+/** What a merchant record says of the business itself: a collection for the next business starts from it. */
+const business = {
   /** the market */
   type: text,
   type_dictText: opt(text),
   categoryId: text,
   categoryId_dictText: opt(text),
+  countyCode: text,
+  countyCode_dictText: opt(text),
+  cityCode: text,
+  label: text,
   shopName: text,
   mainBusiness: text,
   businessScope: text,
@@ -145,6 +150,17 @@ export const MerchantRecord = listing({
   picCarouselList: pictures,
   picDetailList: pictures,
   licensePic: text,
+};
+
+/** The last collected record as the next collection starts from it: the business, not the record. */
+export const MerchantTemplate = Type.Object(
+  { ...business, phone: opt(text), sourceType: opt(Type.Number()) },
+  { additionalProperties: true },
+);
+export type MerchantTemplate = Static<typeof MerchantTemplate>;
+
+export const MerchantRecord = listing({
+  ...business,
   grade: Type.Number(),
   energyNum: Type.Number(),
   /** "1": the map navigation is off */

@@ -75,6 +75,10 @@ describe.skipIf(!canRunBrowser())('publishing in the browser', () => {
       await board.getByRole('button', { name, exact: true }).first().tap();
     await board.getByRole('button', { name: '查看', exact: true }).tap();
     await expect.poll(() => board.getByText('九成新折叠自行车').count()).toBeGreaterThan(0);
+    // The card draws the upload's small copy; the detail keeps the full picture.
+    const card = board.locator('.car-card', { hasText: '九成新折叠自行车' }).locator('img').first();
+    await expect(card.getAttribute('src')).resolves.toBe(record.cover.replace(/\.png$/, '.small.png'));
+    await expect.poll(() => card.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(16);
     await s.shot('publish-goods-on-board');
   });
 

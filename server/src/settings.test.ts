@@ -21,7 +21,18 @@ describe('settings', () => {
       smsPerPhoneDay: 10,
       smsPerAddressDay: 20,
       smsSecret: '',
+      uploadsPerMinute: 30,
+      uploadBytesPerDay: 100 * 1024 * 1024,
+      pictureMaxPixels: 200_000_000,
+      pictureMaxSide: 20_000,
+      uploadSweepMinutes: 60,
     });
+  });
+
+  it('gives the demo accounts no password when XUVORA_DEMO_PASSWORD is off', () => {
+    expect(loadSettings({ XUVORA_DEMO_PASSWORD: 'off' }).demoPassword).toBeNull();
+    expect(loadSettings({ XUVORA_DEMO_PASSWORD: 'Off' }).demoPassword).toBeNull();
+    expect(loadSettings({ XUVORA_DEMO_PASSWORD: 'offshore-9' }).demoPassword).toBe('offshore-9');
   });
 
   it('keeps the headers time-out within the whole request’s, which Node requires', () => {
@@ -58,6 +69,9 @@ describe('settings', () => {
     ['XUVORA_SMS', 'aliyun', /XUVORA_SMS/],
     ['XUVORA_COUNTY_CODE', '13,01', /XUVORA_COUNTY_CODE/],
     ['XUVORA_COUNTY_CODE', "130000' OR 1=1", /XUVORA_COUNTY_CODE/],
+    ['XUVORA_UPLOAD_MB_PER_DAY', '4', /XUVORA_UPLOAD_MB_PER_DAY must be a number of at least 5/],
+    ['XUVORA_UPLOADS_PER_MINUTE', '0', /XUVORA_UPLOADS_PER_MINUTE/],
+    ['XUVORA_PICTURE_MAX_SIDE', '0', /XUVORA_PICTURE_MAX_SIDE/],
   ])('refuses %s=%j, naming the setting', (key, value, error) => {
     expect(() => loadSettings({ [key]: value })).toThrow(error);
   });

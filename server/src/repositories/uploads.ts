@@ -51,7 +51,7 @@ const NO_PICTURES = new Set([
   'kysely_migration_lock',
 ]);
 
-const PAGE = 2000;
+const PAGE = 500;
 /** Lets the server answer others between two pages of a long read. */
 const breathe = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -227,18 +227,20 @@ export function createUploadRepository(db: Kysely<DB>) {
           .filter((c) => !/INT|REAL|NUM|BOOL|BLOB/i.test(c.dataType))
           .map((c) => c.name);
         if (!columns.length) continue;
-        const list = sql.join(columns.map((c) => sql.ref(c)));
+        // One text per row, the columns joined, so that each row costs one match and no mapping of names.
+        const joined = sql.join(
+          columns.map((c) => sql`coalesce(${sql.ref(c)}, '')`),
+          sql` || char(10) || `,
+        );
         for (let after = Number.MIN_SAFE_INTEGER; ; ) {
-          const { rows } = await sql<Record<string, unknown>>`
-            SELECT rowid AS "rowid", ${list} FROM ${sql.table(table.name)}
+          const { rows } = await sql<{ r: number; t: string }>`
+            SELECT rowid AS r, ${joined} AS t FROM ${sql.table(table.name)}
             WHERE rowid > ${after} ORDER BY rowid LIMIT ${PAGE}`.execute(db);
-          for (const { rowid, ...values } of rows)
-            for (const value of Object.values(values)) {
-              if (typeof value !== 'string') continue;
-              for (const match of value.matchAll(NAMED)) if (ids.has(match[1])) used.add(match[1]);
-            }
+          for (const { t } of rows)
+            if (typeof t === 'string')
+              for (const match of t.matchAll(NAMED)) if (ids.has(match[1])) used.add(match[1]);
           if (rows.length < PAGE) break;
-          after = Number(rows[rows.length - 1].rowid);
+          after = Number(rows[rows.length - 1].r);
           await breathe();
         }
       }

@@ -1,4 +1,4 @@
-import { readdir, rm, stat } from 'node:fs/promises';
+import { opendir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { smallNameOf, type UploadRepository } from '../repositories/uploads';
 
@@ -19,28 +19,39 @@ export interface Swept {
 
 /**
  * Files of the uploads folder no upload record stands for (their account was removed, or a write
- * stopped halfway), untouched since `before`: demo pictures and other files keep other names.
+ * stopped halfway), untouched since `before`: demo pictures and other files keep other names. The
+ * folder holds every account's uploads, so it is read and checked a batch at a time, never listed whole.
  */
 async function strays(
   folder: string,
   uploads: UploadRepository,
   before: number,
 ): Promise<Map<string, string[]>> {
-  const byName = new Map<string, string[]>();
-  for (const entry of await readdir(folder, { withFileTypes: true })) {
+  const found = new Map<string, string[]>();
+  const check = async (batch: Map<string, string[]>) => {
+    const known = await uploads.known([...batch.keys()]);
+    for (const [name, files] of batch) {
+      if (known.has(name)) continue;
+      const times = await Promise.all(
+        files.map((file) => stat(path.join(folder, file)).then((s) => s.mtimeMs)),
+      );
+      if (times.every((time) => time < before)) found.set(name, [...(found.get(name) ?? []), ...files]);
+    }
+  };
+  let batch = new Map<string, string[]>();
+  for await (const entry of await opendir(folder, { bufferSize: 256 })) {
     if (!entry.isFile() || !STORED_FILE.test(entry.name)) continue;
     const name = mainName(entry.name);
-    byName.set(name, [...(byName.get(name) ?? []), entry.name]);
+    const files = batch.get(name);
+    if (files) files.push(entry.name);
+    else batch.set(name, [entry.name]);
+    // A name's two files may fall into two batches; each is judged by its own age.
+    if (batch.size >= 500) {
+      await check(batch);
+      batch = new Map();
+    }
   }
-  const known = await uploads.known([...byName.keys()]);
-  const found = new Map<string, string[]>();
-  for (const [name, files] of byName) {
-    if (known.has(name)) continue;
-    const times = await Promise.all(
-      files.map((file) => stat(path.join(folder, file)).then((s) => s.mtimeMs)),
-    );
-    if (times.every((time) => time < before)) found.set(name, files);
-  }
+  await check(batch);
   return found;
 }
 

@@ -8,6 +8,7 @@ import { newId } from '../db/ids';
 import { LISTING_TABLES } from '../db/listingTables';
 import { createAccount } from '../repositories/accountRecords';
 import { type Env, loadSettings } from '../settings';
+import { checkReplies } from './replyCheck';
 import { tempFolder } from './tempFolders';
 
 /** A parsed reply, as loosely typed as `inject(...).json()`. */
@@ -68,6 +69,7 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     throw error;
   });
   app.addHook('onClose', async () => rmSync(dataDir, { recursive: true, force: true }));
+  const broken = checkReplies(app);
   const printed: string[] = [];
   const spy = options.capturePrinted ? capture(printed) : null;
   return {
@@ -119,6 +121,9 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
     async close() {
       spy?.mockRestore();
       await app.close();
+      // Every reply the tests saw kept to its schema, or the file's run says which did not.
+      if (broken.length)
+        throw new Error(`replies that break their schema:\n${[...new Set(broken)].join('\n')}`);
     },
   };
 }
