@@ -15,7 +15,13 @@ export const AJV_OPTIONS: FastifyServerOptions['ajv'] = {
     // the refused schema travels with the error, for its `messages`
     verbose: true,
   },
-  plugins: [(ajv: Ajv) => ajv.addKeyword({ keyword: 'messages', schemaType: 'object' })],
+  plugins: [
+    (ajv: Ajv) =>
+      ajv
+        .addKeyword({ keyword: 'messages', schemaType: 'object' })
+        // rules that need the server's catalogues, judged after the schema by the services that hold them
+        .addKeyword({ keyword: 'catalogue', schemaType: 'string' }),
+  ],
 };
 
 type ValidatorFactory = ReturnType<typeof AjvCompiler>;

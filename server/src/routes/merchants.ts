@@ -1,8 +1,9 @@
 import { endpoints as e, REVIEW_STATES } from '../../../contract';
+import { SERVER_ENTRIES } from '../../../contract/endpoints/merchants';
 import { newId } from '../db/ids';
 import { callerOf } from '../plugins/auth';
 import { fail, ok, paged, pageOf } from '../reply';
-import { mayEdit, merchantValues } from '../services/merchantApplications';
+import { mayEdit } from '../services/merchantApplications';
 import type { TypedApp } from '../typed';
 
 const PENDING = '您的入驻申请正在审核中，请耐心等待';
@@ -12,19 +13,10 @@ const unique = (error: unknown) => (error as { code?: string }).code === 'SQLITE
 // What the next collection starts from: the business's details, not the last record's identity or review.
 const NOT_CARRIED = [
   'id',
-  'userId',
-  'collectorId',
   'status',
-  'status_dictText',
-  'rejectReason',
-  'createTime',
-  'updateTime',
-  'visits',
-  'grade',
-  'energyNum',
-  'navigationType',
-  'wxAppId',
-  'wxGhId',
+  ...Object.entries(SERVER_ENTRIES)
+    .filter(([, tells]) => tells !== 'words')
+    .map(([entry]) => entry),
 ];
 
 /** Merchant applications of accounts and the records salespersons collect for businesses. */
@@ -34,7 +26,7 @@ export default async function merchantRoutes(app: TypedApp): Promise<void> {
 
   app.post(e.shopsInfo.url, { schema: e.shopsInfo.schema }, async (request) => {
     const userId = callerOf(request);
-    const checked = await merchantValues(app.repos, request.body, userId, await merchants.picturesOf(userId));
+    const checked = await app.merchantApplications.values(request.body, userId);
     if ('refused' in checked) return fail(400, checked.refused);
     try {
       await merchants.insert({ ...checked.values, id: newId(), userId, status: REVIEW_STATES.underReview });
@@ -50,7 +42,7 @@ export default async function merchantRoutes(app: TypedApp): Promise<void> {
     const row = await merchants.find(request.body.id);
     if (!row || !mayEdit(row, userId)) return fail(403, '无权修改该商家资料');
     if (row.status === REVIEW_STATES.underReview) return fail(400, '您的资料在待审核状态无法进行修改');
-    const checked = await merchantValues(app.repos, request.body, userId, await merchants.picturesOf(userId));
+    const checked = await app.merchantApplications.values(request.body, userId);
     if ('refused' in checked) return fail(400, checked.refused);
     // A corrected rejection goes back to review; an approved record keeps its standing.
     const status = row.status === REVIEW_STATES.rejected ? REVIEW_STATES.underReview : row.status;
@@ -72,7 +64,7 @@ export default async function merchantRoutes(app: TypedApp): Promise<void> {
   app.post(e.collectAdd.url, { schema: e.collectAdd.schema }, async (request) => {
     const userId = callerOf(request);
     if (!(await isSales(userId))) return fail(403, SALES_ONLY);
-    const checked = await merchantValues(app.repos, request.body, userId, await merchants.picturesOf(userId));
+    const checked = await app.merchantApplications.values(request.body, userId);
     if ('refused' in checked) return fail(400, checked.refused);
     // Filed for the business: the salesperson holds it until the business has an account of its own.
     await merchants.insert({

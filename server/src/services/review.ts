@@ -1,4 +1,5 @@
 import type Sqlite from 'better-sqlite3';
+import fp from 'fastify-plugin';
 import {
   SOURCE_TYPE_NAMES as KIND_NAMES,
   REVIEW_STATES,
@@ -78,3 +79,16 @@ export function createReviews(sqlite: Sqlite.Database, energyPerApproval: number
 }
 
 export type Reviews = ReturnType<typeof createReviews>;
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    reviews: Reviews;
+  }
+}
+
+export default fp(
+  async (app) => {
+    app.decorate('reviews', createReviews(app.sqlite, app.settings.energyPerApproval));
+  },
+  { name: 'reviews', fastify: '5.x', dependencies: ['database', 'settings'] },
+);
