@@ -1,6 +1,6 @@
 import { inject, onUnmounted, reactive } from 'vue';
 import type { Workbox } from 'workbox-window';
-import { isPicture, isPublicRead } from '@/worker/cacheRules';
+import { isPicture, isPublicRead, PICTURE_CACHE } from '@/worker/cacheRules';
 import { PAGE_KEY } from './pages';
 
 /** The service worker's state as the page sees it: a new release waiting for the resident's word. */
@@ -64,4 +64,15 @@ export function holdUpdates(): void {
   if (!page) return;
   worker.forms.add(page.id);
   onUnmounted(() => worker.forms.delete(page.id));
+}
+
+/**
+ * At sign-out: the pictures the worker keeps from the uploads go, since among them are the account's own
+ * (a publication still under review, an avatar). Its replies were never kept: nothing else is the account's.
+ */
+export async function forgetAccountPictures(): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  const cache = await caches.open(PICTURE_CACHE);
+  for (const request of await cache.keys())
+    if (new URL(request.url).pathname.startsWith('/xuvo/files/')) await cache.delete(request);
 }
