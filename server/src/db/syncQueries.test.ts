@@ -37,4 +37,22 @@ describe('Kysely statements run synchronously', () => {
     expect(q.atomically(() => q.run(charge))).toBe(1);
     expect(await t.credit(userId)).toBe(6);
   });
+
+  it("compile a template once and run it with each call's values, constants and repeated values kept", () => {
+    const q = syncQueries(t.app.sqlite);
+    const grant = q.template((v: { userId: string; points: number }) =>
+      q.build
+        .updateTable('account')
+        .set((eb) => ({ credit: eb('credit', '+', v.points) }))
+        .where('id', '=', v.userId)
+        .where('status', '=', 0)
+        .where((eb) => eb('id', '=', v.userId))
+        .returning('credit'),
+    );
+    const before =
+      q.first(q.build.selectFrom('account').select('credit').where('id', '=', userId))?.credit ?? 0;
+    expect(grant.first({ userId, points: 3 })).toEqual({ credit: before + 3 });
+    expect(grant.first({ userId, points: 5 })).toEqual({ credit: before + 8 });
+    expect(grant.run({ userId: 'nobody', points: 5 })).toBe(0);
+  });
 });
