@@ -12,19 +12,26 @@ import { loadSettings } from '../server/src/settings';
 // kept in. Prints the heavy account's id (the one with most favourites) and one upload's address.
 const COUNTY = process.env.BENCH_COUNTY ?? '130000,130100,130110';
 const dir = process.argv[2] ?? '.tmp/bench-county';
-const ACCOUNTS = 50_000;
-const FAVOURITES = 500_000;
-const HEAVY_FAVOURITES = 3_000;
-const UPLOADS = 200_000;
-const PER_KIND: Record<string, number> = {
-  merchant: 30_000,
-  job_wanted: 30_000,
-  friend: 25_000,
-  flea_goods: 40_000,
-  welfare_goods: 15_000,
-  logistics: 25_000,
-  recruit: 35_000,
-};
+// BENCH_LISTINGS scales the listings (200,000 by default) and leaves out the accounts' favourites and the
+// uploads, for a county that only the searches are measured on.
+const LISTINGS = Number(process.env.BENCH_LISTINGS ?? 200_000);
+const ONLY_LISTINGS = Boolean(process.env.BENCH_LISTINGS);
+const FAVOURITES = ONLY_LISTINGS ? 0 : 500_000;
+const HEAVY_FAVOURITES = ONLY_LISTINGS ? 0 : 3_000;
+const UPLOADS = ONLY_LISTINGS ? 0 : 200_000;
+const PER_KIND: Record<string, number> = Object.fromEntries(
+  Object.entries({
+    merchant: 30_000,
+    job_wanted: 30_000,
+    friend: 25_000,
+    flea_goods: 40_000,
+    welfare_goods: 15_000,
+    logistics: 25_000,
+    recruit: 35_000,
+  }).map(([table, n]) => [table, Math.round((n * LISTINGS) / 200_000)]),
+);
+// One merchant record per account at the most.
+const ACCOUNTS = Math.max(50_000, PER_KIND.merchant);
 // The column the search and the cards read first, per table.
 const TITLE: Record<string, string> = {
   merchant: 'shop_name',

@@ -1,6 +1,6 @@
 // npm run bench: bundle sizes, first render against an empty Vue page, cityFormat speed, server throughput,
 // the client under mobile conditions against its anchors (bench/client.mjs), and every list endpoint on a large
-// county's database. `npm run bench -- lists` (or `-- client`, `-- lighthouse`, `-- start`) runs only that part.
+// county's database. `npm run bench -- lists` (or `-- client`, `-- lighthouse`, `-- search`, `-- start`) runs only that part.
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -439,6 +439,63 @@ async function lists() {
 
 const UNCACHED_ACCOUNTS = 2000;
 
+/** One GET at a time over one kept-alive connection, its time in ms. */
+const oneAtATime = new http.Agent({ keepAlive: true, maxSockets: 1 });
+function timed(url) {
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { agent: oneAtATime }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(performance.now() - started));
+      })
+      .on('error', reject);
+  });
+}
+
+/**
+ * A board's searchValue and the home's search on counties of 20,000, 200,000 and 1,000,000 listings:
+ * distinct words one request at a time, so that no reply or total is kept from an earlier one.
+ */
+async function searchScale() {
+  console.log(
+    '| listings | goodsList searchValue, p50 / p99 | search, p50 / p99 | (uncached, one at a time; goal p50 <= 5 ms at 1,000,000) |',
+  );
+  console.log('|---|---|---|---|');
+  for (const size of [20_000, 200_000, 1_000_000]) {
+    const dir = path.join(root, '.tmp', `bench-search-${size}`);
+    const { words } = JSON.parse(
+      execFileSync(bin('tsx'), ['bench/county.ts', dir], {
+        cwd: root,
+        encoding: 'utf8',
+        env: { ...process.env, BENCH_LISTINGS: String(size) },
+      }),
+    );
+    const { child, ports: ready } = benchServer({ BENCH_DB: path.join(dir, 'xuvora.db'), BENCH_DATA: dir });
+    const ports = await ready;
+    // Two-character words (their own path) and four-character ones (the trigram index), none asked twice.
+    const asked = [...words, ...words.map((w, i) => `${w}${words[(i * 7 + 3) % words.length]}`)];
+    const figures = [];
+    for (const [name, field] of [
+      ['goodsList', 'searchValue'],
+      ['search', 'title'],
+    ]) {
+      const times = [];
+      for (const w of asked) {
+        const query = new URLSearchParams({ pageNum: '1', pageSize: '10', [field]: w });
+        times.push(await timed(`http://127.0.0.1:${ports.app}${ports.urls[name]}?${query}`));
+      }
+      times.sort((a, b) => a - b);
+      figures.push(
+        `${times[Math.floor(times.length / 2)].toFixed(1)} / ${times[Math.floor(times.length * 0.99)].toFixed(1)} ms`,
+      );
+    }
+    child.stdin.end();
+    rmSync(dir, { recursive: true, force: true });
+    console.log(`| ${size.toLocaleString('en')} | ${figures[0]} | ${figures[1]} | |`);
+  }
+}
+
 /**
  * Replies that no cache holds, at 50 connections for 5 s: each request asks what the last few hundred did
  * not (the reply cache keeps 500), so every one is worded from the database.
@@ -565,9 +622,12 @@ async function shopsThroughput() {
 
 if (process.argv[2] === 'lists') {
   await lists();
+  await searchScale();
 } else if (process.argv[2] === 'lighthouse') {
   build();
   await lighthouseFigures();
+} else if (process.argv[2] === 'search') {
+  await searchScale();
 } else if (process.argv[2] === 'start') {
   build();
   await serverStart();
@@ -588,4 +648,5 @@ if (process.argv[2] === 'lists') {
   await puzzleFlood('limit per address', {});
   await puzzleFlood('no address limit, worker pool only', { BENCH_PUZZLE_PER_MINUTE: '1000000000' });
   await lists();
+  await searchScale();
 }

@@ -4,6 +4,7 @@ import App from './App.vue';
 import { onAppHide, onAppShow, onLaunch } from './appHooks';
 import { cityFormat, loadCatalogue } from './common/city';
 import { installMixin } from './common/mixin';
+import { startOutbox } from './common/outbox';
 import { ENTRY_PAGE, loadScreen, pageTable } from './pages';
 import { afterLoad, afterPaint } from './platform/afterPaint';
 import { watchNetwork } from './platform/network';
@@ -36,6 +37,7 @@ export async function bootstrap(target: Element | string = '#app'): Promise<VueA
   // 7. The HTTP client: base address, then the request and response interceptors.
   setupRequest(storeSession());
   watchNetwork();
+  startOutbox();
 
   // 8. Mount; launch, show, then the entry page.
   configure({ table: pageTable, entry: ENTRY_PAGE, load: loadScreen });

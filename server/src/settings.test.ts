@@ -29,6 +29,12 @@ describe('settings', () => {
     });
   });
 
+  it('gives the demo accounts no password when XUVORA_DEMO_PASSWORD is off', () => {
+    expect(loadSettings({ XUVORA_DEMO_PASSWORD: 'off' }).demoPassword).toBeNull();
+    expect(loadSettings({ XUVORA_DEMO_PASSWORD: 'Off' }).demoPassword).toBeNull();
+    expect(loadSettings({ XUVORA_DEMO_PASSWORD: 'offshore-9' }).demoPassword).toBe('offshore-9');
+  });
+
   it('keeps the headers time-out within the whole request’s, which Node requires', () => {
     const settings = loadSettings({ XUVORA_HEADERS_TIMEOUT: '20', XUVORA_REQUEST_TIMEOUT: '5' });
     expect([settings.headersTimeout, settings.requestTimeout]).toEqual([5, 5]);

@@ -9,8 +9,27 @@ export interface Settings {
   host: string;
   /** XUVORA_DATA, default ./data: holds xuvora.db and uploads/ */
   dataDir: string;
-  /** XUVORA_SMS, default "log": each code is printed as "SMS to <phone>: <code>" */
-  sms: 'log';
+  /** XUVORA_SMS, default "log": each code is printed as "SMS to <phone>: <code>"; "http" sends it to the gateway below */
+  sms: 'log' | 'http';
+  /** the operator's SMS gateway, when XUVORA_SMS is "http" */
+  smsHttp: {
+    /** XUVORA_SMS_URL: its address; {phone}, {code} and {key} are filled in */
+    url: string;
+    /** XUVORA_SMS_METHOD, default POST (or PUT, or GET with no body) */
+    method: 'POST' | 'PUT' | 'GET';
+    /** XUVORA_SMS_BODY, default {"phone":"{phone}","code":"{code}"}: {phone}, {code} and {key} (the attempt's idempotency key) are filled in */
+    body: string;
+    /** XUVORA_SMS_CONTENT_TYPE, default application/json */
+    contentType: string;
+    /** XUVORA_SMS_HEADER, default Authorization: the header that carries the secret */
+    headerName: string;
+    /** XUVORA_SMS_AUTH, default '': the secret sent in that header */
+    headerValue: string;
+    /** XUVORA_SMS_TIMEOUT in seconds, default 5: how long one attempt may take */
+    timeoutMs: number;
+    /** XUVORA_SMS_RETRIES, default 2: further attempts after a failure to reach it, a time-out, a 429 or a 5xx */
+    retries: number;
+  };
   /** XUVORA_CAPTCHA, "log" or "off" (default): "log" prints each puzzle's answer (for tests); the captcha gate applies either way */
   captcha: 'log' | 'off';
   /** XUVORA_COUNTY_CODE, default the region path of 鹿泉区, 石家庄市, 河北省 */
@@ -35,8 +54,8 @@ export interface Settings {
   viewCost: number;
   /** XUVORA_ONLINE_BASE, default 1000: the shown online figure adds this to the accounts active lately */
   onlineBase: number;
-  /** XUVORA_DEMO_PASSWORD, default "Xuvora2024": password of the seeded demo accounts */
-  demoPassword: string;
+  /** XUVORA_DEMO_PASSWORD, default "Xuvora2024": password of the seeded demo accounts; "off" (null) gives them none */
+  demoPassword: string | null;
   /** XUVORA_HEADERS_TIMEOUT in seconds, default 10: a request's headers must have arrived by then */
   headersTimeout: number;
   /** XUVORA_REQUEST_TIMEOUT in seconds, default 60 (a 1 MB body on a slow mobile link): a request's headers and body must have arrived by then */
@@ -119,7 +138,13 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
   const captcha = text(env, 'XUVORA_CAPTCHA', 'off');
   if (captcha !== 'log' && captcha !== 'off') throw new Error('XUVORA_CAPTCHA must be "log" or "off"');
   const sms = text(env, 'XUVORA_SMS', 'log');
-  if (sms !== 'log') throw new Error('XUVORA_SMS must be "log"');
+  if (sms !== 'log' && sms !== 'http') throw new Error('XUVORA_SMS must be "log" or "http"');
+  const smsUrl = text(env, 'XUVORA_SMS_URL', '');
+  if (sms === 'http' && !/^https?:\/\/[^/]/.test(smsUrl))
+    throw new Error('XUVORA_SMS=http needs XUVORA_SMS_URL, the http(s) address of the SMS gateway');
+  const smsMethod = text(env, 'XUVORA_SMS_METHOD', 'POST').toUpperCase();
+  if (smsMethod !== 'POST' && smsMethod !== 'PUT' && smsMethod !== 'GET')
+    throw new Error('XUVORA_SMS_METHOD must be POST, PUT or GET');
   const countyCode = text(env, 'XUVORA_COUNTY_CODE', DEFAULT_COUNTY);
   if (!/^\d{6}(,\d{6}){0,2}$/.test(countyCode)) {
     throw new Error('XUVORA_COUNTY_CODE must be one to three 6-digit region codes joined by ","');
@@ -138,6 +163,16 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     dataDir: path.resolve(text(env, 'XUVORA_DATA', './data')),
     trustProxy: proxies === '' ? false : /^\d+$/.test(proxies) ? Number(proxies) : proxies,
     sms,
+    smsHttp: {
+      url: smsUrl,
+      method: smsMethod,
+      body: text(env, 'XUVORA_SMS_BODY', '{"phone":"{phone}","code":"{code}"}'),
+      contentType: text(env, 'XUVORA_SMS_CONTENT_TYPE', 'application/json'),
+      headerName: text(env, 'XUVORA_SMS_HEADER', 'Authorization'),
+      headerValue: env.XUVORA_SMS_AUTH ?? '',
+      timeoutMs: num(env, 'XUVORA_SMS_TIMEOUT', 5, 0.1) * 1000,
+      retries: Math.floor(num(env, 'XUVORA_SMS_RETRIES', 2)),
+    },
     captcha,
     countyCode,
     tokenTtl: num(env, 'XUVORA_TOKEN_TTL', 7 * DAY, 1),
@@ -150,7 +185,9 @@ export function loadSettings(env: Env = process.env, overrides: Partial<Settings
     freeViews: num(env, 'XUVORA_FREE_VIEWS', 3),
     viewCost: num(env, 'XUVORA_VIEW_COST', 5),
     onlineBase: num(env, 'XUVORA_ONLINE_BASE', 1000),
-    demoPassword: text(env, 'XUVORA_DEMO_PASSWORD', 'Xuvora2024'),
+    demoPassword: /^off$/i.test(text(env, 'XUVORA_DEMO_PASSWORD', ''))
+      ? null
+      : text(env, 'XUVORA_DEMO_PASSWORD', 'Xuvora2024'),
     // Node refuses a headers time-out longer than the whole request's.
     headersTimeout: Math.min(headersTimeout, requestTimeout),
     requestTimeout,

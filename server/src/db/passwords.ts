@@ -11,6 +11,11 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
 }
 
+/** The hash of a password, or for none (null) a value that no password matches, not being a scrypt hash. */
+export async function hashPasswordOrNone(password: string | null): Promise<string> {
+  return password === null ? 'none' : hashPassword(password);
+}
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const [scheme, saltHex, keyHex] = stored.split('$');
   if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;

@@ -64,6 +64,12 @@ export interface AuditLogTable {
   createdAt: number;
 }
 
+export interface BoardGramTable {
+  kind: number;
+  gram: string;
+  listing: number;
+}
+
 export interface BoardVersionTable {
   tbl: string;
   version: Generated<number>;
@@ -482,6 +488,7 @@ export interface DB {
   advertisement: AdvertisementTable;
   appVersion: AppVersionTable;
   auditLog: AuditLogTable;
+  boardGram: BoardGramTable;
   boardVersion: BoardVersionTable;
   captchaPass: CaptchaPassTable;
   captchaPuzzle: CaptchaPuzzleTable;

@@ -5,7 +5,9 @@ import { createTestApp } from '../testing/testApp';
 /** A listening app with a route that answers after the asked number of milliseconds. */
 async function listening() {
   const t = await createTestApp();
+  let arrived = 0;
   t.app.get<{ Querystring: { ms: string } }>('/xuvo/test/slow', async (request) => {
+    arrived++;
     await sleep(Number(request.query.ms));
     return { code: 200, msg: 'done' };
   });
@@ -13,7 +15,11 @@ async function listening() {
   const { port } = t.app.server.address() as { port: number };
   const slow = (ms: number) =>
     fetch(`http://127.0.0.1:${port}/xuvo/test/slow?ms=${ms}`).then((res) => res.json());
-  return { ...t, port, slow };
+  /** until the server has the request in hand */
+  const inHand = async () => {
+    while (arrived === 0) await sleep(10);
+  };
+  return { ...t, port, slow, inHand };
 }
 
 describe('a graceful stop', () => {
@@ -21,7 +27,7 @@ describe('a graceful stop', () => {
     const t = await listening();
     expect((await fetch(`http://127.0.0.1:${t.port}/xuvo/health`)).status).toBe(200);
     const inFlight = t.slow(300);
-    await sleep(50);
+    await t.inHand();
     const stopped = t.app.stop(5000);
     const late = await t.app.inject({ url: '/xuvo/health' });
     expect(late.statusCode).toBe(503);
@@ -39,7 +45,7 @@ describe('a graceful stop', () => {
       () => 'answered',
       () => 'cut off',
     );
-    await sleep(50);
+    await t.inHand();
     const began = performance.now();
     expect(await t.app.stop(200)).toBe(false);
     expect(performance.now() - began).toBeLessThan(4000);

@@ -1,4 +1,4 @@
-import { type Kysely, sql, type Transaction } from 'kysely';
+import { type Kysely, type RawBuilder, sql, type Transaction } from 'kysely';
 import { type ListingRecord, PUBLIC_STATES, SOURCE_TYPES, type SourceType } from '../../../contract';
 import { newId } from '../db/ids';
 import { toListingRecord } from '../db/listingRecord';
@@ -8,8 +8,18 @@ import type { DB } from '../db/schema';
 import type { PageParams } from '../reply';
 import type { BoardCache } from './boardCache';
 import { presentListings } from './listingView';
+import { amongCandidates, type TextIndex } from './textIndex';
 
 type Row = Record<string, unknown>;
+
+const tableName = (kind: SourceType) => LISTING_TABLES[kind].replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+
+/** Where the texts a board searches are indexed (every column its `searchValue` is looked for in). */
+const boardIndex = (kind: SourceType): TextIndex => ({
+  trigrams: `${tableName(kind)}_board_search`,
+  grams: 'board_gram',
+  kind,
+});
 
 /** What a board narrows by; every field is optional. */
 export interface BoardFilters {
@@ -51,9 +61,10 @@ export function createListingRepository(db: Kysely<DB>, reads?: ReadCache, cache
    * from choosing the state's index), so that the board walks its order's own index and stops after
    * one page instead of sorting every approved row.
    */
-  function approved(kind: SourceType, filters: BoardFilters, ordered = false) {
+  function approved(kind: SourceType, filters: BoardFilters, ordered = false, among?: RawBuilder<boolean>) {
     const status = ordered ? sql<number>`+${sql.ref('status')}` : sql.ref<number>('status');
     let query = db.selectFrom(LISTING_TABLES[kind]).where(status, 'in', PUBLIC_STATES);
+    if (among) query = query.where(among);
     const county = filters.countyCode;
     // A region path and those below it, compared as text so that % and _ in a code match nothing else;
     // the range (every path below starts with the path and ",", and "-" follows ",") lets an index seek.
@@ -113,11 +124,16 @@ export function createListingRepository(db: Kysely<DB>, reads?: ReadCache, cache
     const sort = order ?? filters.sort;
     const direction = sort?.asc ? 'asc' : 'desc';
     const tie = order ? 'desc' : direction;
-    const pageQuery = approved(kind, filters, true).select('id');
+    // Searched words narrow the rows through the board's text index before the columns are read.
+    const words = filters.words?.text ?? filters.anyWords?.text;
+    const among = words ? await amongCandidates(db, boardIndex(kind), words) : undefined;
+    const pageQuery = approved(kind, filters, true, among?.page).select('id');
     const sorted = sort ? pageQuery.orderBy(sql.ref(sort.column), direction) : pageQuery;
     // The page's ids first, then their rows: where an index holds the filters and the order, the
     // rows left out of the page are never read.
-    const counted = approved(kind, filters).select((eb) => eb.fn.countAll<number>().as('total'));
+    const counted = approved(kind, filters, false, among?.count).select((eb) =>
+      eb.fn.countAll<number>().as('total'),
+    );
     const [{ total }, ids] = await Promise.all([
       reads ? reads.rows(counted.compile())[0] : counted.executeTakeFirstOrThrow(),
       sorted.orderBy('createTime', tie).orderBy('id', tie).limit(page.pageSize).offset(page.offset).execute(),
@@ -138,7 +154,7 @@ export function createListingRepository(db: Kysely<DB>, reads?: ReadCache, cache
     /** One page of a board, as `board` reads it, served from the cache while its tables are unchanged. */
     board(kind: SourceType, filters: BoardFilters, page: PageParams, order?: BoardOrder) {
       if (!cache) return board(kind, filters, page, order);
-      const table = LISTING_TABLES[kind].replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+      const table = tableName(kind);
       const key = JSON.stringify([kind, filters, page.pageNum, page.pageSize, page.offset, order ?? null]);
       return cache.get(table, key, () => board(kind, filters, page, order));
     },

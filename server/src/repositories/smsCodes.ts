@@ -99,6 +99,11 @@ export function createSmsCodeRepository(db: Kysely<DB>) {
       return row?.at == null ? null : Number(row.at);
     },
 
+    /** Removes a code that was kept but never sent. */
+    async withdraw(phone: string, codeHash: string): Promise<void> {
+      await db.deleteFrom('smsCode').where('phone', '=', phone).where('codeHash', '=', codeHash).execute();
+    },
+
     async purge(before: number): Promise<void> {
       await db.deleteFrom('smsCode').where('createdAt', '<', before).execute();
     },

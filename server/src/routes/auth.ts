@@ -68,6 +68,10 @@ export default async function authRoutes(app: TypedApp): Promise<void> {
           ? '该手机号今日验证码次数已用完，请明天再试'
           : '今日获取验证码次数过多，请明天再试',
       );
+    if ('failed' in result) {
+      request.log.error({ err: { message: result.failed } }, 'SMS not sent');
+      return fail(502, '短信发送失败，请稍后重试');
+    }
     if (!result.sent) return fail(429, `验证码发送过于频繁，请${result.waitSeconds}秒后再试`);
     return ok(undefined, '验证码已发送，5分钟内有效');
   });

@@ -6,17 +6,17 @@ import type { Kysely } from 'kysely';
 import type { DB } from '../db/schema';
 import { createSmsCodeRepository } from '../repositories/smsCodes';
 import type { Settings } from '../settings';
-
-/** Delivers a code to a phone. A real operator's gateway plugs in here. */
-export interface SmsGateway {
-  send(phone: string, code: string): Promise<void>;
-}
+import { gatewayFor, type SmsGateway } from './smsGateway';
 
 /** "0" sign-in, "2" password reset */
 export type SmsPurpose = '0' | '2';
 
 export type SendResult =
-  { sent: true } | { sent: false; waitSeconds: number } | { sent: false; limit: 'phone' | 'address' };
+  | { sent: true }
+  | { sent: false; waitSeconds: number }
+  | { sent: false; limit: 'phone' | 'address' }
+  /** the gateway did not take it; it counts against no limit */
+  | { sent: false; failed: string };
 
 export interface SmsCodes {
   /** `ip` is the address that asks, counted for its daily limit */
@@ -30,13 +30,6 @@ const LIFETIME_MS = 5 * 60_000;
 const KEEP_MS = 24 * 60 * 60_000;
 // Six digits are few: a code that was guessed wrong this often is void, so that it cannot be walked.
 const MAX_ATTEMPTS = 5;
-
-// The one place where a code is ever printed.
-const logGateway: SmsGateway = {
-  async send(phone, code) {
-    process.stdout.write(`SMS to ${phone}: ${code}\n`);
-  },
-};
 
 const SECRET_FILE = 'sms-secret';
 
@@ -68,14 +61,13 @@ export interface SmsOptions {
   perPhoneDay: number;
   /** codes per asking address in 24 hours */
   perAddressDay: number;
-  gateway?: SmsGateway;
+  gateway: SmsGateway;
   now?: () => number;
 }
 
 /** Codes kept in the database, so that limits hold across server processes. */
 export function createSmsCodes(db: Kysely<DB>, options: SmsOptions): SmsCodes {
-  // XUVORA_SMS accepts only "log" until an operator's gateway is added.
-  const gateway = options.gateway ?? logGateway;
+  const { gateway } = options;
   const codes = createSmsCodeRepository(db);
   const now = options.now ?? (() => Date.now());
   const hashCode = (phone: string, purpose: string, code: string): Buffer =>
@@ -104,7 +96,13 @@ export function createSmsCodes(db: Kysely<DB>, options: SmsOptions): SmsCodes {
       return { sent: false, waitSeconds: Math.max(1, Math.ceil(waitMs / 1000)) };
     }
     await codes.purge(day);
-    await gateway.send(phone, code);
+    try {
+      await gateway.send(phone, code);
+    } catch (error) {
+      // A code that never left is no code: the number may ask again at once.
+      await codes.withdraw(phone, hash);
+      return { sent: false, failed: (error as Error).message };
+    }
     return { sent: true };
   }
 
@@ -137,6 +135,7 @@ export default fp(
         secret: smsSecret(app.settings),
         perPhoneDay: app.settings.smsPerPhoneDay,
         perAddressDay: app.settings.smsPerAddressDay,
+        gateway: gatewayFor(app.settings),
       }),
     );
   },

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Transaction } from 'kysely';
 import { newId } from '../ids';
-import { hashPassword } from '../passwords';
+import { hashPassword, hashPasswordOrNone } from '../passwords';
 import type { DB } from '../schema';
 
 export interface People {
@@ -26,10 +26,10 @@ const PUBLISHERS: [string, string][] = [
 
 export async function seedPeople(
   trx: Transaction<DB>,
-  demoPassword: string,
+  demoPassword: string | null,
   pic: (name: string) => string,
 ): Promise<People> {
-  const demoHash = await hashPassword(demoPassword);
+  const demoHash = await hashPasswordOrNone(demoPassword);
   const resident = newId();
   const sales = newId();
   const rows = [
