@@ -4,16 +4,19 @@ import App from './App.vue';
 import { onAppHide, onAppShow, onLaunch } from './appHooks';
 import { cityFormat, loadCatalogue } from './common/city';
 import { installMixin } from './common/mixin';
+import { startOutbox } from './common/outbox';
 import { ENTRY_PAGE, loadScreen, pageTable } from './pages';
 import { afterLoad, afterPaint } from './platform/afterPaint';
 import { watchNetwork } from './platform/network';
 import { configure, start } from './platform/pages';
 import { loadToast } from './platform/ui';
-import { registerWorker } from './platform/worker';
-import { useStore } from './store';
+import { forgetAccountPictures, registerWorker } from './platform/worker';
+import { onSignOut, useStore } from './store';
 import { storeSession } from './store/session';
 import { useUserStore } from './store/user';
 import { setupRequest } from './util/request';
+
+let forgetsPictures = false;
 
 /** Start-up in its fixed order; returns the mounted application once the entry page is open. */
 export async function bootstrap(target: Element | string = '#app'): Promise<VueApp> {
@@ -36,6 +39,9 @@ export async function bootstrap(target: Element | string = '#app'): Promise<VueA
   // 7. The HTTP client: base address, then the request and response interceptors.
   setupRequest(storeSession());
   watchNetwork();
+  startOutbox();
+  if (!forgetsPictures) onSignOut(() => void forgetAccountPictures());
+  forgetsPictures = true;
 
   // 8. Mount; launch, show, then the entry page.
   configure({ table: pageTable, entry: ENTRY_PAGE, load: loadScreen });

@@ -1,12 +1,12 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterAll } from 'vitest';
+import { afterAll, vi } from 'vitest';
 import type { App } from 'vue';
 import { bootstrap } from '@/bootstrap';
 import { afterPaint } from '@/platform/afterPaint';
 import { device } from '@/platform/device';
 import { events } from '@/platform/events';
 import { http, type RequestConfig } from '@/platform/http';
-import { getCurrentPages, host, resetHost, topPage } from '@/platform/pages';
+import { getCurrentPages, host, navigateTo, resetHost, topPage } from '@/platform/pages';
 import { storage } from '@/platform/storage';
 import { ui } from '@/platform/ui';
 import { resetInterceptorState } from '@/util/request/responseInterceptors';
@@ -33,6 +33,59 @@ const mounted = new Set<() => void>();
 afterAll(() => {
   for (const unmount of mounted) unmount();
 });
+
+/** Something a scripted server answers for "METHOD path", or nothing. */
+type Lookup = (req: SentRequest) => Answer | undefined;
+
+/**
+ * Puts a scripted server behind the request client: every request is recorded, and answered by the
+ * lookup (an unknown path is refused with 404). Addresses are taken below the base address, when set.
+ */
+function serve(requests: SentRequest[], lookup: Lookup, unknown = (path: string) => `no reply for ${path}`) {
+  http.setTransport(async (config: RequestConfig) => {
+    const url = new URL(config.fullUrl, 'http://app.test');
+    const req: SentRequest = {
+      method: config.method,
+      path: url.pathname.replace(/^\/+(xuvo\/)?/, ''),
+      query: Object.fromEntries(url.searchParams),
+      body: config.data,
+      headers: { ...config.header },
+    };
+    requests.push(req);
+    const answer = lookup(req);
+    if (answer === undefined)
+      return { status: 200, text: JSON.stringify({ code: 404, msg: unknown(req.path) }) };
+    const value = typeof answer === 'function' ? await answer(req) : answer;
+    if (value === 'network') throw new Error('network');
+    if (typeof value === 'number') return { status: value, text: '' };
+    if (typeof value === 'string') return { status: 200, text: value };
+    return { status: 200, text: JSON.stringify({ msg: '', ...value }) };
+  });
+}
+
+/**
+ * The scripted server alone, for a component mounted without the app: answers by "METHOD path" from
+ * `answers`, which a test may change as it goes; unknown paths are refused with 404 and no message.
+ */
+export function fakeServer(answers: Record<string, Answer> = {}) {
+  const sent: SentRequest[] = [];
+  serve(
+    sent,
+    (req) => answers[`${req.method} ${req.path}`],
+    () => '',
+  );
+  return {
+    sent,
+    answers,
+    paths: () => sent.map((r) => `${r.method} ${r.path}`),
+    stop: () => http.setTransport(),
+  };
+}
+
+/** One step of the way to the screen under test: a route pushed, or a text tapped that opens a route. */
+export type Step = string | { tap: string; to: string };
+
+const routeOf = (url: string) => url.split('?')[0].replace(/^\//, '');
 
 /**
  * Drives the real app in happy-dom with a scripted server: given replies keyed by "GET path",
@@ -84,26 +137,9 @@ export function createHarness() {
     };
   }
 
-  http.setTransport(async (config: RequestConfig) => {
-    const url = new URL(config.fullUrl, 'http://app.test');
-    const path = url.pathname.replace(/^\/xuvo\//, '');
-    const req: SentRequest = {
-      method: config.method,
-      path,
-      query: Object.fromEntries(url.searchParams),
-      body: config.data,
-      headers: { ...config.header },
-    };
-    requests.push(req);
-    const queue = replies.get(`${config.method} ${path}`);
-    const answer = (queue && (queue.length > 1 ? queue.shift() : queue[0])) ?? fallback;
-    if (answer === undefined)
-      return { status: 200, text: JSON.stringify({ code: 404, msg: `no reply for ${path}` }) };
-    const value = typeof answer === 'function' ? await answer(req) : answer;
-    if (value === 'network') throw new Error('network');
-    if (typeof value === 'number') return { status: value, text: '' };
-    if (typeof value === 'string') return { status: 200, text: value };
-    return { status: 200, text: JSON.stringify({ msg: '', ...value }) };
+  serve(requests, (req) => {
+    const queue = replies.get(`${req.method} ${req.path}`);
+    return (queue && (queue.length > 1 ? queue.shift() : queue[0])) ?? fallback;
   });
 
   const h = {
@@ -140,14 +176,41 @@ export function createHarness() {
       for (const [k, v] of Object.entries(values)) storage.set(k, v);
       return h;
     },
-    /** Starts the app as a user would: the entry page, or the page an address names on top of it. */
-    async open(url = '') {
+    /**
+     * Starts the app as a user would: the entry page, or the page an address names on top of it; then
+     * walks the steps, waiting for each page.
+     */
+    async open(url = '', steps: Step[] = []) {
       window.location.hash = url ? `#/${url.replace(/^\//, '')}` : '';
       document.body.innerHTML = '<div id="app"></div>';
       app = await bootstrap('#app');
       mounted.add(h.unmount);
       await h.settle();
+      if (url) await h.onTop(routeOf(url));
+      for (const step of steps) {
+        if (typeof step === 'string') {
+          await navigateTo(step);
+          await h.onTop(routeOf(step));
+        } else {
+          await h.tap(step.tap);
+          await h.onTop(step.to);
+        }
+      }
       return h;
+    },
+    /**
+     * Waits until the page of this route is on top. Screens load lazily, the first time slowly: on a
+     * busy machine that can take seconds, and a page that arrives after its case has given up lands on
+     * the next case's app.
+     */
+    async onTop(route: string) {
+      await vi.waitFor(
+        () => {
+          if (h.route() !== route) throw new Error(`on ${h.route()}, not ${route}`);
+        },
+        { timeout: 10_000 },
+      );
+      await h.settle();
     },
     async settle() {
       for (let i = 0; i < 5; i++) await flushPromises();

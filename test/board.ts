@@ -1,8 +1,8 @@
-import { afterEach, beforeAll, vi } from 'vitest';
+import { beforeAll, vi } from 'vitest';
 import { loadCatalogue } from '@/common/city';
 import { navigateBack } from '@/platform/pages';
-import { type Answer, createHarness, type Harness } from './app';
 import { boardActions, signedIn } from './boardKit';
+import { type Replies, screenTest } from './screen';
 
 export { signedIn };
 
@@ -46,21 +46,13 @@ export const categories = (prefix: string) => ({
 
 /** One board a test, opened through the real app over scripted replies; unmounted after each test. */
 export function useBoardPage(route: string) {
-  let h: Harness;
+  const { h, open } = screenTest();
   beforeAll(() => loadCatalogue());
-  afterEach(() => h?.unmount());
 
   const b = {
-    get h() {
-      return h;
-    },
-    async open(replies: Record<string, Answer | Answer[]>, store: Record<string, unknown> = signedIn) {
-      h = await createHarness()
-        .store(store)
-        .given({ 'GET app/home/check': { code: 200 }, ...replies })
-        .open(route);
-      return h;
-    },
+    h,
+    open: (replies: Replies, stored: Record<string, unknown> = signedIn) =>
+      open(route, [], { replies: { 'GET app/home/check': { code: 200 }, ...replies }, stored }),
     queries: (path: string) => h.sent(path).map((r) => r.query),
     last: (path: string) => h.sent(path).at(-1)?.query,
     cells: () => [...h.page().querySelectorAll('.condition__cell')].map((c) => c.textContent?.trim()),

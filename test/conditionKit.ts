@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { loadCatalogue } from '@/common/city';
 import condition from '@/components/condition/condition.vue';
 import type { FilterItem } from '@/components/condition/useCondition';
-import { fakeServer } from './fakeServer';
+import { fakeServer } from './app';
 
 export const SUBCLASS = 'app/shops/category/subclass/m1';
 export const JOBS = 'app/talent/jobCategory/all';

@@ -1,14 +1,15 @@
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
 import { loadCatalogue } from '@/common/city';
 import { LOGISTICS_MARKET } from '@/pages/gdmove/useGdmove';
-import { type Answer, createHarness, type Harness } from './app';
+import { paged } from './board';
 import { boardActions, signedIn } from './boardKit';
+import { type Replies, screenTest } from './screen';
 
 export const SHOPS = 'app/shops/info/list';
 export const OFFERS = 'app/logistics/list';
 export const SUBCLASS = `app/shops/category/subclass/${LOGISTICS_MARKET}`;
 export const CARS = 'app/carCategory/all';
-export { signedIn };
+export { paged, signedIn };
 
 export const shop = (n: number) => ({ id: `s${n}`, userId: `su${n}`, shopName: `物流商家${n}`, grade: 4 });
 export const offer = (n: number, extra: Record<string, unknown> = {}) => ({
@@ -21,18 +22,6 @@ export const offer = (n: number, extra: Record<string, unknown> = {}) => ({
   countyCode: '130000,130100,130104',
   ...extra,
 });
-/** Replies by pageNum: `pages` pages of ten rows, 10 × pages in all. */
-export const paged =
-  (make: (n: number) => object, pages = 3) =>
-  (req: { query: Record<string, string> }) => {
-    const n = Number(req.query.pageNum);
-    return {
-      code: 200,
-      rows: Array.from({ length: 10 }, (_, i) => make((n - 1) * 10 + i + 1)),
-      total: pages * 10,
-      lastPage: n >= pages,
-    };
-  };
 const categories = {
   code: 200,
   data: [
@@ -63,30 +52,25 @@ const cars = {
 
 /** The logistics tab opened through the real app over scripted replies; unmounted after each test. */
 export function useLogisticsBoard() {
-  let h: Harness;
+  const { h, open } = screenTest();
   beforeAll(() => loadCatalogue());
-  afterEach(() => h?.unmount());
   // The page bar of the UI kit measures itself up to 300 ms after it mounts.
   afterAll(() => new Promise((resolve) => setTimeout(resolve, 350)));
 
   const b = {
-    get h() {
-      return h;
-    },
-    async open(replies: Record<string, Answer | Answer[]> = {}, store: Record<string, unknown> = signedIn) {
-      h = await createHarness()
-        .store(store)
-        .given({
+    h,
+    open: (replies: Replies = {}, stored: Record<string, unknown> = signedIn) =>
+      open('pages/gdmove/gdmove', [], {
+        replies: {
           [`GET ${SHOPS}`]: paged(shop),
           [`GET ${OFFERS}`]: paged(offer),
           [`GET ${SUBCLASS}`]: categories,
           [`GET ${CARS}`]: cars,
           'GET app/home/check': { code: 200 },
           ...replies,
-        })
-        .open('pages/gdmove/gdmove');
-      return h;
-    },
+        },
+        stored,
+      }),
     queries: (path: string) => h.sent(path).map((r) => r.query),
     section: (type: 1 | 2) => h.page().querySelector(`[data-list="${type}"]`) as HTMLElement,
     visible: (type: 1 | 2) => b.section(type).style.display !== 'none',

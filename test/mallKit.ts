@@ -1,7 +1,7 @@
-import { afterEach, beforeAll } from 'vitest';
+import { beforeAll } from 'vitest';
 import { loadCatalogue } from '@/common/city';
-import { createHarness, type Harness } from './app';
 import { boardActions, signedIn } from './boardKit';
+import { screenTest } from './screen';
 
 export const MARKET = '1607215513983660001';
 export const LIST = 'app/shops/info/list';
@@ -55,29 +55,21 @@ const subtree = {
 
 /** One market page a test, opened through the real app over scripted replies; unmounted after each test. */
 export function useMarketPage() {
-  let h: Harness;
+  const { h, open } = screenTest();
   beforeAll(() => loadCatalogue());
-  afterEach(() => h?.unmount());
 
   const m = {
-    get h() {
-      return h;
-    },
-    async open(
-      name: string | null = '汽车城',
-      list: unknown = byPage,
-      store: Record<string, unknown> = signedIn,
-    ) {
+    h,
+    open(name: string | null = '汽车城', list: unknown = byPage, stored: Record<string, unknown> = signedIn) {
       const query = name === null ? `id=${MARKET}` : `id=${MARKET}&name=${encodeURIComponent(name)}`;
-      h = await createHarness()
-        .store(store)
-        .given({
+      return open(`pagesMall/mall/mall?${query}`, [], {
+        replies: {
           [`GET ${LIST}`]: list as object,
           [`GET ${SUBCLASS}`]: subtree,
           'GET app/home/check': { code: 200 },
-        })
-        .open(`pagesMall/mall/mall?${query}`);
-      return h;
+        },
+        stored,
+      });
     },
     lastList: () => h.sent(LIST).at(-1)?.query,
     names: () => [...h.page().querySelectorAll('.listing-row__title')].map((n) => n.textContent),

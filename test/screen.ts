@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { navigateTo } from '@/platform/pages';
-import { type Answer, createHarness, type Harness } from './app';
+import { type Answer, createHarness, type Harness, type Step } from './app';
 
 /** Types into the visible page's input with this placeholder, as a user would. */
 export async function fill(h: Harness, placeholder: string, value: string): Promise<void> {
@@ -38,23 +37,10 @@ export function screenTestHooks(
   });
 }
 
-/**
- * Waits until the page of this route is on top. Screens load lazily, the first time slowly: on a busy
- * machine that can take seconds, and a page that arrives after its case has given up lands on the next
- * case's app.
- */
-export async function onTop(h: Harness, route: string): Promise<void> {
-  await vi.waitFor(
-    () => {
-      if (h.route() !== route) throw new Error(`on ${h.route()}, not ${route}`);
-    },
-    { timeout: 10_000 },
-  );
-  await h.settle();
-}
+/** Waits until the page of this route is on top (screens load lazily). */
+export const onTop = (h: Harness, route: string): Promise<void> => h.onTop(route);
 
-/** One step of the way to the screen under test: a route pushed, or a text tapped that opens a route. */
-export type Step = string | { tap: string; to: string };
+export type { Step };
 
 export type Replies = Record<string, Answer | Answer[]>;
 
@@ -82,18 +68,7 @@ export function screenTest(options: { fakeTimers?: boolean } = {}) {
     async open(start: string, steps: Step[] = [], { replies = {}, stored = {} }: OpenOptions = {}) {
       current?.unmount();
       current = createHarness().store(stored).given(replies);
-      await current.open(start);
-      if (start) await onTop(current, start.split('?')[0].replace(/^\//, ''));
-      for (const step of steps) {
-        if (typeof step === 'string') {
-          await navigateTo(step);
-          await onTop(current, step.split('?')[0].replace(/^\//, ''));
-        } else {
-          await current.tap(step.tap);
-          await onTop(current, step.to);
-        }
-      }
-      return current;
+      return current.open(start, steps);
     },
     toastTexts: () => live().toasts.map((t) => t.title),
     fill: (placeholder: string, value: string) => fill(live(), placeholder, value),

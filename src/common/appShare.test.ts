@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { share } from '@/platform/share';
 import { ui } from '@/platform/ui';
-import { fakeServer } from '../../test/fakeServer';
+import { fakeServer } from '../../test/app';
 import { appShare, LINK_COPIED, SHARE_SUMMARY, shareUrl } from './appShare';
 
 let server: ReturnType<typeof fakeServer>;

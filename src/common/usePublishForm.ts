@@ -1,5 +1,6 @@
-import { reactive } from 'vue';
+import { getCurrentInstance, onUnmounted, reactive } from 'vue';
 import { msg } from '@/common/mixin';
+import { whenAnswered } from '@/common/outbox';
 import { type Rule, validate } from '@/common/rules';
 import { useSubmit } from '@/common/useSubmit';
 import type { Entry, FieldChange, FieldDescriptor } from '@/components/jField/field';
@@ -8,8 +9,7 @@ import { events } from '@/platform/events';
 import { navigateBack } from '@/platform/pages';
 import { storage } from '@/platform/storage';
 import { useUserStore } from '@/store/user';
-import { call } from '@/util/request';
-import type { BodyOf } from '@/util/request/types';
+import type { ServerReply } from '@/util/request/types';
 import {
   copy,
   displayOf,
@@ -104,12 +104,27 @@ export function usePublishForm(def: PublishFormDef) {
     state.categoryLabel = label;
   }
 
-  function save(): void {
+  function keepDraft(): void {
     stamp();
     Object.assign(state.formEntry, copy(state.slotObj));
     if (def.category) state.formEntry.categoryLabel = state.categoryLabel;
     storage.set(def.draftKey, copy(state.formEntry));
+  }
+
+  function save(): void {
+    keepDraft();
     msg('暂存成功');
+  }
+
+  function answered(reply: ServerReply): void {
+    if (reply.code !== 200) {
+      msg(reply.msg);
+      return;
+    }
+    if (def.doneText) msg(def.doneText);
+    // The publish menu under this page answers "tips" with the energy prompt, so it goes first.
+    events.emit('tips');
+    navigateBack(1);
   }
 
   async function submit(): Promise<void> {
@@ -117,14 +132,14 @@ export function usePublishForm(def: PublishFormDef) {
     const record = submittedRecord(fieldForm.values(), state.formEntry, state.slotObj);
     def.adjust?.(record);
     if (!validate(record, def.rules, msg)) return;
-    const reply = await step.send(() => call(def.endpoint, { body: record as BodyOf<typeof def.endpoint> }));
-    if (!reply) return;
-    if (reply.code !== 200) return msg(reply.msg);
-    if (def.doneText) msg(def.doneText);
-    // The publish menu under this page answers "tips" with the energy prompt, so it goes first.
-    events.emit('tips');
-    navigateBack(1);
+    const reply = await step.deliver(def.draftKey, def.endpoint, record);
+    // Without a network the submission is kept; the form is kept as a draft with it.
+    if (reply) answered(reply);
+    else keepDraft();
   }
+
+  // A submission kept earlier may be answered while the form is open: the network came back.
+  if (getCurrentInstance()) onUnmounted(whenAnswered(def.draftKey, answered));
 
   restore();
   return { state, onAlldata, addPhone, setSlot, setCategory, save, submit: () => step.run(submit) };

@@ -1,6 +1,11 @@
-import { ref } from 'vue';
+import { getCurrentInstance, ref } from 'vue';
 import { msg } from '@/common/mixin';
+import { network } from '@/platform/network';
 import { ui } from '@/platform/ui';
+import { holdUpdates } from '@/platform/worker';
+import type { EndpointName } from '@/util/request';
+import type { ServerReply } from '@/util/request/types';
+import { deliver as deliverOnce, KEPT } from './outbox';
 
 export const NO_REPLY = '网络异常，请稍后重试';
 
@@ -19,6 +24,8 @@ const NONE = Symbol('no reply');
  */
 export function useSubmit(indicator: SubmitIndicator | null) {
   const busy = ref(false);
+  // A form is being filled: a new release is not offered over it (its reload would lose the typing).
+  if (getCurrentInstance()) holdUpdates();
 
   async function run(attempt: () => unknown): Promise<void> {
     if (busy.value) return;
@@ -44,7 +51,24 @@ export function useSubmit(indicator: SubmitIndicator | null) {
     return null;
   }
 
-  return { busy, run, send };
+  /**
+   * Like `send` for a new record that must be stored exactly once (see `deliver` in ./outbox): without a
+   * reply it stays kept under the form's name, the user is told so, and the answer is null.
+   */
+  async function deliver(
+    form: string,
+    endpoint: EndpointName,
+    record: Record<string, unknown>,
+  ): Promise<ServerReply | null> {
+    if (indicator) ui.showLoading(indicator.title, indicator.mask ?? true);
+    const reply = await deliverOnce(form, endpoint, record);
+    if (indicator) ui.hideLoading();
+    // Offline the record waits for the network; with one it can be sent again (under the same key).
+    if (!reply) msg(network.online ? NO_REPLY : KEPT);
+    return reply;
+  }
+
+  return { busy, run, send, deliver };
 }
 
 export type SubmitStep = ReturnType<typeof useSubmit>;

@@ -1,7 +1,7 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as pages from '@/platform/pages';
-import { fakeServer } from '../../../test/fakeServer';
+import { fakeServer } from '../../../test/app';
 import AdverseSpace from './adverseSpace.vue';
 
 vi.mock('@/platform/pages', async (original) => ({

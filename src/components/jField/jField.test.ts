@@ -7,7 +7,7 @@ import { defineComponent, h } from 'vue';
 import { loadCatalogue } from '@/common/city';
 import UploadView from '@/components/uploadView/uploadView.vue';
 import { ui } from '@/platform/ui';
-import { fakeServer } from '../../../test/fakeServer';
+import { fakeServer } from '../../../test/app';
 import type { Entry, FieldDescriptor } from './field';
 import { provideFieldForm } from './fieldForm';
 import JField from './jField.vue';

@@ -4,7 +4,7 @@ import { device } from '@/platform/device';
 import { navigateTo } from '@/platform/pages';
 import { share } from '@/platform/share';
 import { ui } from '@/platform/ui';
-import { fakeServer } from '../../../test/fakeServer';
+import { fakeServer } from '../../../test/app';
 import merchants from './merchants.vue';
 
 vi.mock('@/platform/pages', async (original) => ({

@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue';
 import { device } from '@/platform/device';
 import { ui } from '@/platform/ui';
 import { useUserStore } from '@/store/user';
-import { fakeServer } from '../../../test/fakeServer';
+import { fakeServer } from '../../../test/app';
 import Mobile from './mobile.vue';
 
 enableAutoUnmount(afterEach);

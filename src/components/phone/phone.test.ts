@@ -5,7 +5,7 @@ import type { ListingKindName } from '@/common/listingKinds';
 import { device } from '@/platform/device';
 import { ui } from '@/platform/ui';
 import { useUserStore } from '@/store/user';
-import { fakeServer } from '../../../test/fakeServer';
+import { fakeServer } from '../../../test/app';
 import Phone from './phone.vue';
 import { phoneNumbers } from './usePhoneReveal';
 

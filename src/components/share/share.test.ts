@@ -5,7 +5,7 @@ import { stopPullDownRefresh } from '@/platform/pages';
 import { share } from '@/platform/share';
 import { ui } from '@/platform/ui';
 import { useStore } from '@/store';
-import { fakeServer } from '../../../test/fakeServer';
+import { fakeServer } from '../../../test/app';
 import Share from './share.vue';
 
 vi.mock('@/platform/pages', async (original) => ({

@@ -92,14 +92,14 @@ describe('opening a merchant', () => {
     first.click();
     await m.h.settle();
     expect(m.h.sent('app/home/check').map((r) => r.query)).toEqual([{ userId: 'u1', way: '1' }]);
-    await vi.waitFor(() => expect(m.h.route()).toBe('pagesMall/mall/mallDetail'));
+    await m.h.onTop('pagesMall/mall/mallDetail');
     expect(m.h.query()).toEqual({ id: 's1' });
   });
 
   it('sends a signed-out user to the sign-in hub', async () => {
     await m.open('汽车城', byPage, {});
     await m.h.tap('商家3');
-    await vi.waitFor(() => expect(m.h.route()).toBe('pages/login/weixinLogin'));
+    await m.h.onTop('pages/login/weixinLogin');
     expect(m.h.sent('app/home/check')).toHaveLength(0);
   });
 

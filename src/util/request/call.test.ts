@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, expectTypeOf, it } from 'vitest';
 import { joinUrl } from '@/platform/http';
-import { fakeServer } from '../../../test/fakeServer';
+import { fakeServer } from '../../../test/app';
 import { API_BASE, call, pathOf } from './call';
 import type { GoodsRecord, ReplyOf } from './types';
 
