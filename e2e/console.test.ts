@@ -110,12 +110,89 @@ describe('the staff console', () => {
     await expect.poll(() => queueList(admin).getByRole('cell', { name: shop, exact: true }).count()).toBe(0);
   });
 
-  it('finds each decision in the audit log', async () => {
+  it('takes a live listing down; the board of the app no longer shows it', async () => {
+    await admin.getByRole('menuitem', { name: '内容管理' }).click();
+    await admin.getByPlaceholder('标题关键词').fill('双门冰箱');
+    await admin.getByRole('button', { name: '搜索' }).click();
+    const row = admin.getByRole('row').filter({ hasText: '双门冰箱 180升' });
+    await row.getByRole('button', { name: '下架' }).click();
+    const dialog = admin.getByRole('dialog', { name: '下架' });
+    await dialog.getByLabel('下架原因').fill('商品已售出仍在展示');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await admin.getByRole('alert').getByText('已下架', { exact: true }).waitFor();
+    await expect.poll(() => row.count()).toBe(0);
+    await admin.getByText('只看已下架').click();
+    await row.getByRole('button', { name: '恢复展示' }).waitFor();
+    await shotOf(admin, 'console-content');
+
+    await s.open('pagesMall/secondMall/secondMall');
+    await visiblePage(s.page).getByText('二手市场').first().waitFor();
+    await expect.poll(() => visiblePage(s.page).getByText('双门冰箱 180升').count()).toBe(0);
+  });
+
+  it('disables an account: its sign-in is refused', async () => {
+    s.server.admin('create-user', '--phone', '13700000041', '--password', 'secret41');
+    const signIn = () =>
+      callServer(s.server, '', 'app/login', {
+        method: 'POST',
+        body: JSON.stringify({
+          username: '13700000041',
+          phone: '13700000041',
+          password: 'secret41',
+          code: '',
+        }),
+      });
+    expect((await signIn()).code).toBe(200);
+    await admin.getByRole('menuitem', { name: '账号管理' }).click();
+    await admin.getByLabel('手机号').fill('13700000041');
+    await admin.getByRole('button', { name: '查找' }).click();
+    await admin.getByRole('button', { name: '停用账号' }).click();
+    const dialog = admin.getByRole('dialog', { name: '停用账号' });
+    await dialog.getByLabel('停用原因').fill('多次发布违规信息');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await admin.getByText('已停用（多次发布违规信息）').waitFor();
+    await shotOf(admin, 'console-account');
+    expect(await signIn()).toMatchObject({ code: 400, msg: '该账号已被停用，请联系平台客服' });
+  });
+
+  it('carries out a closure; the phone registers again', async () => {
+    s.server.admin('create-user', '--phone', '13700000042', '--password', 'secret42');
+    const { token } = (await callServer(s.server, '', 'app/login', {
+      method: 'POST',
+      body: JSON.stringify({ username: '13700000042', phone: '13700000042', password: 'secret42', code: '' }),
+    })) as { token: string };
+    await callServer(s.server, token, 'app/user/closeAccount', {
+      method: 'POST',
+      body: JSON.stringify({ reason: '搬离本县' }),
+    });
+    await admin.getByRole('menuitem', { name: '账号管理' }).click();
+    await admin.getByRole('tab', { name: '注销申请' }).click();
+    const row = admin.getByRole('row').filter({ hasText: '13700000042' });
+    await row.getByRole('button', { name: '执行注销' }).click();
+    await admin.getByRole('dialog', { name: '执行注销' }).getByRole('button', { name: '确认注销' }).click();
+    await admin.getByRole('alert').getByText('已注销该账号', { exact: true }).waitFor();
+    await shotOf(admin, 'console-closures');
+    const again = await callServer(s.server, '', 'app/register', {
+      method: 'POST',
+      body: JSON.stringify({ phone: '13700000042', password: 'again42' }),
+    });
+    expect(again).toMatchObject({ code: 200, msg: '注册成功' });
+  });
+
+  it('finds each action in the audit log', async () => {
     await admin.getByRole('menuitem', { name: '审计日志' }).click();
     await admin.getByRole('heading', { name: '审计日志' }).waitFor();
     const rows = admin.getByRole('row');
-    await expect.poll(() => rows.filter({ hasText: '审核通过' }).count()).toBe(2);
-    await expect.poll(() => rows.filter({ hasText: '审核驳回' }).count()).toBe(1);
+    for (const [action, count] of [
+      ['审核通过', 2],
+      ['审核驳回', 1],
+      ['下架', 1],
+      ['停用账号', 1],
+      ['执行注销', 1],
+    ] as const)
+      await expect
+        .poll(() => rows.filter({ has: admin.getByRole('cell', { name: action, exact: true }) }).count())
+        .toBe(count);
     expect(await rows.filter({ hasText: '信息不完整：请写明起止地点' }).count()).toBe(1);
     await shotOf(admin, 'console-audit');
   });

@@ -19,6 +19,24 @@ export const PAGES: ConsolePage[] = [
     component: defineAsyncComponent(() => import('./pages/ReviewQueue.vue')),
   },
   {
+    path: 'content',
+    title: '内容管理',
+    role: 'reviewer',
+    component: defineAsyncComponent(() => import('./pages/LiveContent.vue')),
+  },
+  {
+    path: 'feedback',
+    title: '留言反馈',
+    role: 'reviewer',
+    component: defineAsyncComponent(() => import('./pages/FeedbackPage.vue')),
+  },
+  {
+    path: 'accounts',
+    title: '账号管理',
+    role: 'admin',
+    component: defineAsyncComponent(() => import('./pages/AccountsPage.vue')),
+  },
+  {
     path: 'audit',
     title: '审计日志',
     role: 'admin',

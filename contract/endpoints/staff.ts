@@ -1,6 +1,8 @@
 import { adminEndpoints } from './admin';
+import { adminAccountEndpoints } from './adminAccounts';
 
 /** Every endpoint of the staff console, below `/admin/`; none is in the phone app's catalogue. */
 export const staffEndpoints = {
   ...adminEndpoints,
+  ...adminAccountEndpoints,
 };

@@ -21,6 +21,7 @@ import stopping from './plugins/stopping';
 import uploadSweep from './plugins/uploadSweep';
 import { ROOT } from './root';
 import admin from './routes/admin';
+import adminAccounts from './routes/adminAccounts';
 import auth from './routes/auth';
 import captcha from './routes/captcha';
 import collect from './routes/collect';
@@ -84,6 +85,7 @@ const ROUTES: Routes[] = [
   version,
   health,
   admin,
+  adminAccounts,
 ];
 
 /** A number of hops trusts the nearest ones, whatever their addresses; a list trusts those addresses. */

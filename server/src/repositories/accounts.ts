@@ -20,6 +20,32 @@ export function createAccountRepository(db: Kysely<DB>) {
         .execute();
     },
 
+    async setStatus(id: string, status: number, disabledReason: string | null): Promise<void> {
+      await db.updateTable('account').set({ status, disabledReason }).where('id', '=', id).execute();
+    },
+
+    /**
+     * Closes an account for good: its personal data gone (the number freed for a new registration, the
+     * password unusable), the row kept so that its ledger still adds up.
+     */
+    async erase(id: string): Promise<void> {
+      await db
+        .updateTable('account')
+        .set({
+          phone: `closed:${id}`,
+          passwordHash: '',
+          userName: '已注销用户',
+          realName: '',
+          avatar: '',
+          sex: '',
+          status: 1,
+          disabledReason: null,
+        })
+        .where('id', '=', id)
+        .execute();
+      await db.deleteFrom('session').where('userId', '=', id).execute();
+    },
+
     /** Ends every session of an account but the one whose token hash is `keep`, if given. */
     async endSessions(userId: string, keep?: string): Promise<void> {
       let query = db.deleteFrom('session').where('userId', '=', userId);

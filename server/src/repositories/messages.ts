@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { newId } from '../db/ids';
 import type { DB } from '../db/schema';
 import type { PageParams } from '../reply';
 
@@ -7,6 +8,11 @@ export function createMessageRepository(db: Kysely<DB>) {
   const own = (userId: string) => db.selectFrom('message').where('userId', '=', userId);
 
   return {
+    /** A message from the platform to the account, read in its messages screen. */
+    async send(userId: string, title: string, content: string): Promise<void> {
+      await db.insertInto('message').values({ id: newId(), userId, title, content }).execute();
+    },
+
     async unreadCount(userId: string): Promise<number> {
       const row = await own(userId)
         .select((eb) => eb.fn.countAll<number>().as('n'))

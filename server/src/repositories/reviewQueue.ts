@@ -25,6 +25,9 @@ export interface QueueRow {
   createTime: string;
   phone: string;
   cover: string;
+  status: number;
+  takenDown: number | boolean;
+  userId: string;
 }
 
 export interface QueueFilter {
@@ -35,6 +38,9 @@ export interface QueueFilter {
   status?: number[];
   /** the publisher's phone exactly */
   phone?: string;
+  userId?: string;
+  /** only those the staff took down (and have not put back) */
+  takenDown?: boolean;
 }
 
 /** Publications of every kind as one list: the review queue and the search of what is live. */
@@ -44,16 +50,20 @@ export function createReviewQueueRepository(db: Kysely<DB>) {
     const states = filter.status ?? [REVIEW_STATES.underReview];
     const parts = kinds.map((kind) => {
       const [headline, cover] = HEADLINE[kind];
+      const down = sql`EXISTS (SELECT 1 FROM take_down t
+        WHERE t.source_type = ${sql.lit(kind)} AND t.info_id = l.id AND t.restored_at IS NULL)`;
       return sql`SELECT ${sql.lit(kind)} AS source_type, l.id, l.${sql.raw(headline)} AS headline,
-        l.create_time, coalesce(a.phone, '') AS phone, ${sql.raw(cover === "''" ? "''" : `l.${cover}`)} AS cover
+        l.create_time, coalesce(a.phone, '') AS phone, ${sql.raw(cover === "''" ? "''" : `l.${cover}`)} AS cover,
+        l.status, ${down} AS taken_down, l.user_id
         FROM ${sql.table(tableOf(kind))} l LEFT JOIN account a ON a.id = l.user_id
-        WHERE l.status IN (${sql.join(states)})`;
+        WHERE l.status IN (${sql.join(states)})${filter.takenDown ? sql` AND ${down}` : sql``}`;
     });
     const all = sql`${sql.join(parts, sql` UNION ALL `)}`;
     const words = filter.q?.trim();
     const conditions = [sql`1 = 1`];
     if (words) conditions.push(sql`(headline LIKE ${`%${words}%`} OR phone = ${words})`);
     if (filter.phone) conditions.push(sql`phone = ${filter.phone}`);
+    if (filter.userId) conditions.push(sql`user_id = ${filter.userId}`);
     return sql`FROM (${all}) WHERE ${sql.join(conditions, sql` AND `)}`;
   }
 
@@ -68,7 +78,11 @@ export function createReviewQueueRepository(db: Kysely<DB>) {
           db,
         ),
       ]);
-      return { rows: rows.rows, total: Number(count.rows[0]?.total ?? 0) };
+      const shown = rows.rows.map(({ userId: _owner, ...row }) => ({
+        ...row,
+        takenDown: Boolean(row.takenDown),
+      }));
+      return { rows: shown, total: Number(count.rows[0]?.total ?? 0) };
     },
 
     /** How many of each kind wait, and since when the oldest of each. */

@@ -69,6 +69,8 @@ describe('the review queue', () => {
         createTime: '2026-01-01 08:00:00',
         phone: '13700000011',
         cover: '/xuvo/files/a.png',
+        status: 1,
+        takenDown: false,
       },
     ]);
     expect(

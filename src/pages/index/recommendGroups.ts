@@ -1,23 +1,33 @@
+import type {
+  AnyListing,
+  FriendRecord,
+  GoodsRecord,
+  JobWantedRecord,
+  LogisticsRecord,
+  MerchantRecord,
+  RecruitRecord,
+} from '@/util/request/types';
+import { SOURCE_TYPES, type SourceType } from '../../../contract/kinds';
 /** A listing as the recommendations carry it; the cards read their own fields. */
-export type Listing = Record<string, unknown> & { id?: string | number; userId?: string | number };
+export type Listing = AnyListing;
 
 export interface RecommendGroups {
-  shopsList: Listing[];
-  wuliuList: Listing[];
-  zhaopinList: Listing[];
-  jobList: Listing[];
-  secondGoods: Listing[];
-  singleHumans: Listing[];
+  shopsList: MerchantRecord[];
+  wuliuList: LogisticsRecord[];
+  zhaopinList: RecruitRecord[];
+  jobList: JobWantedRecord[];
+  secondGoods: GoodsRecord[];
+  singleHumans: FriendRecord[];
 }
 
-// SourceType of each group shown on the home screen; 5 (welfare goods) is not shown here.
-const KINDS: [keyof RecommendGroups, number][] = [
-  ['shopsList', 1],
-  ['jobList', 2],
-  ['singleHumans', 3],
-  ['secondGoods', 4],
-  ['wuliuList', 6],
-  ['zhaopinList', 7],
+// The kind of each group shown on the home screen; welfare goods are not shown here.
+const KINDS: [keyof RecommendGroups, SourceType][] = [
+  ['shopsList', SOURCE_TYPES.merchant],
+  ['jobList', SOURCE_TYPES.jobWanted],
+  ['singleHumans', SOURCE_TYPES.singles],
+  ['secondGoods', SOURCE_TYPES.secondHand],
+  ['wuliuList', SOURCE_TYPES.logistics],
+  ['zhaopinList', SOURCE_TYPES.recruitment],
 ];
 
 export function emptyGroups(): RecommendGroups {
@@ -34,7 +44,8 @@ export function recommendGroups(data: unknown): RecommendGroups {
         !!g && typeof g === 'object' && Number((g as { sourceType?: unknown }).sourceType) === kind,
     );
     const list = Array.isArray(group?.infoList) ? group.infoList : [];
-    out[field] = list.filter((item): item is Listing => !!item && typeof item === 'object');
+    // Each group holds the records of its kind, as the reply's schema has them.
+    out[field] = list.filter((item): item is Listing => !!item && typeof item === 'object') as never;
   }
   return out;
 }
