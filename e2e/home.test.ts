@@ -184,22 +184,35 @@ describe.skipIf(!canRunBrowser())('home screen in the browser', () => {
     const route = (downloadUrl: string) =>
       `pagespublic/checkVersion?description=${encodeURIComponent('修复 A&B')}&downloadUrl=${encodeURIComponent(downloadUrl)}`;
 
+    // The installed version is the latest: the page says so and offers no update.
     await s.open(route(record.downloadUrl));
     const page = s.page.locator('.xv-page[data-route="pagespublic/checkVersion"]');
     await page.getByText('修复 A&B').waitFor();
+    await page.getByText('当前已是最新版本').waitFor();
+    expect(await page.getByRole('button', { name: '立即更新' }).count()).toBe(0);
+
+    // A newer version of the same package: the home tab's prompt is declined, and the page offers it.
+    backOffice(s, "UPDATE app_version SET version = '9.9.9', version_code = 999 WHERE platform = 'android'");
+    const openDeclining = async (url: string) => {
+      await s.open(route(url));
+      await s.page
+        .getByRole('dialog')
+        .filter({ hasText: '有新的版本,是否更新' })
+        .getByRole('button', { name: '取消' })
+        .click();
+      await page.getByRole('button', { name: '立即更新' }).waitFor();
+    };
+    await openDeclining(record.downloadUrl);
     await s.shot('check-version');
     const saved = s.page.waitForEvent('download', { timeout: 10000 });
     await page.getByRole('button', { name: '立即更新' }).click();
     expect((await saved).suggestedFilename()).toBe(record.downloadUrl.split('/').pop());
 
     // An address that is not the record's is never downloaded.
-    await s.open(route(`${s.server.url}/xuvo/files/other.apk`));
-    await s.page
-      .locator('.xv-page[data-route="pagespublic/checkVersion"]')
-      .getByRole('button', { name: '立即更新' })
-      .click();
+    await openDeclining(`${s.server.url}/xuvo/files/other.apk`);
+    await page.getByRole('button', { name: '立即更新' }).click();
     await s.page.getByText('安装包校验失败').first().waitFor({ timeout: 5000 });
-  });
+  }, 40000);
 
   it('an older installed version sees the update prompt, and the update page downloads to 100 %', async () => {
     backOffice(

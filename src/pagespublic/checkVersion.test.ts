@@ -29,6 +29,18 @@ const record = (data: Record<string, unknown>) => ({
 const button = () => h.page().querySelector<HTMLElement>('.check-version button');
 
 describe('update page', () => {
+  it.each([
+    ['a newer version', { code: 200, data: { version: '1.3.0' } }, true, ''],
+    ['this version', { code: 200, data: { version: '0.0.1' } }, false, '当前已是最新版本'],
+    ['no answer', 'network' as const, false, '暂时无法检查更新，请稍后重试'],
+  ])('with %s on the server offers 立即更新: %s', async (_, reply, offered, says) => {
+    h = await createHarness()
+      .given({ 'GET app/version/latest/android': reply })
+      .open(page({ downloadUrl: PACKAGE }));
+    expect(!!button()).toBe(offered);
+    if (says) expect(h.text()).toContain(says);
+  });
+
   it('shows the whole description, or 无 without one', async () => {
     h = await createHarness().open(page({ description: '新增 A&B\n修复 C=D', downloadUrl: PACKAGE }));
     expect(h.text()).toContain('更新摘要');
@@ -39,8 +51,9 @@ describe('update page', () => {
   });
 
   it('hands on the package the record names once its digest matches, showing progress meanwhile', async () => {
-    h = await createHarness().open(page({ description: 'x', downloadUrl: PACKAGE }));
-    h.given(record({ downloadUrl: PACKAGE, sha256: digest }));
+    h = await createHarness()
+      .given(record({ downloadUrl: PACKAGE, sha256: digest }))
+      .open(page({ description: 'x', downloadUrl: PACKAGE }));
     let finish: (v: { status: number; blob: Blob }) => void = () => {};
     vi.mocked(download).mockImplementation((_url, onProgress) => {
       onProgress?.(42);
@@ -76,8 +89,9 @@ describe('update page', () => {
       false,
     ],
   ])('refuses %s and hands nothing on', async (_name, url, data, downloads) => {
-    h = await createHarness().open(page({ downloadUrl: url }));
-    h.given(record({ sha256: digest, ...data }));
+    h = await createHarness()
+      .given(record({ sha256: digest, ...data }))
+      .open(page({ downloadUrl: url }));
     vi.mocked(download).mockResolvedValue({ status: 200, blob: new Blob(['apk']) });
     await h.tap('立即更新');
     await vi.waitFor(() => expect(h.toasts.map((t) => t.title)).toEqual(['安装包校验失败']));
@@ -86,8 +100,9 @@ describe('update page', () => {
   });
 
   it('keeps the progress line after a failed download, and leaving then says the update was cancelled', async () => {
-    h = await createHarness().open(page({ downloadUrl: PACKAGE }));
-    h.given(record({ downloadUrl: PACKAGE, sha256: digest }));
+    h = await createHarness()
+      .given(record({ downloadUrl: PACKAGE, sha256: digest }))
+      .open(page({ downloadUrl: PACKAGE }));
     vi.mocked(download).mockImplementation(async (_url, onProgress) => {
       onProgress?.(30);
       return { status: 404, blob: new Blob(['nope']) };
@@ -100,8 +115,9 @@ describe('update page', () => {
   });
 
   it('leaving during a download cancels it: nothing is handed on when it completes', async () => {
-    h = await createHarness().open(page({ downloadUrl: PACKAGE }));
-    h.given(record({ downloadUrl: PACKAGE, sha256: digest }));
+    h = await createHarness()
+      .given(record({ downloadUrl: PACKAGE, sha256: digest }))
+      .open(page({ downloadUrl: PACKAGE }));
     let finish: (v: { status: number; blob: Blob }) => void = () => {};
     let signal: AbortSignal | undefined;
     vi.mocked(download).mockImplementation((_url, _progress, given) => {
@@ -119,8 +135,9 @@ describe('update page', () => {
   });
 
   it('a second tap while the version record is asked for starts no second download', async () => {
-    h = await createHarness().open(page({ description: 'x', downloadUrl: PACKAGE }));
-    h.given(record({ downloadUrl: PACKAGE, sha256: digest }));
+    h = await createHarness()
+      .given(record({ downloadUrl: PACKAGE, sha256: digest }))
+      .open(page({ description: 'x', downloadUrl: PACKAGE }));
     vi.mocked(download).mockResolvedValue({ status: 200, blob: new Blob(['apk']) });
     const first = button();
     first?.click();
@@ -132,7 +149,9 @@ describe('update page', () => {
   });
 
   it('does nothing without an address', async () => {
-    h = await createHarness().open(page({ description: 'x' }));
+    h = await createHarness()
+      .given(record({ downloadUrl: PACKAGE }))
+      .open(page({ description: 'x' }));
     const before = h.requests.length;
     await h.tap('立即更新');
     expect(h.requests.slice(before)).toEqual([]);
@@ -141,9 +160,12 @@ describe('update page', () => {
   });
 
   it('on iOS sends the user out instead of downloading', async () => {
-    h = await createHarness().open(page({ downloadUrl: 'https://apps.example/xuvora' }));
+    const harness = createHarness().given({
+      'GET app/version/latest/ios': { code: 200, data: { version: '1.3.0' } },
+    });
     const info = device.getSystemInfo();
     device.getSystemInfo = () => ({ ...info, platform: 'ios', osName: 'ios' });
+    h = await harness.open(page({ downloadUrl: 'https://apps.example/xuvora' }));
     await h.tap('立即更新');
     expect(h.calls.filter((c) => c.name === 'openURL').map((c) => c.args[0])).toEqual([
       'https://apps.example/xuvora',
