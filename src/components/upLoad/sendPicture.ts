@@ -26,19 +26,32 @@ async function compressed(chosen: ChosenFile): Promise<Blob> {
   }
 }
 
+/** How far an upload is: the chosen picture's own address (to show it) and the share sent, 0 to 100. */
+export interface UploadProgress {
+  preview: string;
+  percent: number;
+}
+
 /**
  * Chooses one picture or file from the source, compresses it by the rule and uploads it. Resolves
  * with the server's reply when it carries an address, or null (cancelled, failed: already told).
+ * `onProgress` hears how far the transfer is, from 0 once the picture is chosen.
  */
-export async function sendPicture(source: PictureSource): Promise<ServerReply | null> {
+export async function sendPicture(
+  source: PictureSource,
+  onProgress?: (progress: UploadProgress) => void,
+): Promise<ServerReply | null> {
   const chosen = source === 'file' ? await device.chooseFile(1) : await device.chooseImage(1, source);
   const first = chosen?.[0];
   if (!first) return null;
   const file = await compressed(first);
   ui.showLoading('上传中');
+  onProgress?.({ preview: first.path, percent: 0 });
   let reply: ServerReply;
   try {
-    reply = await uploadFile(file, nameOf(first));
+    reply = await uploadFile(file, nameOf(first), (percent) =>
+      onProgress?.({ preview: first.path, percent }),
+    );
   } catch {
     ui.hideLoading();
     msg(UPLOAD_FAILED);

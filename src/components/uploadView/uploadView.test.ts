@@ -89,4 +89,45 @@ describe('image list uploader', () => {
     expect(thumbs(w)).toEqual(['https://img.test/p.png']);
     expect(lists(w)).toEqual([['https://img.test/p.png']]);
   });
+
+  it('shows the chosen picture with its progress where it will stand, until the transfer ends', async () => {
+    const file = new File(['x'], 'p.png', { type: 'image/png' });
+    vi.spyOn(device, 'chooseImage').mockResolvedValue([{ file, path: 'blob:p' }]);
+    let finish: () => void = () => {};
+    setUploader(
+      ({ onProgress }) =>
+        new Promise((resolve) => {
+          onProgress?.(40);
+          finish = () => resolve({ code: 200, msg: '', url: 'https://img.test/p.png' });
+        }),
+    );
+    const w = view({ limit: 3 });
+    await tile(w).trigger('click');
+    await flushPromises();
+    await w.findAll('.van-action-sheet__item')[1].trigger('click');
+    await flushPromises();
+    const bar = w.find('[role="progressbar"]');
+    expect(bar.attributes('aria-valuenow')).toBe('40');
+    expect(bar.text()).toBe('40%');
+    expect(thumbs(w)).toEqual(['blob:p']);
+    finish();
+    await flushPromises();
+    expect(w.find('[role="progressbar"]').exists()).toBe(false);
+    expect(thumbs(w)).toEqual(['https://img.test/p.png']);
+  });
+
+  it('takes the progress away when the upload fails', async () => {
+    const file = new File(['x'], 'p.png', { type: 'image/png' });
+    vi.spyOn(device, 'chooseImage').mockResolvedValue([{ file, path: 'blob:p' }]);
+    setUploader(async () => {
+      throw new Error('network');
+    });
+    const w = view({ limit: 3 });
+    await tile(w).trigger('click');
+    await flushPromises();
+    await w.findAll('.van-action-sheet__item')[1].trigger('click');
+    await flushPromises();
+    expect(w.find('[role="progressbar"]').exists()).toBe(false);
+    expect(thumbs(w)).toEqual([]);
+  });
 });
