@@ -45,9 +45,26 @@ export function syncHistory(): void {
   }
 }
 
+/** The address bar names the page shown: typed again, it has added an entry of the browser's own. */
+const showsTop = () => `#/${location.hash.replace(/^#\/?/, '')}` === hashOf();
+
+/**
+ * Steps back off an entry the browser added for the address of the page already shown, onto ours;
+ * kept, it would sit between our entries and a later back press would skip a page.
+ */
+function dropRepeatedEntry(): void {
+  if (ignorePop > 0) return;
+  ignorePop++;
+  history.back();
+}
+
 function onPopState(event: PopStateEvent): void {
-  // An entry without our state is a new address (typed or followed): hashchange opens it.
-  if (event.state === null) return;
+  // An entry without our state is a new address (typed or followed): hashchange opens it, unless it
+  // is the address shown, for which no hashchange comes.
+  if (event.state === null) {
+    if (bound && showsTop()) dropRepeatedEntry();
+    return;
+  }
   if (ignorePop > 0) {
     ignorePop--;
     // Our own back has landed, on the base or on the entry above it.
@@ -77,7 +94,11 @@ function onPopState(event: PopStateEvent): void {
  */
 function onHashChange(): void {
   const hash = location.hash.replace(/^#\/?/, '');
-  if (!bound || !hash || `#/${hash}` === hashOf()) return;
+  if (!bound || !hash) return;
+  if (showsTop()) {
+    if (history.state === null) dropRepeatedEntry();
+    return;
+  }
   const meta = bound.metaOf(parseUrl(hash).route);
   if (meta && !aboveBase) {
     // The new entry sits right above the base: it becomes the entry above the base.
