@@ -66,13 +66,40 @@ describe('gated navigation', () => {
     expect(h.route()).toBe(after);
   });
 
-  it('does nothing when the check gets no reply', async () => {
+  it('says the network failed when the check gets no reply, and opens nothing', async () => {
     h = await createHarness().given({ 'GET app/home/check': 'network' }).store(signedIn).open();
+    vi.useFakeTimers();
     const nav = useNav();
     await nav.navPageBylogin(detail, '2');
+    await vi.advanceTimersByTimeAsync(300);
     expect(nav.state.show).toBe(false);
     expect(h.route()).toBe('pages/index/index');
+    expect(h.toasts.map((t) => t.title)).toEqual(['网络异常，请稍后重试']);
   });
+
+  it.each([
+    ['a slow', 350, [{ title: '加载中', mask: undefined }]],
+    ['a quick', 50, []],
+  ])(
+    '%s check shows the loading indicator after 200 ms, and hides it with the reply',
+    async (_, after, shown) => {
+      let answer: (reply: object) => void = () => {};
+      h = await createHarness()
+        .given({ 'GET app/home/check': () => new Promise((resolve) => (answer = resolve)) })
+        .store(signedIn)
+        .open();
+      vi.useFakeTimers();
+      const opening = useNav().navPageBylogin(detail, '2');
+      await vi.advanceTimersByTimeAsync(after);
+      expect(h.loadings).toEqual(shown);
+      answer({ code: 200 });
+      await opening;
+      expect(h.loading).toBe(false);
+      vi.useRealTimers();
+      await h.settle();
+      expect(h.route()).toBe('pagesMall/secondMall/secondDetail');
+    },
+  );
 });
 
 describe('gated navigation with an expired session', () => {

@@ -1,17 +1,43 @@
 import { storeToRefs } from 'pinia';
 import { computed, reactive } from 'vue';
 import { navigateTo } from '@/platform/pages';
+import { ui } from '@/platform/ui';
 import { useStore } from '@/store';
 import { useUserStore } from '@/store/user';
 import { call } from '@/util/request';
 import { offerSignIn, SIGN_IN_HUB } from '@/util/request/signInOffer';
 import { msg } from './mixin';
+import { NO_REPLY } from './useSubmit';
 
 export { SIGN_IN_HUB };
 
 /** Opens the sign-in hub and says why, once it is there. */
 export async function toSignIn(): Promise<void> {
   if (await navigateTo(SIGN_IN_HUB)) msg('登录后查看');
+}
+
+/** A reply that takes longer than this puts the loading indicator up; a quicker one never flashes it. */
+export const WAIT_SHOWN_AFTER = 200;
+
+/**
+ * Runs a request that a tap waits on: the indicator shows once it has taken `WAIT_SHOWN_AFTER` ms,
+ * and no reply at all says so instead of leaving the tap without an answer (it then rejects as before).
+ */
+export async function whileWaiting<T>(request: () => Promise<T>): Promise<T> {
+  let shown = false;
+  const timer = setTimeout(() => {
+    shown = true;
+    ui.showLoading('加载中');
+  }, WAIT_SHOWN_AFTER);
+  try {
+    return await request();
+  } catch (err) {
+    msg(NO_REPLY);
+    throw err;
+  } finally {
+    clearTimeout(timer);
+    if (shown) ui.hideLoading();
+  }
 }
 
 /**
@@ -39,12 +65,12 @@ export function useNav() {
     const query = { userId: userId === undefined ? undefined : String(userId), way: '1' };
     let res: Awaited<ReturnType<typeof call<'check'>>>;
     try {
-      res = await call('check', { query });
+      res = await whileWaiting(() => call('check', { query }));
       if (res.code === 401) {
         // The reply has waited for the silent renewal: signed in now means renewed, so ask again;
         // a refused renewal has signed the user out.
         if (!loginIng.value) return void offerSignIn();
-        res = await call('check', { query }, { custom: { afterRenewal: true } });
+        res = await whileWaiting(() => call('check', { query }, { custom: { afterRenewal: true } }));
         // Refused again: the client has signed the user out and offered the sign-in hub.
         if (res.code === 401) return;
       }

@@ -188,7 +188,7 @@ describe('拨打电话', () => {
     ['a 200 with no number', { code: 200, msg: '' }, ['暂无联系电话']],
     ['a 200 with commas only', { code: 200, msg: ',' }, ['暂无联系电话']],
     ['a 200 without msg', { code: 200 }, ['暂无联系电话']],
-    ['no reply', 'network' as const, []],
+    ['no reply, which says the network failed', 'network' as const, ['网络异常，请稍后重试']],
   ])('opens no sheet after %s', async (_, reply, said) => {
     server.answers[reveal] = reply;
     const w = await bar();

@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { commaList } from '@/common/cardText';
 import { msg } from '@/common/mixin';
+import { whileWaiting } from '@/common/nav';
 import { device } from '@/platform/device';
 import { ui } from '@/platform/ui';
 import { call } from '@/util/request';
@@ -73,7 +74,7 @@ export function usePhoneReveal() {
     if (!answer.confirm) return;
     let res: Awaited<ReturnType<typeof call<PhoneEndpoint>>>;
     try {
-      res = await call(endpoint, { params: { id: String(infoId ?? '') } });
+      res = await whileWaiting(() => call(endpoint, { params: { id: String(infoId ?? '') } }));
     } catch {
       return;
     }
