@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import {
+  callServer,
   canRunBrowser,
   expectAccessible,
   RESIDENT,
@@ -152,6 +153,19 @@ describe.skipIf(!canRunBrowser())('the keyboard alone in the browser', () => {
     await s.page.keyboard.press('Escape');
     await expect.poll(() => picker.count()).toBe(0);
     await expect.poll(() => focusedName(s.page)).toMatch(/^区域：/);
+  });
+
+  it('opens the picture preview with Enter and closes it with Escape', async () => {
+    const list = await callServer(s.server, '', 'app/fleamarket/goods/list?pageNum=1&pageSize=1');
+    await s.open(`pagesMall/secondMall/secondDetail?id=${list.rows[0].id}`);
+    await settled(s.page);
+    await tabTo(s.page, '查看大图 1');
+    await s.page.keyboard.press('Enter');
+    const preview = s.page.locator('.van-image-preview:visible');
+    await expect.poll(() => preview.count()).toBe(1);
+    await s.page.keyboard.press('Escape');
+    await expect.poll(() => preview.count()).toBe(0);
+    await expect.poll(() => focusedName(s.page)).toBe('查看大图 1');
   });
 
   it('signs in and publishes a second-hand item', async () => {
