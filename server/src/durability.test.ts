@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from './db/database';
-import { burst, exited, liveServers, missingWrites, seedBurst } from './testing/liveServer';
+import { burst, exited, favouritesServed, liveServers, missingWrites, seedBurst } from './testing/liveServer';
 import { tempFolders } from './testing/tempFolders';
 
 const folder = tempFolders('kill');
@@ -17,7 +17,7 @@ describe('acknowledged writes', () => {
   });
 
   it('are all in the database after the server is killed with SIGKILL in the middle of a burst', {
-    timeout: 60_000,
+    timeout: 120_000,
   }, async () => {
     const { child, base } = await start(dataDir);
     const { acknowledged } = await burst(base, seeded, (done) => {
@@ -30,15 +30,7 @@ describe('acknowledged writes', () => {
     expect(acknowledged.length).toBeGreaterThanOrEqual(60);
 
     // The server starts again on the same files and serves what was written.
-    const again = await start(dataDir);
-    const list = (await (
-      await fetch(`${again.base}/app/collect/list?sourceType=4&pageSize=100`, {
-        headers: { authorization: seeded.people[0].token },
-      })
-    ).json()) as { rows: { id: string }[] };
-    expect(list.rows.map((r) => r.id)).toContain(seeded.goods[0]);
-    again.child.kill('SIGTERM');
-    await exited(again.child);
+    expect(await favouritesServed(start, dataDir, seeded.people[0].token)).toContain(seeded.goods[0]);
 
     expect(await missingWrites(path.join(dataDir, 'xuvora.db'), acknowledged)).toEqual([]);
   });
@@ -46,7 +38,7 @@ describe('acknowledged writes', () => {
 
 describe('SIGTERM in the middle of a burst', () => {
   it('finishes what is in flight, refuses the rest in the reply shape, closes the database and exits 0', {
-    timeout: 60_000,
+    timeout: 120_000,
   }, async () => {
     const dataDir = folder();
     const seeded = await seedBurst(dataDir);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { SIGNED_OUT_TITLE } from '@/util/request/responseInterceptors';
 import { type Answer, createHarness, type Harness } from '../../test/app';
 import { SIGN_IN_TITLE, useRecord } from './useRecord';
@@ -81,7 +81,7 @@ describe('useRecord with an expired session', () => {
     );
     h.answerModal(true);
     await view.load(SEVEN);
-    await vi.waitFor(() => expect(h.route()).toBe('pages/login/weixinLogin'));
+    await h.onTop('pages/login/weixinLogin');
     expect(h.modals).toEqual([expect.objectContaining({ title: SIGN_IN_TITLE, showCancel: true })]);
     expect(h.sent(PATH)).toHaveLength(asked);
     expect(view.state.value).toBe('refused');

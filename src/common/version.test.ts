@@ -61,7 +61,7 @@ describe('check on demand', () => {
       latest({ version: '1.3.0', desc: '修复 A&B 问题', downloadUrl: 'https://x.example/a.apk?v=1&t=2' }),
     );
     await checkVersion();
-    await vi.waitFor(() => expect(h.route()).toBe('pagespublic/checkVersion'));
+    await h.onTop('pagespublic/checkVersion');
     expect(h.query()).toEqual({
       description: '修复 A&B 问题',
       downloadUrl: 'https://x.example/a.apk?v=1&t=2',

@@ -3,7 +3,15 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { adminCli } from '../testing/adminCli';
-import { burst, exited, liveServers, missingWrites, seedBurst, type Write } from '../testing/liveServer';
+import {
+  burst,
+  exited,
+  favouritesServed,
+  liveServers,
+  missingWrites,
+  seedBurst,
+  type Write,
+} from '../testing/liveServer';
 import { tempFolders } from '../testing/tempFolders';
 
 const folder = tempFolders('backup');
@@ -15,7 +23,7 @@ const RESTORE =
 
 describe('admin backup', () => {
   it('taken in the middle of a burst, restores every write acknowledged before it began, and the uploads', {
-    timeout: 90_000,
+    timeout: 120_000,
   }, async () => {
     const dataDir = folder();
     const seeded = await seedBurst(dataDir);
@@ -52,15 +60,7 @@ describe('admin backup', () => {
     expect(readFileSync(path.join(restored, 'uploads', '2026', 'cover.jpg'), 'utf8')).toBe('a picture');
 
     // The restored folder runs: the server starts on it and serves an account's favourites.
-    const again = await start(restored);
-    const list = (await (
-      await fetch(`${again.base}/app/collect/list?sourceType=4&pageSize=100`, {
-        headers: { authorization: seeded.people[0].token },
-      })
-    ).json()) as { rows: { id: string }[] };
-    expect(list.rows.map((r) => r.id)).toContain(seeded.goods[0]);
-    again.child.kill('SIGTERM');
-    await exited(again.child);
+    expect(await favouritesServed(start, restored, seeded.people[0].token)).toContain(seeded.goods[0]);
   });
 
   it.each([

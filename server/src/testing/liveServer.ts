@@ -77,6 +77,25 @@ export function liveServers(): (dataDir: string, env?: Record<string, string>) =
   };
 }
 
+/**
+ * Starts the server on a data folder, reads an account's favourites of second-hand goods as it serves
+ * them, and stops it again: whether a folder left by a kill or a restore runs.
+ */
+export async function favouritesServed(
+  start: (dataDir: string) => Promise<LiveServer>,
+  dataDir: string,
+  token: string,
+): Promise<string[]> {
+  const { child, base } = await start(dataDir);
+  const res = await fetch(`${base}/app/collect/list?sourceType=4&pageSize=100`, {
+    headers: { authorization: token },
+  });
+  const { rows } = (await res.json()) as { rows: { id: string }[] };
+  child.kill('SIGTERM');
+  await exited(child);
+  return rows.map((r) => r.id);
+}
+
 interface Person {
   id: string;
   token: string;

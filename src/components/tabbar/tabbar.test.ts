@@ -72,7 +72,7 @@ describe('tab bar', () => {
     h = await createHarness().open('pages/welfare/welfare');
     expect(h.page().querySelector('[aria-current="page"]')?.textContent).toContain('福利专区');
     await h.tap(label);
-    await vi.waitFor(() => expect(h.route()).toBe(route));
+    await h.onTop(route);
     expect(useStore().currentBar).toBe(key);
     const on = h.page().querySelector('nav [aria-current="page"]');
     expect(on?.textContent).toContain(label);
@@ -146,7 +146,7 @@ describe('publish menu', () => {
     await openMenu();
     await h.tap(text);
     // the form screens load lazily, the first time slowly under a full run
-    await vi.waitFor(() => expect(h.route()).toBe(route), { timeout: 5000 });
+    await h.onTop(route);
     expect(h.routes()[0]).toBe('pages/my/my');
   });
 

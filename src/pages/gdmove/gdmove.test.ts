@@ -242,7 +242,7 @@ describe('freight rows', () => {
     if (tab === '个人') await b.tab('个人');
     await b.tapIn(list, title);
     expect(b.queries('app/home/check')).toEqual([check]);
-    await vi.waitFor(() => expect(b.h.route()).toBe(route), WAIT);
+    await b.h.onTop(route);
     expect(b.h.query()).toEqual(query);
   });
 

@@ -67,7 +67,7 @@ describe('banners follow their jump rule', () => {
     h = await createHarness().given(home).open();
     await press(name);
     // A screen's code loads on its first opening, which can take a while in a cold test run.
-    await vi.waitFor(() => expect(h.route()).toBe(route), { timeout: 5000 });
+    await h.onTop(route);
     expect(h.query()).toEqual(query);
   });
 
@@ -93,7 +93,7 @@ describe('links of the home screen', () => {
     h = await createHarness().given(home).open();
     await press(name);
     // A screen's code loads on its first opening, which can take a while in a cold test run.
-    await vi.waitFor(() => expect(h.route()).toBe(route), { timeout: 5000 });
+    await h.onTop(route);
     expect(h.query()).toEqual(query);
   });
 
@@ -117,7 +117,7 @@ describe('recommendations behind the sign-in gate', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     h = await createHarness().given(home).open();
     await press('二手轮胎￥0￥0');
-    await vi.waitFor(() => expect(h.route()).toBe('pages/login/weixinLogin'));
+    await h.onTop('pages/login/weixinLogin');
     await vi.advanceTimersByTimeAsync(300);
     expect(h.toasts.map((t) => t.title)).toContain('登陆后查看');
     expect(h.sent('app/home/check')).toEqual([]);
@@ -137,7 +137,7 @@ describe('recommendations behind the sign-in gate', () => {
         el.querySelector('h3')?.textContent?.includes(text),
       );
       card?.querySelector('h3')?.click();
-      await vi.waitFor(() => expect(h.route()).toBe(route));
+      await h.onTop(route);
       expect(h.query()).toEqual({ id });
       expect(h.sent('app/home/check')[0].query).toEqual({ userId, way: '1' });
     },
@@ -183,7 +183,7 @@ describe('update prompt', () => {
   it('asks first, and confirm opens the update page with the whole description', async () => {
     h = await createHarness().given(newer).answerModal(true).open();
     expect(h.modals).toEqual([{ title: '提示', content: '有新的版本,是否更新', showCancel: true }]);
-    await vi.waitFor(() => expect(h.route()).toBe('pagespublic/checkVersion'));
+    await h.onTop('pagespublic/checkVersion');
     expect(h.query()).toEqual({ description: '修复 A&B', downloadUrl: 'https://dl.example.org/x.apk' });
   });
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { callHook, type PageInstance, topPage } from '@/platform/pages';
 import { createHarness, type Harness } from '../../../test/app';
 
@@ -39,7 +39,7 @@ describe('notice list', () => {
     });
     await h.open('pages/index/newList');
     await h.tap('停水通知');
-    await vi.waitFor(() => expect(h.route()).toBe('pages/index/detail/detail'));
+    await h.onTop('pages/index/detail/detail');
     expect(h.query()).toEqual({ id: '7 & 8' });
   });
 

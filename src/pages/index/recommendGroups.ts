@@ -1,3 +1,4 @@
+import { SOURCE_TYPES, type SourceType } from '../../../contract/kinds';
 /** A listing as the recommendations carry it; the cards read their own fields. */
 export type Listing = Record<string, unknown> & { id?: string | number; userId?: string | number };
 
@@ -10,14 +11,14 @@ export interface RecommendGroups {
   singleHumans: Listing[];
 }
 
-// SourceType of each group shown on the home screen; 5 (welfare goods) is not shown here.
-const KINDS: [keyof RecommendGroups, number][] = [
-  ['shopsList', 1],
-  ['jobList', 2],
-  ['singleHumans', 3],
-  ['secondGoods', 4],
-  ['wuliuList', 6],
-  ['zhaopinList', 7],
+// The kind of each group shown on the home screen; welfare goods are not shown here.
+const KINDS: [keyof RecommendGroups, SourceType][] = [
+  ['shopsList', SOURCE_TYPES.merchant],
+  ['jobList', SOURCE_TYPES.jobWanted],
+  ['singleHumans', SOURCE_TYPES.singles],
+  ['secondGoods', SOURCE_TYPES.secondHand],
+  ['wuliuList', SOURCE_TYPES.logistics],
+  ['zhaopinList', SOURCE_TYPES.recruitment],
 ];
 
 export function emptyGroups(): RecommendGroups {

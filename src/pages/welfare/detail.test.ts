@@ -1,8 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../../test/app';
-
-// Screens load lazily, the first time slowly when many test files run at once.
-const WAIT = { timeout: 5000 };
 
 let h: Harness;
 afterEach(() => h?.unmount());
@@ -102,7 +99,7 @@ describe('welfare goods detail', () => {
   ] as const)('"更多" in the block of a merchant %s opens that merchant’s page', async (_, merchant) => {
     h = await open({ code: 200, data: goods }, merchant);
     h.page().querySelector<HTMLElement>('.merchants__more')?.click();
-    await vi.waitFor(() => expect(h.route()).toBe('pagesMall/merchantMsg/merchantMsg'), WAIT);
+    await h.onTop('pagesMall/merchantMsg/merchantMsg');
     expect(h.query()).toEqual({ id: 's3' });
   });
 });

@@ -150,7 +150,7 @@ describe('welfare zone list', () => {
     await hook('reachBottom');
     expect(names()).toHaveLength(30);
     await h.tap('福利2');
-    await vi.waitFor(() => expect(h.route()).toBe('pages/welfare/detail'), WAIT);
+    await h.onTop('pages/welfare/detail');
     navigateBack(1);
     await h.settle();
     expect(h.route()).toBe('pages/welfare/welfare');
@@ -194,14 +194,14 @@ describe('opening a goods', () => {
     await open();
     await h.tap('福利2');
     expect(h.sent('app/home/check').map((r) => r.query)).toEqual([{ userId: 'fu2', way: '1' }]);
-    await vi.waitFor(() => expect(h.route()).toBe('pages/welfare/detail'), WAIT);
+    await h.onTop('pages/welfare/detail');
     expect(h.query()).toEqual({ id: 'f2' });
   });
 
   it('sends a signed-out user to the sign-in hub', async () => {
     await open({}, { cityCode: '130102' });
     await h.tap('福利3');
-    await vi.waitFor(() => expect(h.route()).toBe('pages/login/weixinLogin'), WAIT);
+    await h.onTop('pages/login/weixinLogin');
     expect(h.sent('app/home/check')).toHaveLength(0);
   });
 

@@ -121,7 +121,7 @@ describe('goods detail page', () => {
         'GET app/resetToken/13800000001': { code: 401, msg: '请重新登录' },
       })
       .open(`${ROUTE}?id=g7`);
-    await vi.waitFor(() => expect(h.route()).toBe('pages/login/weixinLogin'));
+    await h.onTop('pages/login/weixinLogin');
     expect(h.modals).toEqual([expect.objectContaining({ title: SIGN_IN_TITLE, showCancel: true })]);
     expect(h.sent('app/fleamarket/goods/g7')).toHaveLength(1);
   });

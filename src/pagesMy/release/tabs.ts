@@ -1,4 +1,5 @@
 import type { ListName } from '@/util/request';
+import { SOURCE_TYPES, type SourceType } from '../../../contract/kinds';
 
 export type RowKind = 'myJob' | 'recruit' | 'idle' | 'logistics' | 'single' | 'shop';
 
@@ -10,7 +11,7 @@ export interface ReleaseTab {
   /** the account's own entries of this kind; none for merchants */
   listApi?: ListName;
   /** the listing's SourceType, asked of the favourites list */
-  sourceType: number;
+  sourceType: SourceType;
   /** removes own entries by their ids */
   deleteApi?: 'delJobWanted' | 'delRecruit' | 'delGoods' | 'delLogistics' | 'delFriend';
   /** the detail page, followed by the row's id */
@@ -23,7 +24,7 @@ export const RELEASE_TABS: readonly ReleaseTab[] = [
     type: 1,
     kind: 'myJob',
     listApi: 'myJobWantList',
-    sourceType: 2,
+    sourceType: SOURCE_TYPES.jobWanted,
     deleteApi: 'delJobWanted',
     detail: '/pagesMall/talentMall/applyDetail?id=',
   },
@@ -32,7 +33,7 @@ export const RELEASE_TABS: readonly ReleaseTab[] = [
     type: 5,
     kind: 'recruit',
     listApi: 'recruitmyList',
-    sourceType: 7,
+    sourceType: SOURCE_TYPES.recruitment,
     deleteApi: 'delRecruit',
     detail: '/pagesMall/talentMall/recruitDetail?id=',
   },
@@ -41,7 +42,7 @@ export const RELEASE_TABS: readonly ReleaseTab[] = [
     type: 2,
     kind: 'idle',
     listApi: 'myGoodsList',
-    sourceType: 4,
+    sourceType: SOURCE_TYPES.secondHand,
     deleteApi: 'delGoods',
     detail: '/pagesMall/secondMall/secondDetail?id=',
   },
@@ -50,7 +51,7 @@ export const RELEASE_TABS: readonly ReleaseTab[] = [
     type: 3,
     kind: 'logistics',
     listApi: 'myLogisticsList',
-    sourceType: 6,
+    sourceType: SOURCE_TYPES.logistics,
     deleteApi: 'delLogistics',
     detail: '/pages/gdmove/personDetail?id=',
   },
@@ -59,7 +60,7 @@ export const RELEASE_TABS: readonly ReleaseTab[] = [
     type: 4,
     kind: 'single',
     listApi: 'myFriendList',
-    sourceType: 3,
+    sourceType: SOURCE_TYPES.singles,
     deleteApi: 'delFriend',
     detail: '/pagesMall/singlePeo/detail?id=',
   },
@@ -70,6 +71,6 @@ export const SHOP_TAB: ReleaseTab = {
   name: '商户',
   type: 6,
   kind: 'shop',
-  sourceType: 1,
+  sourceType: SOURCE_TYPES.merchant,
   detail: '/pagesMall/mall/mallDetail?id=',
 };

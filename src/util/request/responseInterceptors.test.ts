@@ -104,7 +104,7 @@ describe('signed out', () => {
     await h.settle();
     expect(h.modals).toEqual([{ title: SIGNED_OUT_TITLE }]);
     // The sign-in hub's code loads on its first opening, slowly on a busy machine.
-    await vi.waitFor(() => expect(h.route()).toBe('pages/login/weixinLogin'), { timeout: 5000 });
+    await h.onTop('pages/login/weixinLogin');
   });
 
   it('cancel keeps the user where they were', async () => {

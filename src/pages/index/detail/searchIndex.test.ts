@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createHarness, type Harness } from '../../../../test/app';
 
 let h: Harness;
@@ -56,7 +56,7 @@ describe('global search', () => {
     await searchFor('面');
     await h.tap('招面点师');
     expect(h.sent('app/home/check')[0].query).toEqual({ userId: 'u3', way: '1' });
-    await vi.waitFor(() => expect(h.route()).toBe('pagesMall/talentMall/recruitDetail'));
+    await h.onTop('pagesMall/talentMall/recruitDetail');
     expect(h.query()).toEqual({ id: 'r 1' });
   });
 
