@@ -122,6 +122,54 @@ describe.skipIf(!canRunBrowser())('a form sent without a network', () => {
   });
 });
 
+/** Every request the worker's caches hold, with whether it carried a session token. */
+const cachedRequests = (page: Page) =>
+  page.evaluate(async () => {
+    const out: { url: string; signed: boolean }[] = [];
+    for (const name of await caches.keys())
+      for (const request of await (await caches.open(name)).keys())
+        out.push({ url: request.url, signed: request.headers.has('authorization') });
+    return out;
+  });
+
+describe.skipIf(!canRunBrowser())("the account's data in the worker", () => {
+  const s = suiteSession();
+
+  it('keeps no private reply while signed in, and the uploads it kept go at sign-out', async () => {
+    const page = s.page;
+    await signIn(s, RESIDENT.username, RESIDENT.password);
+    await controlled(page);
+    for (const route of [
+      'pages/my/my',
+      'pagesMy/msg/msg',
+      'pagesMy/power/power',
+      'pagesMy/release/release',
+    ]) {
+      await s.open(route);
+      await expect.poll(() => routeInView(page)).toBe(route);
+    }
+    await s.open();
+    await kept(page, 'files/demo/banner-home-1.png');
+    const signedIn = await cachedRequests(page);
+    expect(signedIn.filter((r) => r.signed)).toEqual([]);
+    const isPrivate = (url: string) =>
+      /\/xuvo\/(getInfo|.*\/myList|.*myCollectList|app\/collect\/|system\/msg\/|app\/credit\/|app\/energy\/|app\/home\/check|.*\/phone\/)/.test(
+        url,
+      );
+    expect(signedIn.map((r) => r.url).filter(isPrivate)).toEqual([]);
+    expect(signedIn.some((r) => r.url.includes('/xuvo/files/'))).toBe(true);
+
+    await s.open('pagesMy/edit/set');
+    await visiblePage(page).getByRole('button', { name: '退出登录' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => routeInView(page)).toBe('pages/index/index');
+    await expect
+      .poll(async () => (await cachedRequests(page)).filter((r) => r.url.includes('/xuvo/files/')))
+      .toEqual([]);
+    expect((await cachedRequests(page)).map((r) => r.url).filter(isPrivate)).toEqual([]);
+  });
+});
+
 describe.skipIf(!canRunBrowser())('the installable app', () => {
   const s = suiteSession();
 

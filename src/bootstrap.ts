@@ -10,11 +10,13 @@ import { afterLoad, afterPaint } from './platform/afterPaint';
 import { watchNetwork } from './platform/network';
 import { configure, start } from './platform/pages';
 import { loadToast } from './platform/ui';
-import { registerWorker } from './platform/worker';
-import { useStore } from './store';
+import { forgetAccountPictures, registerWorker } from './platform/worker';
+import { onSignOut, useStore } from './store';
 import { storeSession } from './store/session';
 import { useUserStore } from './store/user';
 import { setupRequest } from './util/request';
+
+let forgetsPictures = false;
 
 /** Start-up in its fixed order; returns the mounted application once the entry page is open. */
 export async function bootstrap(target: Element | string = '#app'): Promise<VueApp> {
@@ -38,6 +40,8 @@ export async function bootstrap(target: Element | string = '#app'): Promise<VueA
   setupRequest(storeSession());
   watchNetwork();
   startOutbox();
+  if (!forgetsPictures) onSignOut(() => void forgetAccountPictures());
+  forgetsPictures = true;
 
   // 8. Mount; launch, show, then the entry page.
   configure({ table: pageTable, entry: ENTRY_PAGE, load: loadScreen });

@@ -1,6 +1,6 @@
 import { inject, onUnmounted, reactive } from 'vue';
 import type { Workbox } from 'workbox-window';
-import { isPicture, isPublicRead } from '@/worker/cacheRules';
+import { isPicture, isPublicRead, PICTURE_CACHE } from '@/worker/cacheRules';
 import { PAGE_KEY } from './pages';
 
 /** The service worker's state as the page sees it: a new release waiting for the resident's word. */
@@ -20,16 +20,23 @@ export async function registerWorker(): Promise<void> {
   if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const { Workbox } = await import('workbox-window');
   const wb = new Workbox('/sw.js', { scope: '/' });
-  // Also fired at registration when a release found on an earlier visit is still waiting.
-  wb.addEventListener('waiting', () => {
-    worker.waiting = true;
-  });
+  const hadController = Boolean(navigator.serviceWorker.controller);
   // The first view was read before any worker ran: asked again through it, it is there offline too.
-  wb.addEventListener('controlling', (event) => {
-    if (!event.isUpdate) void keepWhatWasRead();
+  wb.addEventListener('controlling', () => {
+    if (!hadController) void keepWhatWasRead();
   });
   registered = wb;
-  await wb.register();
+  const registration = await wb.register();
+  if (!registration) return;
+  // A release is waiting once a worker beside the one in control has installed: found by this
+  // registration, or by the browser's own check when the page was opened, before it.
+  const offer = () => {
+    if (registration.waiting && navigator.serviceWorker.controller) worker.waiting = true;
+  };
+  const follow = (sw: ServiceWorker | null) => sw?.addEventListener('statechange', offer);
+  offer();
+  follow(registration.installing);
+  registration.addEventListener('updatefound', () => follow(registration.installing));
 }
 
 /**
@@ -54,7 +61,9 @@ export async function keepWhatWasRead(): Promise<void> {
 export function takeUpdate(): void {
   const wb = registered;
   if (!wb || !worker.waiting) return;
-  wb.addEventListener('controlling', () => window.location.reload());
+  navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), {
+    once: true,
+  });
   wb.messageSkipWaiting();
 }
 
@@ -64,4 +73,15 @@ export function holdUpdates(): void {
   if (!page) return;
   worker.forms.add(page.id);
   onUnmounted(() => worker.forms.delete(page.id));
+}
+
+/**
+ * At sign-out: the pictures the worker keeps from the uploads go, since among them are the account's own
+ * (a publication still under review, an avatar). Its replies were never kept: nothing else is the account's.
+ */
+export async function forgetAccountPictures(): Promise<void> {
+  if (typeof caches === 'undefined') return;
+  const cache = await caches.open(PICTURE_CACHE);
+  for (const request of await cache.keys())
+    if (new URL(request.url).pathname.startsWith('/xuvo/files/')) await cache.delete(request);
 }

@@ -13,6 +13,37 @@ import { ledgerNow } from './ledgerNow';
 export function createRewardRepository(db: Kysely<DB>, sqlite: Sqlite.Database) {
   const q = syncQueries(sqlite);
   const ledger = ledgerNow(sqlite);
+  const signIn = q.template((v: { userId: string; day: string }) =>
+    q.build
+      .insertInto('signIn')
+      .values({ userId: v.userId, day: v.day })
+      .onConflict((oc) => oc.columns(['userId', 'day']).doNothing()),
+  );
+  const share = q.template((v: { userId: string; points: number; since: string; limit: number }) =>
+    q.build
+      .updateTable('account')
+      .set((eb) => ({ credit: eb('credit', '+', v.points) }))
+      .where('id', '=', v.userId)
+      .where(
+        (eb) =>
+          eb
+            .selectFrom('creditDetail')
+            .select((c) => c.fn.countAll<number>().as('n'))
+            .where('userId', '=', v.userId)
+            .where('action', '=', 'share')
+            .where('createTime', '>=', v.since),
+        '<',
+        v.limit,
+      )
+      .returning('credit'),
+  );
+  const reveal = q.template(
+    (v: { id: string; userId: string; sourceType: number; infoId: string; cost: number }) =>
+      q.build
+        .insertInto('phoneReveal')
+        .values({ id: v.id, userId: v.userId, sourceType: v.sourceType, infoId: v.infoId, cost: v.cost })
+        .onConflict((oc) => oc.columns(['userId', 'sourceType', 'infoId']).doNothing()),
+  );
 
   return {
     ledger,
@@ -20,47 +51,17 @@ export function createRewardRepository(db: Kysely<DB>, sqlite: Sqlite.Database) 
 
     /** Marks the account signed in on `day`; false when it already was. */
     markSignedIn(userId: string, day: string): boolean {
-      const inserted = q.run(
-        q.build
-          .insertInto('signIn')
-          .values({ userId, day })
-          .onConflict((oc) => oc.columns(['userId', 'day']).doNothing()),
-      );
-      return inserted === 1;
+      return signIn.run({ userId, day }) === 1;
     },
 
     /** Grants a share's points unless the account had `limit` since `since`; the new balance, or null. */
     grantShare(userId: string, points: number, since: string, limit: number): number | null {
-      const granted = q.first(
-        q.build
-          .updateTable('account')
-          .set((eb) => ({ credit: eb('credit', '+', points) }))
-          .where('id', '=', userId)
-          .where(
-            (eb) =>
-              eb
-                .selectFrom('creditDetail')
-                .select((c) => c.fn.countAll<number>().as('n'))
-                .where('userId', '=', userId)
-                .where('action', '=', 'share')
-                .where('createTime', '>=', since),
-            '<',
-            limit,
-          )
-          .returning('credit'),
-      );
-      return granted ? granted.credit : null;
+      return share.first({ userId, points, since, limit })?.credit ?? null;
     },
 
     /** Marks a listing's number revealed to the account; false when it was before. */
-    markRevealed(reveal: { userId: string; sourceType: number; infoId: string; cost: number }): boolean {
-      const inserted = q.run(
-        q.build
-          .insertInto('phoneReveal')
-          .values({ id: newId(), ...reveal })
-          .onConflict((oc) => oc.columns(['userId', 'sourceType', 'infoId']).doNothing()),
-      );
-      return inserted === 1;
+    markRevealed(mark: { userId: string; sourceType: number; infoId: string; cost: number }): boolean {
+      return reveal.run({ id: newId(), ...mark }) === 1;
     },
 
     /** Takes one of the day's `limit` free views; how many are left, or null when none was. */

@@ -42,9 +42,9 @@ export function createSearchRepository(db: Kysely<DB>) {
           grams: 'search_gram',
           kind,
         } as const;
-        query = query
-          .where((await amongCandidates(db, index, words)).page)
-          .where(sql<boolean>`instr(${sql.ref(SEARCHED_COLUMNS[kind])}, ${words}) > 0`);
+        const { page: among } = await amongCandidates(db, index, words);
+        if (among) query = query.where(among);
+        query = query.where(sql<boolean>`instr(${sql.ref(SEARCHED_COLUMNS[kind])}, ${words}) > 0`);
       }
       const rows = await query
         .orderBy('createTime', 'desc')

@@ -34,9 +34,10 @@ const MANY = 200;
 
 /**
  * The conditions that keep a query to the candidates: `page` for a page in the query's own order, `count`
- * for its total. With many candidates, "+rowid" leaves the key to the page's order (its index is walked
- * and the candidates kept, so it stops after one page); with few, and always for the total, plain
- * "rowid" reads the candidates by key.
+ * for its total (both beside the `instr` that decides). With few candidates they are read by key. With
+ * many, the words are common, so a page walked in its own index's order meets its rows soon: it is
+ * better served by that walk and `instr` alone than by first collecting every candidate; the total still
+ * reads the candidates by key, which is fewer rows than the kind holds.
  */
 export async function amongCandidates<D>(db: Kysely<D>, index: TextIndex, words: string) {
   const found = candidates(index, words);
@@ -44,5 +45,5 @@ export async function amongCandidates<D>(db: Kysely<D>, index: TextIndex, words:
     db,
   );
   const byKey = sql<boolean>`rowid IN (${found})`;
-  return { page: rows[0].n > MANY ? sql<boolean>`+rowid IN (${found})` : byKey, count: byKey };
+  return { page: rows[0].n > MANY ? undefined : byKey, count: byKey };
 }
