@@ -1,3 +1,4 @@
+/// <reference path="../types/jsdom.d.ts" />
 import type { DOMPurify } from 'dompurify';
 
 let purifier: Promise<DOMPurify> | null = null;
