@@ -171,3 +171,55 @@ export const MerchantRecord = listing({
   collectorId: orNull(text),
 });
 export type MerchantRecord = Static<typeof MerchantRecord>;
+
+/** A listing of any kind, as the lists that mix kinds (search, favourites) carry it. */
+export const AnyListing = Type.Union([
+  MerchantRecord,
+  JobWantedRecord,
+  FriendRecord,
+  GoodsRecord,
+  WelfareRecord,
+  LogisticsRecord,
+  RecruitRecord,
+]);
+export type AnyListing = Static<typeof AnyListing>;
+
+/** The record of each kind of listing, by its SourceType. */
+export const RECORDS = {
+  1: MerchantRecord,
+  2: JobWantedRecord,
+  3: FriendRecord,
+  4: GoodsRecord,
+  5: WelfareRecord,
+  6: LogisticsRecord,
+  7: RecruitRecord,
+} as const;
+
+/** One favourite as the detail page's star asks for it: which listing, of which kind. */
+export const FavouriteMark = Type.Object({
+  id: Type.String(),
+  infoId: Type.String(),
+  sourceType: Type.Number(),
+  createTime: text,
+});
+
+/** A favourite listing as the favourites list shows it, with the time it was ticked. */
+export const FavouriteListing = Type.Intersect([AnyListing, Type.Object({ collectTime: text })]);
+export type FavouriteListing = Static<typeof FavouriteListing>;
+
+/** The recommendations of one kind, as the home screen groups them. */
+const recommended = <S extends keyof typeof RECORDS>(sourceType: S) =>
+  Type.Object({ sourceType: Type.Literal(sourceType), infoList: Type.Array(RECORDS[sourceType]) });
+
+export const Recommendations = Type.Array(
+  Type.Union([
+    recommended(1),
+    recommended(2),
+    recommended(3),
+    recommended(4),
+    recommended(5),
+    recommended(6),
+    recommended(7),
+  ]),
+);
+export type Recommendations = Static<typeof Recommendations>;

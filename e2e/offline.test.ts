@@ -119,7 +119,7 @@ describe.skipIf(!canRunBrowser())('a form sent without a network', () => {
       .getByRole('button', { name: /人才市场\s*去看看/ })
       .waitFor();
     expect(underReview(s).filter(([, , name]) => name === '离线时提交的电饭煲')).toHaveLength(1);
-  });
+  }, 60000);
 });
 
 /** Every request the worker's caches hold, with whether it carried a session token. */

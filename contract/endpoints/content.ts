@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
-import { Empty, Id, ListingRecord, PageQuery, Reply, Rows, Strict, Text } from '../common';
+import { Empty, Id, PageQuery, Reply, Rows, Strict, Text } from '../common';
 import { addressed } from '../endpoint';
-import { SourceTypeSchema } from '../kinds';
+import { AnyListing, Recommendations } from '../records';
 
 const opt = Type.Optional;
 const Loose = Type.Record(Type.String(), Type.Unknown());
@@ -73,9 +73,7 @@ export const contentEndpoints = addressed({
     schema: {
       querystring: Empty,
       response: {
-        200: Reply(
-          Type.Array(Type.Object({ sourceType: SourceTypeSchema, infoList: Type.Array(ListingRecord) })),
-        ),
+        200: Reply(Recommendations),
       },
     },
   },
@@ -94,7 +92,7 @@ export const contentEndpoints = addressed({
             Type.Object({
               category: Type.String(),
               categoryName: Type.String(),
-              list: Type.Array(ListingRecord),
+              list: Type.Array(AnyListing),
             }),
           ),
         ),

@@ -1,8 +1,8 @@
 import { Type } from 'typebox';
-import { Done, Empty, Id, ListingRecord, PageQuery, Reply, Rows, Strict } from '../common';
+import { Done, Empty, Id, PageQuery, Reply, Rows, Strict } from '../common';
 import { addressed, type Unaddressed } from '../endpoint';
 import { SourceTypeSchema } from '../kinds';
-import { GoodsRecord, MerchantRecord } from '../records';
+import { FavouriteListing, FavouriteMark, GoodsRecord, MerchantRecord } from '../records';
 
 const opt = Type.Optional;
 
@@ -50,7 +50,8 @@ export const listingEndpoints = addressed({
     signedIn: true,
     schema: {
       querystring: Strict({ ...PageQuery, infoId: opt(Id), sourceType: opt(SourceTypeSchema) }),
-      response: { 200: Rows(ListingRecord) },
+      // With `infoId`, the favourites of that listing; without, the favourite listings themselves.
+      response: { 200: Rows(Type.Union([FavouriteMark, FavouriteListing])) },
     },
   },
   // The app sends the ids of the ticked rows, comma-separated, after the slash.

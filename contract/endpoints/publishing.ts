@@ -1,6 +1,7 @@
 import { type TSchema, Type } from 'typebox';
 import { Done, Empty } from '../common';
 import { addressed } from '../endpoint';
+import { type PublicationForm, REQUIRED } from '../required';
 
 const opt = Type.Optional;
 
@@ -22,23 +23,24 @@ const pickedRegion = (title: string, message: string) =>
   needed(title, message, Type.String({ minLength: 1, pattern: '^\\d{6}(,\\d{6}){0,2}$' }));
 
 /** Ids of the chosen categories: paths of ids joined by "," and choices joined by "|". */
-const categories = (title: string) =>
+const categories = (title: string, message: string) =>
   needed(
     title,
-    '请选择类别',
+    message,
     Type.String({ minLength: 1, maxLength: 1000, pattern: '^\\d{1,19}([,|]\\d{1,19}){0,99}$' }),
   );
 
 /** One to five numbers joined by ",". */
-const phone = needed(
-  '联系电话',
-  '请输入联系电话',
-  Type.String({
-    minLength: 1,
-    pattern: '^[0-9+-]{3,20}(,[0-9+-]{3,20}){0,4}$',
-    messages: { pattern: '联系电话格式不正确' },
-  }),
-);
+const phone = (message: string) =>
+  needed(
+    '联系电话',
+    message,
+    Type.String({
+      minLength: 1,
+      pattern: '^[0-9+-]{3,20}(,[0-9+-]{3,20}){0,4}$',
+      messages: { pattern: '联系电话格式不正确' },
+    }),
+  );
 
 const picture = (title: string, message: string) => words(title, message, 300);
 const pictures = (title: string, message: string, maxItems: number) =>
@@ -62,87 +64,95 @@ const common = {
   countyCode: opt(region('区域')),
   cityCode: opt(region('城市')),
   label: optional('搜索关键词', 100),
-  phone,
 };
 
 /**
  * A publication body: the named fields are checked, fields the server does not store (the forms'
  * "_picklabel" entries, their category label) are left aside rather than refused.
  */
-const publication = <P extends Record<string, TSchema>>(properties: P) =>
-  Type.Object({ ...common, ...properties }, { additionalProperties: true, maxProperties: 80 });
+const publication = <P extends Record<string, TSchema>>(form: PublicationForm, properties: P) =>
+  Type.Object(
+    { ...common, phone: phone(REQUIRED[form].phone), ...properties },
+    { additionalProperties: true, maxProperties: 80 },
+  );
 
 const create = <B extends TSchema>(body: B) => ({
   signedIn: true,
   schema: { querystring: Empty, body, response: { 200: Done } },
 });
 
-export const GoodsBody = publication({
-  categoryId: categories('物品类别'),
-  countyCode: opt(pickedRegion('区域', '请选择区域')),
-  name: words('名称', '请输入名称', 60),
-  descr: words('信息介绍', '请输入信息介绍', 2000),
-  cover: picture('封面图', '请上传封面图'),
-  picCarouselList: pictures('轮播图', '请上传轮播图', 10),
-  originalPrice: price('参考价', '请输入参考价'),
-  currentPrice: price('现价', '请输入现价'),
-  contacts: words('联系人', '请输入联系人', 30),
+// Each form's words for a missing field.
+const goodsMissing = REQUIRED.goodsAdd;
+export const GoodsBody = publication('goodsAdd', {
+  categoryId: categories('物品类别', goodsMissing.categoryId),
+  countyCode: opt(pickedRegion('区域', goodsMissing.countyCode)),
+  name: words('名称', goodsMissing.name, 60),
+  descr: words('信息介绍', goodsMissing.descr, 2000),
+  cover: picture('封面图', goodsMissing.cover),
+  picCarouselList: pictures('轮播图', goodsMissing.picCarouselList, 10),
+  originalPrice: price('参考价', goodsMissing.originalPrice),
+  currentPrice: price('现价', goodsMissing.currentPrice),
+  contacts: words('联系人', goodsMissing.contacts, 30),
 });
 
-export const LogisticsBody = publication({
-  carModel: categories('类别'),
-  countyCode: opt(pickedRegion('停靠区域', '请选择区域')),
-  title: words('标题', '请输入标题', 60),
-  type: words('车型', '请输入车型', 30),
-  cover: picture('封面图', '请上传封面图'),
-  picCarouselList: pictures('轮播图', '请上传轮播图', 3),
-  startRoute: pickedRegion('起始地', '请选择起始地'),
-  endRoute: pickedRegion('终点地', '请选择终点地'),
-  descr: words('服务简介', '请输入服务简介', 500),
-  contacts: words('联系人', '请输入联系人', 30),
+const freightMissing = REQUIRED.logistics;
+export const LogisticsBody = publication('logistics', {
+  carModel: categories('类别', freightMissing.carModel),
+  countyCode: opt(pickedRegion('停靠区域', freightMissing.countyCode)),
+  title: words('标题', freightMissing.title, 60),
+  type: words('车型', freightMissing.type, 30),
+  cover: picture('封面图', freightMissing.cover),
+  picCarouselList: pictures('轮播图', freightMissing.picCarouselList, 3),
+  startRoute: pickedRegion('起始地', freightMissing.startRoute),
+  endRoute: pickedRegion('终点地', freightMissing.endRoute),
+  descr: words('服务简介', freightMissing.descr, 500),
+  contacts: words('联系人', freightMissing.contacts, 30),
 });
 
-export const FriendBody = publication({
-  categoryIds: categories('类别'),
-  countyCode: opt(pickedRegion('区域', '请选择区域')),
-  nickName: words('昵称', '请输入昵称', 30),
-  maritalStatus: dict('婚姻状态', '请选择婚姻状态'),
-  avatar: picture('头像', '请上传头像'),
-  sex: dict('性别', '请选择性别'),
+const singlesMissing = REQUIRED.addFriend;
+export const FriendBody = publication('addFriend', {
+  categoryIds: categories('类别', singlesMissing.categoryIds),
+  countyCode: opt(pickedRegion('区域', singlesMissing.countyCode)),
+  nickName: words('昵称', singlesMissing.nickName, 30),
+  maritalStatus: dict('婚姻状态', singlesMissing.maritalStatus),
+  avatar: picture('头像', singlesMissing.avatar),
+  sex: dict('性别', singlesMissing.sex),
   birthday: needed(
     '出生日期',
-    '请选择出生日期',
+    singlesMissing.birthday,
     Type.String({ minLength: 1, pattern: '^\\d{4}-\\d{2}-\\d{2}$' }),
   ),
-  constellation: dict('星座', '请选择星座'),
+  constellation: dict('星座', singlesMissing.constellation),
   educateLevel: optional('学历', 20),
   income: optional('收入', 30),
   hobby: optional('爱好', 100),
-  individualResume: words('个人简介', '请输入个人简介', 200),
-  demand: words('交友要求', '请输入交友要求', 200),
+  individualResume: words('个人简介', singlesMissing.individualResume, 200),
+  demand: words('交友要求', singlesMissing.demand, 200),
 });
 
-export const JobWantedBody = publication({
-  categoryId: categories('职位类别'),
-  countyCode: opt(pickedRegion('区域', '请选择区域')),
-  name: words('姓名', '请输入姓名', 30),
-  position: words('期望职位', '请输入期望职位', 60),
+const jobWantedMissing = REQUIRED.applyJob;
+export const JobWantedBody = publication('applyJob', {
+  categoryId: categories('职位类别', jobWantedMissing.categoryId),
+  countyCode: opt(pickedRegion('区域', jobWantedMissing.countyCode)),
+  name: words('姓名', jobWantedMissing.name, 30),
+  position: words('期望职位', jobWantedMissing.position, 60),
   avatar: optional('头像', 300),
-  sex: dict('性别', '请选择性别'),
-  age: words('年龄', '请输入年龄', 10),
+  sex: dict('性别', jobWantedMissing.sex),
+  age: words('年龄', jobWantedMissing.age, 10),
   individualResume: optional('个人简介', 200),
-  specialty: words('职位特长', '请输入职位特长', 200),
-  salary: dict('期望薪资', '请选择期望薪资'),
+  specialty: words('职位特长', jobWantedMissing.specialty, 200),
+  salary: dict('期望薪资', jobWantedMissing.salary),
 });
 
-export const RecruitBody = publication({
-  categoryId: categories('职位类型'),
-  title: words('标题', '请输入标题', 60),
-  job: words('招聘职位', '请输入招聘职位', 60),
+const recruitmentMissing = REQUIRED.recruit;
+export const RecruitBody = publication('recruit', {
+  categoryId: categories('职位类型', recruitmentMissing.categoryId),
+  title: words('标题', recruitmentMissing.title, 60),
+  job: words('招聘职位', recruitmentMissing.job, 60),
   sex: optional('性别', 20),
-  age: words('招聘年龄', '请输入年龄', 20),
-  demand: words('任职要求', '请输入任职要求', 500),
-  salary: dict('薪资', '请选择薪资'),
+  age: words('招聘年龄', recruitmentMissing.age, 20),
+  demand: words('任职要求', recruitmentMissing.demand, 500),
+  salary: dict('薪资', recruitmentMissing.salary),
 });
 
 /** The publication forms' endpoints: each creates one listing under review. */

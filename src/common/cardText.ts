@@ -10,7 +10,3 @@ export function commaList(label: unknown): string[] {
     .map((k) => k.trim())
     .filter(Boolean);
 }
-
-/** A listing record as a card reads it: the named text fields, any of them absent or null. */
-export type CardRecord<Field extends string> = Partial<Record<Field, string | null>> &
-  Record<string, unknown>;

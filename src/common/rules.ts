@@ -1,3 +1,5 @@
+import { type PublicationForm, REQUIRED } from '../../contract/required';
+
 /**
  * One check of a form: `field` must not be empty, or `test` must pass; `message` is what the user
  * is told when it fails.
@@ -31,4 +33,9 @@ export function validate<F>(form: F, rules: readonly Rule<F>[], show: (message: 
   const failure = firstFailure(form, rules);
   if (failure !== null) show(failure);
   return failure === null;
+}
+
+/** A publication form's required fields, in its order, each with the words the server refuses with too. */
+export function requiredRules<F>(form: PublicationForm): Rule<F>[] {
+  return Object.entries(REQUIRED[form]).map(([field, message]) => ({ field: field as keyof F, message }));
 }

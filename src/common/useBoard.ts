@@ -3,11 +3,12 @@ import type { FilterItem } from '@/components/condition/useCondition';
 import { onLoad, onShow } from '@/platform/pages';
 import { buildUrl } from '@/platform/route';
 import type { ListName } from '@/util/request';
+import type { AnyListing } from '@/util/request/types';
 import { useNav } from './nav';
 import { usePage } from './page';
 
-/** A listing as a board's list gives it; the card reads its own fields. */
-export type BoardRow = Record<string, unknown> & { id?: string | number; userId?: string | number };
+/** A listing as a board's list gives it, of the board's kind; the card reads its own fields. */
+export type BoardRow = AnyListing;
 
 export interface BoardOptions {
   /** the filter bar's cells, in their order */

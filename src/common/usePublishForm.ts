@@ -1,7 +1,7 @@
 import { getCurrentInstance, onUnmounted, reactive } from 'vue';
 import { msg } from '@/common/mixin';
 import { whenAnswered } from '@/common/outbox';
-import { type Rule, validate } from '@/common/rules';
+import { requiredRules, validate } from '@/common/rules';
 import { useSubmit } from '@/common/useSubmit';
 import type { Entry, FieldChange, FieldDescriptor } from '@/components/jField/field';
 import { provideFieldForm } from '@/components/jField/fieldForm';
@@ -10,6 +10,7 @@ import { navigateBack } from '@/platform/pages';
 import { storage } from '@/platform/storage';
 import { useUserStore } from '@/store/user';
 import type { ServerReply } from '@/util/request/types';
+import type { PublicationForm } from '../../contract/required';
 import {
   copy,
   displayOf,
@@ -28,7 +29,8 @@ export const MAX_PHONES = 5;
 export interface PublishFormDef {
   fields: FieldDescriptor[];
   draftKey: string;
-  endpoint: 'goodsAdd' | 'logistics' | 'addFriend' | 'applyJob' | 'recruit';
+  /** the endpoint it publishes through; the fields it requires are that endpoint's */
+  endpoint: PublicationForm;
   /** display record at start */
   display?: Entry;
   /** slot values at start */
@@ -37,7 +39,6 @@ export interface PublishFormDef {
   restore: string[];
   /** the slot value filled by the category picker; its label travels as `categoryLabel` */
   category?: string;
-  rules: Rule<Entry>[];
   /** changes the body before it is checked */
   adjust?: (record: Entry) => void;
   /** a masked "提交中..." while the submission is out (default true) */
@@ -131,7 +132,7 @@ export function usePublishForm(def: PublishFormDef) {
     stamp();
     const record = submittedRecord(fieldForm.values(), state.formEntry, state.slotObj);
     def.adjust?.(record);
-    if (!validate(record, def.rules, msg)) return;
+    if (!validate(record, requiredRules(def.endpoint), msg)) return;
     const reply = await step.deliver(def.draftKey, def.endpoint, record);
     // Without a network the submission is kept; the form is kept as a draft with it.
     if (reply) answered(reply);

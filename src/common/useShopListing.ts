@@ -1,11 +1,12 @@
 import { computed, watch } from 'vue';
 import { buildUrl } from '@/platform/route';
 import type { ListName } from '@/util/request';
+import type { AnyListing } from '@/util/request/types';
 import { text } from './cardText';
 import { useNav } from './nav';
 import { usePage } from './page';
 
-type Row = Record<string, unknown> & { id?: string | number; userId?: string | number };
+type Row = AnyListing;
 
 /**
  * One merchant's listings of a kind, page by page in the user's county: asked for once the merchant's

@@ -3,16 +3,11 @@ import { navigateTo } from '@/platform/pages';
 import { buildUrl } from '@/platform/route';
 import { ui } from '@/platform/ui';
 import { call } from '@/util/request';
+import type { DataOf } from '@/util/request/types';
 import { safeLink } from './safeLink';
 
-/** The latest-version record of one platform. */
-export interface VersionRecord {
-  version?: string;
-  desc?: string;
-  downloadUrl?: string;
-  /** hex SHA-256 of the package behind `downloadUrl` */
-  sha256?: string;
-}
+/** The latest-version record of one platform; `sha256` is the hex digest of the package behind `downloadUrl`. */
+export type VersionRecord = Partial<DataOf<'getVersion'>>;
 
 export const UPDATE_PAGE = '/pagespublic/checkVersion';
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MAX_PUBLICATION_BYTES, type SourceType } from '../../../contract';
+import { type PublicationForm, REQUIRED } from '../../../contract/required';
 import { newId } from '../db/ids';
 import { LISTING_TABLES } from '../db/listingTables';
 import { uploadUrl } from '../repositories/uploads';
@@ -255,6 +256,36 @@ describe('refusing what cannot be stored', () => {
     expect(reply.msg).toContain(message);
     expect(await rows(kind)).toHaveLength(before);
   });
+
+  // The forms check these fields with the same words before they send; the region is the form's
+  // own demand: the server files a publication without one under the platform's county.
+  const FORMS: Record<PublicationForm, string> = {
+    goodsAdd: 'goods',
+    logistics: 'logistics',
+    addFriend: 'singles',
+    applyJob: 'jobWanted',
+    recruit: 'recruitment',
+  };
+  const required = Object.entries(REQUIRED).flatMap(([form, fields]) =>
+    Object.entries(fields)
+      .filter(([field]) => field !== 'countyCode')
+      .map(([field, message]) => [FORMS[form as PublicationForm], field, message] as const),
+  );
+  it.each(required.map((row, i) => [...row, i] as const))(
+    '%s without %s is refused with the form\'s words "%s"',
+    async (name, field, message, i) => {
+      const { url, body } = bodies[name];
+      // From an address of its own: the publication routes limit each address to a few a minute.
+      const res = await t.app.inject({
+        method: 'POST',
+        url: `/xuvo${url}`,
+        headers: { authorization: tokenFor(name) },
+        payload: { ...body, [field]: undefined },
+        remoteAddress: `10.23.0.${i + 1}`,
+      });
+      expect(res.json()).toMatchObject({ code: 400, msg: `参数错误: ${message}` });
+    },
+  );
 
   it('refuses eleven carousel pictures and a body past the size limit', async () => {
     const { url, body } = bodies.goods;

@@ -1,16 +1,10 @@
 import { safeLink } from '@/common/safeLink';
 import { navigateTo } from '@/platform/pages';
 import { buildUrl } from '@/platform/route';
+import type { DataOf } from '@/util/request/types';
 
-/** The fields of an advertisement (banner) that the app reads. */
-export interface Advert {
-  id?: string | number;
-  name?: string;
-  coverImg?: string;
-  /** "1" web page, "2" rich-text page, "3" app route */
-  jumpType?: string | number;
-  url?: string;
-}
+/** An advertisement (banner) as the app reads it; `jumpType` "1" web page, "2" rich-text page, "3" app route. */
+export type Advert = Partial<DataOf<'adDetail'>>;
 
 /** Opens what a banner points at; an unknown kind or an unsafe address opens nothing. */
 export function jumpAdvert(ad: Advert | null | undefined): void {

@@ -14,7 +14,7 @@ describe('goods card', () => {
           name: '二手轮胎',
           countyCode_dictText: '河北省/石家庄市',
           currentPrice: 120,
-          originalPrice: '300',
+          originalPrice: 300,
         },
       },
     });
@@ -28,7 +28,10 @@ describe('goods card', () => {
   it.each([
     ['an empty record', {}],
     ['a null record', null],
-    ['empty texts', { cover: '', name: '', countyCode_dictText: '', currentPrice: '', originalPrice: null }],
+    [
+      'empty texts',
+      { cover: '', name: '', countyCode_dictText: '', currentPrice: null, originalPrice: null },
+    ],
   ])('survives %s: demo picture, a dash, no region and ￥0 twice', (_, info) => {
     const w = mount(CarCard, { props: { info } });
     expect(w.find('img').attributes('src')).toBe('/static/mall/demo.png');

@@ -15,7 +15,7 @@ describe('singles card', () => {
           avatar: '/u/p.png',
           nickName: '小美',
           sex: '1',
-          age: 26,
+          age: '26',
           countyCode_dictText: '河北省石家庄市',
         },
       },

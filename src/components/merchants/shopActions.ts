@@ -1,30 +1,16 @@
 import { device } from '@/platform/device';
 import { share } from '@/platform/share';
 import { ui } from '@/platform/ui';
+import type { MerchantRecord } from '@/util/request/types';
 
-/** The fields of a merchant record that the summary block and the detail page read. */
-export interface MerchantRecord {
-  id?: string | number;
-  userId?: string | number;
-  shopName?: string;
-  status?: number | string;
-  address?: string;
-  address2?: string;
-  picDetailList?: unknown;
-  picCarouselList?: unknown;
-  navigationType?: string | number | null;
-  longitude?: string | number | null;
-  latitude?: string | number | null;
-  wxAppId?: string | null;
-  wxGhId?: string | null;
-  [extra: string]: unknown;
-}
+/** A merchant record as the summary block and the detail page read it: any field may be missing. */
+type Shop = Partial<MerchantRecord>;
 
 const present = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== '';
 const decimal = (v: unknown) => (present(v) ? Number(v) : Number.NaN);
 
 /** Opens the map at the shop when its navigation is switched on and its position reads as two numbers. */
-export function navigateToShop(record: MerchantRecord, offText = '该导航未开启'): void {
+export function navigateToShop(record: Shop, offText = '该导航未开启'): void {
   const kind = record.navigationType;
   if (!present(kind) || String(kind) === '1') {
     ui.toast(offText);
@@ -40,7 +26,7 @@ export function navigateToShop(record: MerchantRecord, offText = '该导航未�
 }
 
 /** Launches the merchant's mini program where the platform has a WeChat provider. */
-export async function openMiniProgram(record: MerchantRecord): Promise<void> {
+export async function openMiniProgram(record: Shop): Promise<void> {
   if (!present(record.wxAppId)) {
     ui.toast('暂无商户小程序');
     return;

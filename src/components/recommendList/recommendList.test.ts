@@ -10,8 +10,11 @@ beforeEach(() => setActivePinia(createPinia()));
 
 const painted = () => new Promise<void>((resolve) => afterPaint(resolve));
 
-function groups(fill: Partial<RecommendGroups>): RecommendGroups {
-  return { ...emptyGroups(), ...fill };
+type Samples = { [K in keyof RecommendGroups]?: Partial<RecommendGroups[K][number]>[] };
+
+/** Groups of sample records: the cards read only the fields a sample names. */
+function groups(fill: Samples): RecommendGroups {
+  return { ...emptyGroups(), ...fill } as RecommendGroups;
 }
 
 const all = groups({
@@ -25,7 +28,9 @@ describe('recommendList first paint', () => {
   it("draws the first group's first two cards at once, the rest and the other groups once that frame is painted", async () => {
     const shops = ['鑫达汽修', '老王五金', '顺发建材', '好运农资'];
     const w = mount(RecommendList, {
-      props: { groups: { ...all, shopsList: shops.map((shopName, i) => ({ id: `s${i}`, shopName })) } },
+      props: {
+        groups: groups({ ...all, shopsList: shops.map((shopName, i) => ({ id: `s${i}`, shopName })) }),
+      },
     });
     await flushPromises();
     const text = w.text();

@@ -1,14 +1,23 @@
+import type {
+  AnyListing,
+  FriendRecord,
+  GoodsRecord,
+  JobWantedRecord,
+  LogisticsRecord,
+  MerchantRecord,
+  RecruitRecord,
+} from '@/util/request/types';
 import { SOURCE_TYPES, type SourceType } from '../../../contract/kinds';
 /** A listing as the recommendations carry it; the cards read their own fields. */
-export type Listing = Record<string, unknown> & { id?: string | number; userId?: string | number };
+export type Listing = AnyListing;
 
 export interface RecommendGroups {
-  shopsList: Listing[];
-  wuliuList: Listing[];
-  zhaopinList: Listing[];
-  jobList: Listing[];
-  secondGoods: Listing[];
-  singleHumans: Listing[];
+  shopsList: MerchantRecord[];
+  wuliuList: LogisticsRecord[];
+  zhaopinList: RecruitRecord[];
+  jobList: JobWantedRecord[];
+  secondGoods: GoodsRecord[];
+  singleHumans: FriendRecord[];
 }
 
 // The kind of each group shown on the home screen; welfare goods are not shown here.
@@ -35,7 +44,8 @@ export function recommendGroups(data: unknown): RecommendGroups {
         !!g && typeof g === 'object' && Number((g as { sourceType?: unknown }).sourceType) === kind,
     );
     const list = Array.isArray(group?.infoList) ? group.infoList : [];
-    out[field] = list.filter((item): item is Listing => !!item && typeof item === 'object');
+    // Each group holds the records of its kind, as the reply's schema has them.
+    out[field] = list.filter((item): item is Listing => !!item && typeof item === 'object') as never;
   }
   return out;
 }

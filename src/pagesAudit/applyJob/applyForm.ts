@@ -22,15 +22,4 @@ export const applyForm: PublishFormDef = {
   slots: { avatar: '', cityCode: '', phone: '', categoryId: '' },
   restore: ['avatar'],
   category: 'categoryId',
-  rules: [
-    { field: 'categoryId', message: '请选择类别' },
-    { field: 'countyCode', message: '请选择区域' },
-    { field: 'name', message: '请输入姓名' },
-    { field: 'position', message: '请输入期望职位' },
-    { field: 'sex', message: '请选择性别' },
-    { field: 'age', message: '请输入年龄' },
-    { field: 'specialty', message: '请输入职位特长' },
-    { field: 'salary', message: '请选择期望薪资' },
-    { field: 'phone', message: '请输入联系电话' },
-  ],
 };

@@ -20,13 +20,4 @@ export const recruitForm: PublishFormDef = {
   slots: { status: 1, cityCode: '', phone: '', categoryId: '' },
   restore: [],
   category: 'categoryId',
-  rules: [
-    { field: 'categoryId', message: '请选择类别' },
-    { field: 'title', message: '请输入标题' },
-    { field: 'job', message: '请输入招聘职位' },
-    { field: 'age', message: '请输入年龄' },
-    { field: 'demand', message: '请输入任职要求' },
-    { field: 'salary', message: '请选择薪资' },
-    { field: 'phone', message: '请输入联系电话' },
-  ],
 };

@@ -34,17 +34,4 @@ export const logisticsForm: PublishFormDef = {
   adjust(record) {
     if (Array.isArray(record.cover)) record.cover = record.cover[0];
   },
-  rules: [
-    { field: 'carModel', message: '请选择类别' },
-    { field: 'countyCode', message: '请选择区域' },
-    { field: 'title', message: '请输入标题' },
-    { field: 'type', message: '请输入车型' },
-    { field: 'cover', message: '请上传封面图' },
-    { field: 'picCarouselList', message: '请上传轮播图' },
-    { field: 'startRoute', message: '请选择起始地' },
-    { field: 'endRoute', message: '请选择终点地' },
-    { field: 'descr', message: '请输入服务简介' },
-    { field: 'contacts', message: '请输入联系人' },
-    { field: 'phone', message: '请输入联系电话' },
-  ],
 };

@@ -30,16 +30,4 @@ export const marketForm: PublishFormDef = {
   display: { cover: '', picCarouselList: [] },
   slots: { cover: '', status: 1, cityCode: '', descr: '', phone: '', picCarouselList: [] },
   restore: ['cover', 'descr', 'picCarouselList'],
-  rules: [
-    { field: 'categoryId', message: '请选择类别' },
-    { field: 'countyCode', message: '请选择区域' },
-    { field: 'name', message: '请输入名称' },
-    { field: 'descr', message: '请输入信息介绍' },
-    { field: 'cover', message: '请上传封面图' },
-    { field: 'picCarouselList', message: '请上传轮播图' },
-    { field: 'originalPrice', message: '请输入参考价' },
-    { field: 'currentPrice', message: '请输入现价' },
-    { field: 'contacts', message: '请输入联系人' },
-    { field: 'phone', message: '请输入联系电话' },
-  ],
 };

@@ -26,17 +26,4 @@ export const singleForm: PublishFormDef = {
   restore: ['avatar'],
   category: 'categoryIds',
   doneText: '操作成功',
-  rules: [
-    { field: 'categoryIds', message: '请选择类别' },
-    { field: 'countyCode', message: '请选择区域' },
-    { field: 'nickName', message: '请输入昵称' },
-    { field: 'maritalStatus', message: '请选择婚姻状态' },
-    { field: 'avatar', message: '请上传头像' },
-    { field: 'sex', message: '请选择性别' },
-    { field: 'birthday', message: '请选择出生日期' },
-    { field: 'constellation', message: '请选择星座' },
-    { field: 'individualResume', message: '请输入个人简介' },
-    { field: 'demand', message: '请输入交友要求' },
-    { field: 'phone', message: '请输入联系电话' },
-  ],
 };
