@@ -69,6 +69,45 @@ describe('focus of popups', () => {
     },
   );
 
+  it('names the bare close icon of a popup, and Escape presses it', async () => {
+    const show = ref(false);
+    mount(
+      defineComponent({
+        setup: () => () =>
+          h(
+            Popup,
+            { show: show.value, closeable: true, 'onUpdate:show': (v: boolean) => (show.value = v) },
+            () => '积分不足',
+          ),
+      }),
+      { attachTo: document.body },
+    );
+    show.value = true;
+    await settle();
+    expect(document.querySelector('.van-popup__close-icon')?.getAttribute('aria-label')).toBe('关闭');
+    pressEscape();
+    await settle();
+    expect(show.value).toBe(false);
+  });
+
+  it('leaves the focus where it is when a toast shows', async () => {
+    const show = ref(false);
+    mount(
+      defineComponent({
+        setup: () => () => [
+          h('input', { id: 'box' }),
+          h(Popup, { show: show.value, class: 'van-toast', overlay: false }, () => '请输入账号'),
+        ],
+      }),
+      { attachTo: document.body },
+    );
+    const box = document.getElementById('box') as HTMLInputElement;
+    box.focus();
+    show.value = true;
+    await settle();
+    expect(document.activeElement).toBe(box);
+  });
+
   it('leaves Escape alone while no popup is open', async () => {
     page('picker');
     const opener = document.getElementById('opener') as HTMLButtonElement;

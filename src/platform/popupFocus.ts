@@ -4,7 +4,8 @@
  * dialog knows Escape. One watcher of the document does both for every one of them, so that a screen
  * never has to.
  */
-const POPUP = '.van-popup, [role="dialog"][aria-modal="true"]';
+// A toast is a popup of the kit too, but it only tells: the focus stays where the user is.
+const POPUP = '.van-popup:not(.van-toast), [role="dialog"][aria-modal="true"]';
 // What closes a popup as its own cancel would, looked for in this order; the dimmed overlay last.
 const CLOSERS = [
   '.van-popup__close-icon',
@@ -28,7 +29,12 @@ let queued = false;
 // The kit and the page host hide with an inline display: none (v-show), on the popup or a page around it.
 const shown = (el: HTMLElement) => el.isConnected && !el.closest('[style*="display: none"]');
 
+// The kit draws its close controls as bare icons with the role of a button.
+const UNNAMED_CLOSE =
+  '.van-popup__close-icon:not([aria-label]), .van-image-preview__close-icon:not([aria-label])';
+
 function focusInto(el: HTMLElement): void {
+  for (const icon of el.querySelectorAll(UNNAMED_CLOSE)) icon.setAttribute('aria-label', '关闭');
   if (el.contains(document.activeElement)) return;
   if (!el.hasAttribute('tabindex')) el.setAttribute('tabindex', '-1');
   el.focus({ preventScroll: true });
