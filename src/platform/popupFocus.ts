@@ -42,6 +42,8 @@ function focusInto(el: HTMLElement): void {
 
 function sync(): void {
   queued = false;
+  // A test's window can be gone by the time a change it made is looked at.
+  if (typeof document === 'undefined') return;
   const visible = [...document.querySelectorAll<HTMLElement>(POPUP)].filter(
     // A panel inside another popup belongs to that one.
     (el) => shown(el) && !el.parentElement?.closest(POPUP),
