@@ -149,7 +149,9 @@ describe.skipIf(!canRunBrowser())('the keyboard alone in the browser', () => {
     await s.page.keyboard.press('Enter');
     const picker = s.page.locator('.van-popup:visible');
     await expect.poll(() => picker.count()).toBe(1);
-    expect(await s.page.evaluate(() => !!document.activeElement?.closest('.van-popup'))).toBe(true);
+    await expect
+      .poll(() => s.page.evaluate(() => !!document.activeElement?.closest('.van-popup')))
+      .toBe(true);
     await s.page.keyboard.press('Escape');
     await expect.poll(() => picker.count()).toBe(0);
     await expect.poll(() => focusedName(s.page)).toMatch(/^区域：/);

@@ -19,6 +19,7 @@ import {
   pressBack,
   redirectTo,
   resetHost,
+  setNavigationBarTitle,
   start,
   switchTab,
   topPage,
@@ -171,4 +172,36 @@ describe('hooks that throw', () => {
       expect(error).toHaveBeenCalledWith(expect.stringContaining(`on${name} failed`), expect.any(Error));
     },
   );
+});
+
+describe('the focus across pages', () => {
+  const visible = () => document.querySelector<HTMLElement>('.xv-page:not([aria-hidden="true"])');
+
+  it('leaves the first page alone, moves into a page opened over it, and comes back to the opener', async () => {
+    await startHost();
+    expect(document.activeElement).toBe(document.body);
+    const opener = document.createElement('button');
+    visible()?.querySelector('main')?.append(opener);
+    opener.focus();
+
+    await step(() => navigateTo('b/b'));
+    expect(visible()?.dataset.route).toBe('b/b');
+    expect(document.activeElement).toBe(visible()?.querySelector('main'));
+
+    await step(() => navigateBack(1));
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it.each([
+    ['its fixed title', 'b/b', 'B'],
+    ['the title it sets on load', 'c/c', '第三页'],
+  ])('names the document and the bar after %s, beside a back button named 返回', async (_, route, title) => {
+    await startHost();
+    await step(() => navigateTo(route));
+    if (route === 'c/c') setNavigationBarTitle('第三页');
+    await flushPromises();
+    expect(document.title).toBe(title);
+    expect(visible()?.querySelector('header h1')?.textContent).toBe(title);
+    expect(visible()?.querySelector('header button')?.getAttribute('aria-label')).toBe('返回');
+  });
 });
