@@ -47,7 +47,7 @@ describe.skipIf(!canRunBrowser())('the logistics and welfare tabs in the browser
     await visiblePage(page).getByRole('tab', { name: '个人' }).tap();
     expect(await last(offers, 1)).toEqual({ pageNum: '1', pageSize: '10' });
     const people = visiblePage(page).getByRole('region', { name: '个人列表' });
-    await expect.poll(() => people.getByRole('heading').count()).toBe(10);
+    await expect.poll(() => people.getByRole('heading', { level: 3 }).count()).toBe(10);
     await people.getByText('类别选择').tap();
     await people.getByText('专用车', { exact: true }).tap();
     await people.getByText('冷藏车', { exact: true }).tap();
@@ -66,7 +66,7 @@ describe.skipIf(!canRunBrowser())('the logistics and welfare tabs in the browser
     // The list empties before the reply comes: wait for rows, then look at all of them.
     await expect
       .poll(async () => {
-        const titles = await people.getByRole('heading').allTextContents();
+        const titles = await people.getByRole('heading', { level: 3 }).allTextContents();
         return titles.length > 0 && titles.every((t) => t.includes('冷链'));
       })
       .toBe(true);
@@ -82,9 +82,9 @@ describe.skipIf(!canRunBrowser())('the logistics and welfare tabs in the browser
     expect(await box.inputValue()).toBe('');
 
     await visiblePage(page).getByRole('tab', { name: '个人' }).tap();
-    await expect.poll(() => people.getByRole('heading').count()).toBe(10);
-    const title = await people.getByRole('heading').first().textContent();
-    await people.getByRole('heading').first().tap();
+    await expect.poll(() => people.getByRole('heading', { level: 3 }).count()).toBe(10);
+    const title = await people.getByRole('heading', { level: 3 }).first().textContent();
+    await people.getByRole('heading', { level: 3 }).first().tap();
     await expect.poll(() => routeInView(page)).toBe('pages/gdmove/personDetail');
     const detail = visiblePage(page);
     await expect
