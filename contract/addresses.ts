@@ -33,6 +33,7 @@ export const ADDRESSES = {
   getCountyCode: 'GET /system/config/configKey/countyCode',
   mapConfig: 'GET /app/map/config',
   onLineSum: 'GET /system/config/configKey/onLineSum',
+  phoneCost: 'GET /system/config/configKey/phoneCost',
   configKey: 'GET /system/config/configKey/:key',
   policy: 'GET /app/policy/:type',
   dataDictionary: 'GET /system/dict/data/type/:type',

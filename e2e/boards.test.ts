@@ -143,7 +143,7 @@ describe.skipIf(!canRunBrowser())('the classified boards in the browser', () => 
     await rows(page).first().tap();
     await expect.poll(() => routeInView(page)).toBe('pagesMall/singlePeo/detail');
     await visiblePage(page).getByText('基本资料').waitFor();
-    await expect.poll(() => visiblePage(page).locator('h1').textContent()).not.toBe('暂无');
+    await expect.poll(() => visiblePage(page).locator('main h1').textContent()).not.toBe('暂无');
     await s.shot('boards-singles-profile');
   });
 });

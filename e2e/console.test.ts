@@ -179,6 +179,23 @@ describe('the staff console', () => {
     expect(again).toMatchObject({ code: 200, msg: '注册成功' });
   });
 
+  it('publishes a notice; the app lists it and shows its text without the script', async () => {
+    await admin.getByRole('menuitem', { name: '公告管理' }).click();
+    await admin.getByRole('button', { name: '新建公告' }).click();
+    const dialog = admin.getByRole('dialog', { name: '新建公告' });
+    await dialog.getByLabel('标题').fill('元旦期间便民服务安排');
+    await dialog.getByLabel('正文').fill('<p>服务大厅照常开放</p><img src="x" onerror="document.title=1">');
+    await dialog.locator('.preview').getByText('服务大厅照常开放').waitFor();
+    await shotOf(admin, 'console-notice');
+    await dialog.getByRole('button', { name: '保存' }).click();
+    await admin.getByRole('alert').getByText('已发布', { exact: true }).waitFor();
+
+    await s.open('pages/index/newList');
+    await visiblePage(s.page).getByText('元旦期间便民服务安排').click();
+    await visiblePage(s.page).getByText('服务大厅照常开放').waitFor();
+    expect(await s.page.title()).not.toBe('1');
+  });
+
   it('finds each action in the audit log', async () => {
     await admin.getByRole('menuitem', { name: '审计日志' }).click();
     await admin.getByRole('heading', { name: '审计日志' }).waitFor();
@@ -189,6 +206,7 @@ describe('the staff console', () => {
       ['下架', 1],
       ['停用账号', 1],
       ['执行注销', 1],
+      ['新建公告', 1],
     ] as const)
       await expect
         .poll(() => rows.filter({ has: admin.getByRole('cell', { name: action, exact: true }) }).count())

@@ -103,7 +103,7 @@ describe.skipIf(!canRunBrowser())('the merchant directory in the browser', () =>
     await visiblePage(page).getByText(name, { exact: true }).first().tap();
     expect(new URL((await checked).url()).searchParams.get('userId')).toBe(first.rows[0].userId);
     await expect.poll(() => routeInView(page)).toBe('pagesMall/mall/mallDetail');
-    await expect.poll(() => visiblePage(page).locator('h1').textContent()).toBe(name);
+    await expect.poll(() => visiblePage(page).locator('main h1').textContent()).toBe(name);
     await s.shot('directory-detail');
 
     const before = lists.length;
@@ -124,7 +124,7 @@ describe.skipIf(!canRunBrowser())('the merchant directory in the browser', () =>
     await visiblePage(page)
       .getByRole('button', { name: /联系商家/ })
       .tap();
-    const confirm = page.getByRole('dialog').filter({ hasText: '是否消耗积分获取手机号' });
+    const confirm = page.getByRole('dialog').filter({ hasText: /是否消耗\d+积分获取手机号/ });
     await expect.poll(() => confirm.isVisible()).toBe(true);
     await confirm.getByRole('button', { name: '确定' }).tap();
     const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: /^\d/ }) });

@@ -145,7 +145,7 @@ describe.skipIf(!canRunBrowser())('starring a second-hand listing in the browser
       localStorage.removeItem('xv:user');
     });
     await s.open(`${DETAIL}?id=${encodeURIComponent(id)}`);
-    const dialog = page.getByRole('dialog').filter({ hasText: '当前未登录，登陆后查看,确定登录？' });
+    const dialog = page.getByRole('dialog').filter({ hasText: '当前未登录，登录后查看,确定登录？' });
     await dialog.waitFor();
     expect(await visiblePage(page).getByRole('status').count()).toBe(1);
     // The dialog fades in; the picture is taken once it has settled.

@@ -56,13 +56,13 @@ describe.skipIf(!canRunBrowser())('home screen in the browser', () => {
     await s.shot('home');
   });
 
-  it('a signed-out tap on a recommendation lands on the sign-in hub with 登陆后查看', async () => {
+  it('a signed-out tap on a recommendation lands on the sign-in hub with 登录后查看', async () => {
     await s.open();
     const page = home(s.page);
     const card = page.getByRole('button', { name: /鹿泉长城汽车4S店/ });
     await card.getByRole('heading').click();
     await expect.poll(() => visibleRoute(s.page)).toBe('pages/login/weixinLogin');
-    await s.page.getByText('登陆后查看').first().waitFor({ timeout: 5000 });
+    await s.page.getByText('登录后查看').first().waitFor({ timeout: 5000 });
   });
 
   it('the publish menu shows the merchant strip and the server’s entries', async () => {

@@ -143,7 +143,7 @@ describe.skipIf(!canRunBrowser())('merchant onboarding in the browser', () => {
         ]);
         await expect.poll(() => form.getByLabel('商户名称').inputValue()).toBe('新店一号');
       } else {
-        await s.page.getByRole('button', { name: '返回' }).click();
+        await s.page.getByRole('dialog').getByRole('button', { name: '返回' }).click();
       }
     }
     await expect.poll(() => route(s.page)).toBe('pages/index/index');
@@ -161,7 +161,7 @@ describe.skipIf(!canRunBrowser())('merchant onboarding in the browser', () => {
     await view(s.page).getByLabel('主营范围').fill('实木地板');
     await view(s.page).getByRole('button', { name: '提交资料' }).click();
     await shown('提交成功，是否进行下一条信息采集？');
-    await s.page.getByRole('button', { name: '返回' }).click();
+    await s.page.getByRole('dialog').getByRole('button', { name: '返回' }).click();
 
     const list = await api('/app/shops/info/myCollectList?pageNum=1&pageSize=10', token);
     expect(list.rows.find((r: { shopName: string }) => r.shopName === '美家地板')).toMatchObject({

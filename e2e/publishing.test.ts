@@ -67,13 +67,15 @@ describe.skipIf(!canRunBrowser())('publishing in the browser', () => {
     expect((await callServer(s.server, token, 'getInfo')).user.energyNum).toBe(before + Number(reward));
     expect(s.server.admin('review', 'approve', 'secondHand', id)).toContain('nothing changed');
 
-    // On the second-hand board, narrowed to the region the goods were published in.
+    // The region picker opened at the county served: on its second-hand board, narrowed to that county.
+    expect(record.countyCode).toBe('130000,130100,130110');
     await s.open('pagesMall/secondMall/secondMall');
     const board = visiblePage(page);
     await board.locator('.condition__cell').nth(1).tap();
-    for (const name of ['北京市', '市辖区', '东城区'])
+    for (const name of ['河北省', '石家庄市', '鹿泉区'])
       await board.getByRole('button', { name, exact: true }).first().tap();
     await board.getByRole('button', { name: '查看', exact: true }).tap();
+    await s.shot('publish-goods-board-filtered');
     await expect.poll(() => board.getByText('九成新折叠自行车').count()).toBeGreaterThan(0);
     // The card draws the upload's small copy; the detail keeps the full picture.
     const card = board.locator('.car-card', { hasText: '九成新折叠自行车' }).locator('img').first();

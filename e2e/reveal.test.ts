@@ -71,7 +71,7 @@ describe.skipIf(!canRunBrowser())('contact reveal and the points/energy prompt i
 
     const reveal = async () => {
       await card.getByRole('button', { name: '拨打电话' }).tap();
-      const confirm = page.getByRole('dialog').filter({ hasText: '是否消耗积分获取手机号' });
+      const confirm = page.getByRole('dialog').filter({ hasText: `是否消耗${PHONE_COST}积分获取手机号` });
       await expect.poll(() => confirm.isVisible()).toBe(true);
       await confirm.getByRole('button', { name: '确定' }).tap();
       const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: /^\d/ }) });
@@ -125,7 +125,7 @@ describe.skipIf(!canRunBrowser())('contact reveal and the points/energy prompt i
       .last();
     await card.scrollIntoViewIfNeeded();
     await card.getByRole('button', { name: '拨打电话' }).tap();
-    const confirm = page.getByRole('dialog').filter({ hasText: '是否消耗积分获取手机号' });
+    const confirm = page.getByRole('dialog').filter({ hasText: /是否消耗\d+积分获取手机号/ });
     await expect.poll(() => confirm.isVisible()).toBe(true);
     await confirm.getByRole('button', { name: '确定' }).tap();
     const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: /^\d/ }) });

@@ -32,6 +32,6 @@ describe.skipIf(!canRunBrowser())('session renewal in the browser', () => {
     const stored = await storedSession(s.page);
     expect(stored.token).toBeTruthy();
     expect((stored.user as { phone?: string }).phone).toBe(phone);
-    await expect(s.page.getByText('当前未登录，登陆后查看,确定登录？').count()).resolves.toBe(0);
+    await expect(s.page.getByText('当前未登录，登录后查看,确定登录？').count()).resolves.toBe(0);
   });
 });

@@ -94,7 +94,7 @@ describe.skipIf(!canRunBrowser())('app spine in the browser', () => {
     await call.scrollIntoViewIfNeeded();
     await call.click();
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-    const signedOut = page.getByRole('dialog').filter({ hasText: '当前未登录，登陆后查看,确定登录？' });
+    const signedOut = page.getByRole('dialog').filter({ hasText: '当前未登录，登录后查看,确定登录？' });
     await signedOut.waitFor();
     await s.shot('spine-signed-out-dialog');
     await signedOut.getByRole('button', { name: '确定' }).click();

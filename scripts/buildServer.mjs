@@ -29,8 +29,9 @@ await build({
   bundle: true,
   splitting: true,
   // Bundling the packages too spares the start the resolution and loading of some 600 module files; the
-  // native ones (and piscina, which starts threads from its own files) stay in node_modules.
-  external: ['better-sqlite3', 'sharp', 'piscina', 'tsx', 'pg', 'pg-native'],
+  // native ones (and piscina, which starts threads from its own files, and jsdom, which reads files beside
+  // its own) stay in node_modules.
+  external: ['better-sqlite3', 'sharp', 'piscina', 'tsx', 'pg', 'pg-native', 'jsdom'],
   banner: {
     js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);",
   },

@@ -9,6 +9,7 @@ import { ENTRY_PAGE, loadScreen, pageTable } from './pages';
 import { afterLoad, afterPaint } from './platform/afterPaint';
 import { watchNetwork } from './platform/network';
 import { configure, start } from './platform/pages';
+import { watchPopupFocus } from './platform/popupFocus';
 import { loadToast } from './platform/ui';
 import { forgetAccountPictures, registerWorker } from './platform/worker';
 import { onSignOut, useStore } from './store';
@@ -46,6 +47,7 @@ export async function bootstrap(target: Element | string = '#app'): Promise<VueA
   // 8. Mount; launch, show, then the entry page.
   configure({ table: pageTable, entry: ENTRY_PAGE, load: loadScreen });
   app.mount(target);
+  watchPopupFocus();
   onLaunch();
   onAppShow();
   if (typeof document !== 'undefined') {

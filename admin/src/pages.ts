@@ -31,6 +31,18 @@ export const PAGES: ConsolePage[] = [
     component: defineAsyncComponent(() => import('./pages/FeedbackPage.vue')),
   },
   {
+    path: 'notices',
+    title: '公告管理',
+    role: 'reviewer',
+    component: defineAsyncComponent(() => import('./pages/NoticesPage.vue')),
+  },
+  {
+    path: 'settings',
+    title: '开关设置',
+    role: 'admin',
+    component: defineAsyncComponent(() => import('./pages/SettingsPage.vue')),
+  },
+  {
     path: 'accounts',
     title: '账号管理',
     role: 'admin',

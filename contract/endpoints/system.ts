@@ -16,6 +16,10 @@ export const systemEndpoints = addressed({
       response: { 200: Reply(Type.Object({ tiles: Type.String(), attribution: Type.String() })) },
     },
   },
+  /** the points a phone reveal costs, so that the reveal dialog can say so */
+  phoneCost: {
+    schema: { response: { 200: ConfigValue } },
+  },
   onLineSum: {
     schema: { response: { 200: ConfigValue } },
   },

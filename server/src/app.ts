@@ -22,6 +22,7 @@ import uploadSweep from './plugins/uploadSweep';
 import { ROOT } from './root';
 import admin from './routes/admin';
 import adminAccounts from './routes/adminAccounts';
+import adminContent from './routes/adminContent';
 import auth from './routes/auth';
 import captcha from './routes/captcha';
 import collect from './routes/collect';
@@ -86,6 +87,7 @@ const ROUTES: Routes[] = [
   health,
   admin,
   adminAccounts,
+  adminContent,
 ];
 
 /** A number of hops trusts the nearest ones, whatever their addresses; a list trusts those addresses. */

@@ -23,7 +23,7 @@ describe('gated navigation', () => {
     expect(h.route()).toBe('pages/login/weixinLogin');
     expect(h.toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(300);
-    expect(h.toasts.map((t) => t.title)).toEqual(['登陆后查看']);
+    expect(h.toasts.map((t) => t.title)).toEqual(['登录后查看']);
     expect(h.sent('app/home/check')).toEqual([]);
   });
 

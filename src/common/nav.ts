@@ -11,7 +11,7 @@ export { SIGN_IN_HUB };
 
 /** Opens the sign-in hub and says why, once it is there. */
 export async function toSignIn(): Promise<void> {
-  if (await navigateTo(SIGN_IN_HUB)) msg('登陆后查看');
+  if (await navigateTo(SIGN_IN_HUB)) msg('登录后查看');
 }
 
 /**

@@ -6,7 +6,7 @@ import { call, type EndpointName } from '@/util/request';
 import type { ParamsOf, ReplyOf } from '@/util/request/types';
 
 /** Title of the modal that offers the sign-in hub when a record needs a signed-in user. */
-export const SIGN_IN_TITLE = '当前小程序未登录，登陆后查看,确定登录小程序？';
+export const SIGN_IN_TITLE = '当前小程序未登录，登录后查看,确定登录小程序？';
 
 /**
  * loading: a request is out; done: the record is in; refused: the server answered with another

@@ -26,7 +26,7 @@ const page = (query: Record<string, string>) => buildUrl('pagespublic/checkVersi
 const record = (data: Record<string, unknown>) => ({
   'GET app/version/latest/android': { code: 200, data: { version: '1.3.0', ...data } },
 });
-const button = () => h.page().querySelector('button');
+const button = () => h.page().querySelector<HTMLElement>('.check-version button');
 
 describe('update page', () => {
   it('shows the whole description, or 无 without one', async () => {

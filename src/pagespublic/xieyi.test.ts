@@ -38,7 +38,8 @@ describe('policy page', () => {
     expect(article().querySelector('script')).toBeNull();
     expect(article().querySelector('a')?.getAttribute('href')).toBeNull();
     expect(article().textContent).toBe('用户协议正文链接');
-    expect(h.page().querySelector('.van-nav-bar__title')?.textContent?.trim()).toBe('');
+    expect(h.page().querySelector('h1')?.textContent).toBe('用户协议');
+    expect(document.title).toBe('用户协议');
   });
 
   it.each([

@@ -4,6 +4,8 @@ import type { Query } from './route';
 export interface PageMeta {
   route: string;
   title: string;
+  /** what the document is called while the bar shows no title */
+  name?: string;
   /** draws its own header instead of the platform bar */
   custom: boolean;
   tab: boolean;

@@ -202,7 +202,11 @@ export function getCurrentPages(): {
 export function setNavigationBarTitle(title: string): void {
   const top = topPage();
   if (top) top.title.value = title;
-  if (typeof document !== 'undefined') document.title = title || top?.meta.title || 'Xuvora';
+}
+
+/** The document's title for a page: what its bar shows, else the name it has in the page table. */
+export function documentTitle(page: PageInstance | undefined): string {
+  return (page && (page.title.value || page.meta.title || page.meta.name)) || 'Xuvora';
 }
 
 export function stopPullDownRefresh(): void {

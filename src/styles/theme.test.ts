@@ -40,6 +40,28 @@ describe('the theme', () => {
     expect(contrast(colour, other)).toBeGreaterThanOrEqual(4.5);
   });
 
+  // Small text in these colours stands on cards (white) and on the page grey.
+  it.each([
+    '--xv-text-2',
+    '--xv-text-3',
+    '--xv-primary-dark',
+    '--xv-accent',
+    '--van-text-color-2',
+    '--van-text-color-3',
+  ])('%s reads at 4.5:1 or better on white and on the page grey', (name) => {
+    for (const ground of ['#ffffff', token('--xv-bg')])
+      expect(contrast(token(name), ground), `${name} on ${ground}`).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('draws a focus ring for the keyboard that no outline: none of a control takes away', () => {
+    const rule = css.match(/([^{}/]*:focus-visible[^{]*){([^}]*)}/);
+    expect(rule?.[1]).not.toMatch(/button|\ba\b/);
+    // Above the kit's `[class*=van-]:focus { outline: none }` and a scoped `.x[data-v-y]`: (0,2,0).
+    expect(rule?.[1].trim()).toMatch(/^:root :focus-visible:not\(/);
+    expect(rule?.[2]).toMatch(/outline:\s*2px solid var\(--xv-focus\)/);
+    expect(contrast(token('--xv-focus'), '#ffffff')).toBeGreaterThanOrEqual(3);
+  });
+
   it('the bright primary alone would not: the button colour is not left to it', () => {
     expect(contrast(token('--xv-primary'), '#ffffff')).toBeLessThan(4.5);
     expect(token('--van-button-primary-background')).not.toBe(token('--xv-primary'));

@@ -75,6 +75,47 @@ export function createContentRepository(db: Kysely<DB>) {
         .executeTakeFirst();
     },
 
+    /** A page of every notice, published or withdrawn, newest first (the console's list). */
+    async allNotices(page: PageParams) {
+      const all = db.selectFrom('notice');
+      const [{ total }, rows] = await Promise.all([
+        all.select((eb) => eb.fn.countAll<number>().as('total')).executeTakeFirstOrThrow(),
+        all
+          .select(['id', 'noticeTitle', 'status', 'createTime'])
+          .orderBy('createTime', 'desc')
+          .orderBy('id', 'desc')
+          .limit(page.pageSize)
+          .offset(page.offset)
+          .execute(),
+      ]);
+      return { rows, total: Number(total) };
+    },
+
+    noticeRow: (id: string) =>
+      db
+        .selectFrom('notice')
+        .select(['id', 'noticeTitle', 'noticeContent', 'status', 'createTime'])
+        .where('id', '=', id)
+        .executeTakeFirst(),
+
+    async saveNotice(
+      row: { id: string; noticeTitle: string; noticeContent: string; status: number },
+      isNew: boolean,
+    ) {
+      if (isNew) await db.insertInto('notice').values(row).execute();
+      else await db.updateTable('notice').set(row).where('id', '=', row.id).execute();
+    },
+
+    settings: () => db.selectFrom('sysConfig').selectAll().orderBy('configKey').execute(),
+
+    async saveSetting(configKey: string, configValue: string): Promise<void> {
+      await db
+        .insertInto('sysConfig')
+        .values({ configKey, configValue })
+        .onConflict((oc) => oc.column('configKey').doUpdateSet({ configValue }))
+        .execute();
+    },
+
     async configValue(key: string): Promise<string | undefined> {
       const row = await db
         .selectFrom('sysConfig')

@@ -72,4 +72,11 @@ describe('configuration switches', () => {
     expect((await get('system/config/configKey/countyCode')).data).toBe(app.settings.countyCode);
     expect((await get('system/config/configKey/nothing')).code).toBe(404);
   });
+
+  it('answers the points a phone reveal costs from the setting', async () => {
+    expect(await get('system/config/configKey/phoneCost')).toMatchObject({
+      code: 200,
+      data: app.settings.phoneCost,
+    });
+  });
 });

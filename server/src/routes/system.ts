@@ -19,6 +19,12 @@ export default async function systemRoutes(app: TypedApp): Promise<void> {
     data: app.settings.countyCode,
   }));
 
+  app.get(e.phoneCost.url, { schema: e.phoneCost.schema, config: open }, async () => ({
+    code: 200,
+    msg: String(app.settings.phoneCost),
+    data: app.settings.phoneCost,
+  }));
+
   app.get(e.mapConfig.url, { schema: e.mapConfig.schema, config: open }, async () =>
     ok({ tiles: app.settings.mapTiles, attribution: app.settings.mapAttribution }),
   );

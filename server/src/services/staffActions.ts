@@ -6,17 +6,20 @@ import {
   SOURCE_TYPE_NAMES,
   type SourceType,
 } from '../../../contract';
+import { newId } from '../db/ids';
 import type { DB } from '../db/schema';
 import { ACCOUNT_STATUS } from '../repositories/accountRecords';
 import { createAccountRepository } from '../repositories/accounts';
 import type { Actor } from '../repositories/audit';
 import { createClosureRepository } from '../repositories/closures';
+import { createContentRepository } from '../repositories/content';
 import { createFeedbackRepository } from '../repositories/feedback';
 import { createLedgerRepository } from '../repositories/ledger';
 import { createMessageRepository } from '../repositories/messages';
 import { createModerationRepository } from '../repositories/moderation';
 import { createReviewQueueRepository } from '../repositories/reviewQueue';
 import { audited } from './audited';
+import { cleanRichText } from './richText';
 
 export type Refusal = { refused: string; code: number };
 const refuse = (code: number, refused: string): { result: Refusal } => ({ result: { refused, code } });
@@ -185,4 +188,54 @@ export async function accountView(db: Kysely<DB>, phone: string) {
     credits: credits.rows,
     energy: energy.rows,
   };
+}
+
+/** Notices and switches the app reads, each change audited with what it was before. */
+export function createContentActions(db: Kysely<DB>) {
+  const saveNotice = (
+    actor: Actor,
+    input: { id?: string; noticeTitle: string; noticeContent: string; published: boolean },
+  ) =>
+    audited<Refusal | { id: string }>(db, actor, async (trx) => {
+      const content = createContentRepository(trx);
+      const before = input.id ? await content.noticeRow(input.id) : undefined;
+      if (input.id && !before) return refuse(404, '该公告不存在');
+      const row = {
+        id: input.id ?? newId(),
+        noticeTitle: input.noticeTitle.trim(),
+        noticeContent: await cleanRichText(input.noticeContent),
+        status: input.published ? 0 : 1,
+      };
+      await content.saveNotice(row, !before);
+      return {
+        result: { id: row.id },
+        audit: {
+          action: before ? 'notice.update' : 'notice.create',
+          targetType: 'notice',
+          targetId: row.id,
+          detail: row.noticeTitle,
+          before: before ? { title: before.noticeTitle, status: before.status } : undefined,
+          after: { title: row.noticeTitle, status: row.status },
+        },
+      };
+    });
+
+  const saveSetting = (actor: Actor, configKey: string, configValue: string) =>
+    audited<{ configKey: string; configValue: string }>(db, actor, async (trx) => {
+      const content = createContentRepository(trx);
+      const before = await content.configValue(configKey);
+      await content.saveSetting(configKey, configValue);
+      return {
+        result: { configKey, configValue },
+        audit: {
+          action: 'setting.update',
+          targetType: 'setting',
+          targetId: configKey,
+          before: before ?? null,
+          after: configValue,
+        },
+      };
+    });
+
+  return { saveNotice, saveSetting };
 }

@@ -1,4 +1,4 @@
-import { childrenOf, type Region, topLevel } from '@/common/city';
+import { childrenOf, pathOf, type Region, topLevel } from '@/common/city';
 import type { Entry } from './field';
 
 /**
@@ -46,6 +46,25 @@ export function categoryColumns(nodes: Entry[], picked: readonly number[] = []):
 /** Province, city and county columns from the region catalogue. */
 export function regionColumns(picked: readonly number[] = []): Region[][] {
   return cascade(topLevel(), 3, (parent) => childrenOf(parent.value), picked);
+}
+
+/**
+ * The picked indexes that show a place in the region columns: `served` is a region path (codes
+ * joined by ",", province first) or one code, of which the deepest counts. Empty when the catalogue
+ * does not hold it.
+ */
+export function regionIndexes(served: string): number[] {
+  const deepest = served.split(',').filter(Boolean).at(-1);
+  if (!deepest) return [];
+  const picked: number[] = [];
+  let column = topLevel();
+  for (const entry of pathOf(deepest).reverse()) {
+    const i = column.findIndex((r) => r.value === entry.value);
+    if (i < 0) return [];
+    picked.push(i);
+    column = childrenOf(entry.value);
+  }
+  return picked;
 }
 
 /** Picked indexes after column `column` was turned: deeper columns start again at their first entry. */

@@ -1,4 +1,5 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
 import { Area } from 'vant/es/area';
 import { DatePicker } from 'vant/es/date-picker';
 import { Picker } from 'vant/es/picker';
@@ -7,6 +8,7 @@ import { defineComponent, h } from 'vue';
 import { loadCatalogue } from '@/common/city';
 import UploadView from '@/components/uploadView/uploadView.vue';
 import { ui } from '@/platform/ui';
+import { useUserStore } from '@/store/user';
 import { fakeServer } from '../../../test/app';
 import type { Entry, FieldDescriptor } from './field';
 import { provideFieldForm } from './fieldForm';
@@ -18,6 +20,7 @@ let server: ReturnType<typeof fakeServer>;
 const toasts: string[] = [];
 beforeAll(() => loadCatalogue());
 beforeEach(() => {
+  setActivePinia(createPinia());
   toasts.length = 0;
   vi.spyOn(ui, 'toast').mockImplementation((t) => void toasts.push(t));
   server = fakeServer({
@@ -94,13 +97,27 @@ describe('header row', () => {
 
 describe('input fields', () => {
   it.each([
-    [{}, null, '请输入'],
+    [{}, null, '请输入名称'],
     [{ inputType: 'number', placeholder: '请输入价格（元）' }, 'decimal', '请输入价格（元）'],
-    [{ inputType: 'unknown-kind' }, null, '请输入'],
+    [{ inputType: 'unknown-kind' }, null, '请输入名称'],
   ])('%j is a one-line box with keyboard %s and hint %s', (info, inputmode, hint) => {
     const input = field(info).find('input');
     expect(input.attributes('inputmode') ?? null).toBe(inputmode);
     expect(input.attributes('placeholder')).toBe(hint);
+  });
+
+  it.each([
+    ['a one-line', {}],
+    ['a multi-line', { inputType: 'textarea' }],
+  ])('%s box is the one marked required, not the cell around it', async (_, info) => {
+    const w = field({ ...info, must: true });
+    await flushPromises();
+    expect(w.find('input, textarea').attributes('aria-required')).toBe('true');
+    expect(w.findAll('[aria-required]')).toHaveLength(1);
+    await w.setProps({
+      info: { type: 'input', name: 'f', label: '名称', ...info, must: false } as FieldDescriptor,
+    });
+    expect(w.findAll('[aria-required]')).toHaveLength(0);
   });
 
   it('reports every change without a label', async () => {
@@ -126,7 +143,7 @@ describe('input fields', () => {
   it('takes at most 200 characters in a multi-line box and ignores the descriptor hint', async () => {
     const w = field({ inputType: 'textarea', placeholder: '不用' });
     const box = w.find('textarea');
-    expect(box.attributes('placeholder')).toBe('请输入');
+    expect(box.attributes('placeholder')).toBe('请输入名称');
     await box.setValue('字'.repeat(250));
     expect((box.element as HTMLTextAreaElement).value).toHaveLength(200);
     expect(changes(w).at(-1)).toEqual({ name: 'f', value: '字'.repeat(200) });
@@ -241,6 +258,53 @@ describe('cascading and region pickers', () => {
       { name: 'countyCode', value: '130000,130100,130101', pickLabel: '河北省/石家庄市/市辖区' },
     ]);
     expect(row(w).text()).toBe('河北省/石家庄市/市辖区');
+  });
+
+  describe('open at the county the platform serves', () => {
+    beforeEach(() => {
+      useUserStore().cityCode = '130000,130100,130110';
+    });
+
+    it('with that county chosen: confirming at once picks it, not the first province', async () => {
+      const w = field({ type: 'city', name: 'countyCode', label: '区域' });
+      await flushPromises();
+      await openPicker(w);
+      await confirm(w);
+      expect(changes(w)).toEqual([
+        { name: 'countyCode', value: '130000,130100,130110', pickLabel: '河北省/石家庄市/鹿泉区' },
+      ]);
+    });
+
+    it('and keeps a place the user turned to when the picker opens again', async () => {
+      const w = field({ type: 'city', name: 'countyCode', label: '区域' });
+      await flushPromises();
+      await openPicker(w);
+      w.findComponent(Picker).vm.$emit('change', { columnIndex: 2, selectedIndexes: [2, 0, 1] });
+      await flushPromises();
+      await w.find('.van-picker__cancel').trigger('click');
+      await openPicker(w);
+      await confirm(w);
+      expect(changes(w).at(-1)?.value).toBe('130000,130100,130102');
+    });
+
+    it.each([
+      ['an unknown code', '990000'],
+      ['nothing', ''],
+    ])('opens at the first entries when the platform names %s', async (_, served) => {
+      useUserStore().cityCode = served;
+      const w = field({ type: 'city', name: 'countyCode', label: '区域' });
+      await flushPromises();
+      await openPicker(w);
+      await confirm(w);
+      expect(changes(w)[0]?.pickLabel).toBe('北京市/市辖区/东城区');
+    });
+
+    it('the platform region picker too', async () => {
+      const w = field({ type: 'select', mode: 'region', name: 'area' });
+      await flushPromises();
+      await openPicker(w);
+      expect(w.findComponent(Area).props('modelValue')).toBe('130110');
+    });
   });
 
   it('reports the codes of the platform region picker', async () => {

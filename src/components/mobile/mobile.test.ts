@@ -57,7 +57,8 @@ describe('phone icon', () => {
     await w.find('button').trigger('click');
     await flushPromises();
     expect(openDetail).not.toHaveBeenCalled();
-    expect(server.paths()).toEqual(answer ? ['GET app/shops/info/phone/88'] : []);
+    const reveals = server.paths().filter((p) => p.startsWith('GET app/shops/info/phone/'));
+    expect(reveals).toEqual(answer ? ['GET app/shops/info/phone/88'] : []);
   });
 
   it('always says the reveal costs points, even to a merchant, and dials the number', async () => {

@@ -4,7 +4,7 @@ import more from './more.vue';
 
 describe('more link', () => {
   it.each([
-    ['its defaults', {}, '#999', '12px', '12px'],
+    ['its defaults (the theme grey that reads at 4.5:1)', {}, 'var(--xv-text-3)', '12px', '12px'],
     [
       'a colour and sizes of its own',
       { color: '#333', size: '28', iconSize: '16', iconColor: '#f00' },

@@ -7,7 +7,7 @@ import { ui } from '@/platform/ui';
 import { useUserStore } from '@/store/user';
 import { fakeServer } from '../../../test/app';
 import Phone from './phone.vue';
-import { phoneNumbers } from './usePhoneReveal';
+import { forgetPhoneCost, phoneNumbers } from './usePhoneReveal';
 
 enableAutoUnmount(afterEach);
 
@@ -23,6 +23,7 @@ let dialled: string[];
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   setActivePinia(createPinia());
+  forgetPhoneCost();
   server = fakeServer();
   toasts = [];
   modals = [];
@@ -133,6 +134,32 @@ describe('拨打电话', () => {
     expect(modals).toEqual([{ title: '提示', content: '是否消耗积分获取手机号', showCancel: true }]);
     expect(server.paths()).not.toContain(reveal);
     expect(w.vm.showDialog).toBe(false);
+  });
+
+  it.each([
+    [false, { code: 200, data: 7 }, '是否消耗7积分获取手机号？已获取过的信息再次获取不扣积分'],
+    [true, { code: 200, data: 7 }, '是否获取手机号？商家获取免费'],
+    [false, 'network', '是否消耗积分获取手机号'],
+  ] as const)('a merchant %s with the cost answered %j is asked "%s"', async (merchant, reply, question) => {
+    confirm = false;
+    server.answers['GET system/config/configKey/phoneCost'] = reply;
+    useUserStore().isShop = merchant;
+    const w = await bar();
+    await w.find('.phone__call').trigger('click');
+    await settle();
+    expect(modals.map((m) => m.content)).toEqual([question]);
+  });
+
+  it('asks the server for the cost once, not at every reveal', async () => {
+    confirm = false;
+    server.answers['GET system/config/configKey/phoneCost'] = { code: 200, data: 10 };
+    const w = await bar();
+    for (let i = 0; i < 2; i++) {
+      await w.find('.phone__call').trigger('click');
+      await settle();
+    }
+    expect(modals).toHaveLength(2);
+    expect(server.paths().filter((p) => p.endsWith('configKey/phoneCost'))).toHaveLength(1);
   });
 
   it('shows the revealed numbers and dials the chosen one', async () => {

@@ -113,13 +113,13 @@ describe('links of the home screen', () => {
 });
 
 describe('recommendations behind the sign-in gate', () => {
-  it('a signed-out tap lands on the sign-in hub with 登陆后查看', async () => {
+  it('a signed-out tap lands on the sign-in hub with 登录后查看', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     h = await createHarness().given(home).open();
     await press('二手轮胎￥0￥0');
     await h.onTop('pages/login/weixinLogin');
     await vi.advanceTimersByTimeAsync(300);
-    expect(h.toasts.map((t) => t.title)).toContain('登陆后查看');
+    expect(h.toasts.map((t) => t.title)).toContain('登录后查看');
     expect(h.sent('app/home/check')).toEqual([]);
   });
 

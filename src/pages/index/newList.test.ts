@@ -46,6 +46,6 @@ describe('notice list', () => {
   it('stays empty when the list does not arrive', async () => {
     h = createHarness().given({ 'GET app/home/notice/list': 'network' });
     await h.open('pages/index/newList');
-    expect(h.page().querySelectorAll('button')).toHaveLength(0);
+    expect(h.page().querySelectorAll('main button')).toHaveLength(0);
   });
 });

@@ -193,3 +193,34 @@ describe('account sign-in: salesperson', () => {
     expect(useUserStore().info).toBeNull();
   });
 });
+
+describe('account sign-in from the keyboard', () => {
+  const focusable = () =>
+    [...h.page().querySelectorAll<HTMLElement>('main input, main button, main [role="checkbox"]')].map(
+      (el) => el.getAttribute('aria-label') || el.textContent?.trim(),
+    );
+
+  it('reaches the tick box before 登录, ticks it with Space and Enter, and signs in with Enter in the password', async () => {
+    await openFromCaller('0', { 'POST app/login': { code: 200, msg: '登录成功', token: 'tok-1', user } });
+    const order = focusable();
+    expect(order.indexOf('我已阅读并同意')).toBeLessThan(order.indexOf('登录'));
+    expect(order.indexOf('密码')).toBeLessThan(order.indexOf('我已阅读并同意'));
+
+    const tick = h.page().querySelector<HTMLElement>('[role="checkbox"]') as HTMLElement;
+    for (const [key, checked] of [
+      [' ', 'true'],
+      ['Enter', 'false'],
+      [' ', 'true'],
+    ]) {
+      tick.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      await h.settle();
+      expect(tick.getAttribute('aria-checked')).toBe(checked);
+    }
+
+    await fillForm('13800000001', 'secret');
+    h.page().querySelector('form')?.requestSubmit();
+    await h.settle();
+    expect(h.sent('app/login', 'POST')).toHaveLength(1);
+    expect(h.routes()).toEqual(['pages/index/index', 'pagespublic/setting']);
+  });
+});

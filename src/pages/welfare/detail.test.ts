@@ -35,6 +35,7 @@ describe('welfare goods detail', () => {
     h = await open({ code: 200, data: goods });
     const order = [
       '1/3',
+      '五常大米',
       '￥39.9',
       '￥59',
       '新米上市',
@@ -47,6 +48,7 @@ describe('welfare goods detail', () => {
     expect(at.every((i) => i >= 0)).toBe(true);
     expect([...at].sort((a, b) => a - b)).toEqual(at);
     expect(h.page().querySelector('del')?.textContent).toBe('￥59');
+    expect(h.page().querySelector('h2')?.textContent).toBe('五常大米');
     expect(h.sent('app/shops/info/s3')).toHaveLength(1);
     expect(h.sent('app/collect/list').map((r) => r.query.infoId)).toEqual(['f7']);
   });

@@ -82,7 +82,7 @@ describe('goods detail page', () => {
     expect(overlay()).toBeNull();
     const text = h.text().replace(/\s+/g, ' ');
     for (const part of ['0/0', '￥0', '信息介绍：暂无', '地址： -']) expect(text).toContain(part);
-    expect(h.page().querySelector('h1')?.textContent).toBe('暂无');
+    expect(h.page().querySelector('main h1')?.textContent).toBe('暂无');
     expect(h.page().querySelectorAll('.van-tag')).toHaveLength(0);
     expect(h.page().querySelectorAll('button[aria-label^="查看大图"]')).toHaveLength(0);
   });

@@ -87,7 +87,7 @@ describe('singles profile', () => {
   ] as [string, Answer][])('shows 暂无 everywhere and no photo for %s', async (_, reply) => {
     h = await open(reply);
     expect(h.page().querySelector('.single-detail__img')).toBeNull();
-    expect(h.page().querySelector('h1')?.textContent).toBe('暂无');
+    expect(h.page().querySelector('main h1')?.textContent).toBe('暂无');
     expect(pairs().every((p) => p?.endsWith('：暂无'))).toBe(true);
     expect(pairs()).toHaveLength(6);
     expect(flat()).toContain('暂无自我评价');

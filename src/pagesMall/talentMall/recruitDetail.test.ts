@@ -88,7 +88,7 @@ describe('recruitment detail', () => {
     'shows the fallbacks, no tags and fetches no merchant for %s',
     async (_, reply) => {
       h = await open(reply);
-      expect(h.page().querySelector('h1')?.textContent).toBe('暂无');
+      expect(h.page().querySelector('main h1')?.textContent).toBe('暂无');
       expect(flat()).toContain('暂无任职要求');
       expect(h.page().querySelector('.recruit-detail__salary')?.textContent).toBe('暂无');
       expect(tags()).toEqual([]);

@@ -49,6 +49,23 @@ describe('messages', () => {
     expect(h.query()).toEqual({ id: '901' });
   });
 
+  it.each([
+    ['no notice', undefined],
+    ['an empty notice id', ''],
+  ])('a message with %s is no button and a tap on it opens nothing', async (_, noticeId) => {
+    await open(ROUTE, { [`GET ${LIST}`]: { code: 200, rows: [{ ...rejected, noticeId }], lastPage: true } });
+    expect(h.page().querySelectorAll('main button.msg__row')).toHaveLength(0);
+    await h.tap('您发布的闲置信息未通过审核');
+    await h.settle();
+    expect(h.routes().at(-1)).toBe(ROUTE);
+  });
+
+  it('without messages says so and what will come here, instead of a bare end of list', async () => {
+    await open(ROUTE, { [`GET ${LIST}`]: { code: 200, rows: [], total: 0, lastPage: true } });
+    expect(h.text()).toContain('暂无消息');
+    expect(h.text()).not.toContain('没有更多了');
+  });
+
   it('loads the next page at the end; a title holding HTML is text', async () => {
     await open(ROUTE, {
       [`GET ${LIST}`]: [

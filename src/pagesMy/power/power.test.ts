@@ -26,8 +26,8 @@ describe('points and energy ledger', () => {
     ['?type=1', { credit: 25, energyNum: 3 }, '积分', CREDIT, '当前积分：25'],
     ['?type=2', { credit: 25, energyNum: 3 }, '能量值', ENERGY, '当前能量值：3'],
     ['?type=1', {}, '积分', CREDIT, '当前积分：0'],
-    ['?type=9', { credit: 25, energyNum: 3 }, '', ENERGY, '当前能量值：3'],
-    ['', { energyNum: 7 }, '', ENERGY, '当前能量值：7'],
+    ['?type=9', { credit: 25, energyNum: 3 }, '能量值', ENERGY, '当前能量值：3'],
+    ['', { energyNum: 7 }, '能量值', ENERGY, '当前能量值：7'],
   ])(
     '%s: title "%s", the stored balance, and page 1 of its ledger',
     async (query, user, title, path, card) => {

@@ -174,6 +174,40 @@ describe('releases and favourites: paging and opening', () => {
   });
 });
 
+describe('releases and favourites without rows', () => {
+  const buttons = () => [...h.page().querySelectorAll('main button')].map((b) => b.textContent?.trim());
+
+  it.each([
+    [ROUTE, 'app/talent/jobwanted/myList', '还没有发布求职信息', '需求发布'],
+    [`${ROUTE}?type=1`, 'app/collect/list', '还没有收藏求职信息', '收藏'],
+  ])('%s says what to do next and offers no 删除', async (url, path, title, hint) => {
+    await open(url, { [`GET ${path}`]: page([]) });
+    expect(h.text()).toContain(title);
+    expect(h.text()).toContain(hint);
+    expect(buttons()).not.toContain('删除');
+    expect(h.text()).not.toContain('点击删除按钮可以删除您发布的信息！');
+  });
+
+  it('a list that failed to load is not called empty', async () => {
+    await open(ROUTE, { 'GET app/talent/jobwanted/myList': 'network' });
+    expect(h.text()).not.toContain('还没有发布');
+    expect(buttons()).toContain('删除');
+  });
+
+  it('deleting the last rows takes the delete bar away with them', async () => {
+    await open(ROUTE, {
+      'GET app/talent/jobwanted/myList': [page(wanted), page([])],
+      'DELETE app/talent/jobwanted/11,12': { code: 200, msg: '删除成功' },
+    });
+    await h.tap('删除');
+    await tick('张三');
+    await tick('李四');
+    await h.tap('删除');
+    expect(buttons()).not.toContain('删除');
+    expect(h.text()).toContain('还没有发布求职信息');
+  });
+});
+
 describe('releases and favourites: delete mode', () => {
   it('removes two ticked own entries in one request and reloads page 1 unticked', async () => {
     await open(ROUTE, {

@@ -83,8 +83,12 @@ export function useRelease() {
     load();
   });
 
+  // Only a list that loaded to its end without rows is empty; one that failed may still hold some.
+  const empty = computed(() => !page.state.dataList.length && page.state.pageStatus === 'nomore');
+
   return {
     collect,
+    empty,
     tabList,
     choose,
     show,

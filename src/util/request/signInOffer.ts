@@ -1,7 +1,7 @@
 import { navigateTo } from '@/platform/pages';
 import { ui } from '@/platform/ui';
 
-export const SIGNED_OUT_TITLE = '当前未登录，登陆后查看,确定登录？';
+export const SIGNED_OUT_TITLE = '当前未登录，登录后查看,确定登录？';
 export const SIGN_IN_HUB = '/pages/login/weixinLogin';
 
 let open = false;

@@ -47,6 +47,19 @@ describe('global search', () => {
     expect(h.page().querySelectorAll('h2')).toHaveLength(0);
   });
 
+  it.each([
+    ['no group', []],
+    ['only empty groups', [{ category: '4', categoryName: '交友', list: [] }]],
+  ])('says what it looked for and what to try when it finds %s', async (_, data) => {
+    h = createHarness().given({ 'GET app/home/search': { code: 200, data } });
+    await h.open('pages/index/detail/searchIndex');
+    expect(h.text()).toContain('输入关键字，按搜索键查找');
+    await searchFor('拖拉机');
+    expect(h.text()).toContain('没有找到与“拖拉机”有关的信息');
+    expect(h.text()).toContain('换个关键字');
+    expect(h.page().querySelectorAll('h2')).toHaveLength(0);
+  });
+
   it('opens the record after the check, by the page of its kind', async () => {
     h = createHarness().given({
       'GET app/home/search': { code: 200, data: groups },
