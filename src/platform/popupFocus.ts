@@ -36,6 +36,8 @@ function focusInto(el: HTMLElement): void {
 
 function sync(): void {
   queued = false;
+  // A change seen as a page is torn down can be answered after its document is gone.
+  if (typeof document === 'undefined') return;
   const visible = [...document.querySelectorAll<HTMLElement>(POPUP)].filter(
     // A panel inside another popup belongs to that one.
     (el) => shown(el) && !el.parentElement?.closest(POPUP),
