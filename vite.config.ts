@@ -174,6 +174,7 @@ export default defineConfig({
     iconFont(),
     compileHint(),
     installableApp({
+      root: fileURLToPath(new URL('.', import.meta.url)).replace(/\/$/, ''),
       logoFile: `${staticDir}/logo.svg`,
       themeFile: fileURLToPath(new URL('./src/styles/theme.css', import.meta.url)),
     }),

@@ -102,6 +102,13 @@ const OBSERVE = (selector) => {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 };
 
+const MOBILE_NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+};
+
 /** Lighthouse's mobile profile: 150 ms latency, 1.6 Mbit/s down, 750 Kbit/s up, CPU ×4, cache off. */
 async function mobilePage(browser) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
@@ -109,12 +116,7 @@ async function mobilePage(browser) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  });
+  await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page };
 }
@@ -157,6 +159,85 @@ async function measure(browser, pages) {
     lcp: median(r.lcp),
     encodings: [...r.encodings].join('/'),
   }));
+}
+
+// Built files: what the worker precaches or the page loads from the build, never an API reply.
+const BUILT = /^\/(?:$|index\.html|assets\/|fonts\/|icons\/|static\/|sw\.js|workbox-|manifest\.webmanifest)/;
+
+/**
+ * The page's network conditions hold for the page alone: the service worker's own requests (the API
+ * replies it fetches for the page) would go out unthrottled. Its target gets the same conditions.
+ */
+async function throttleWorkers(browser) {
+  const cdp = await browser.newBrowserCDPSession();
+  const { targetInfos } = await cdp.send('Target.getTargets');
+  let id = 0;
+  for (const target of targetInfos.filter((t) => t.type === 'service_worker')) {
+    const { sessionId } = await cdp.send('Target.attachToTarget', {
+      targetId: target.targetId,
+      flatten: false,
+    });
+    for (const [method, params] of [
+      ['Network.enable', {}],
+      ['Network.setCacheDisabled', { cacheDisabled: true }],
+      ['Network.emulateNetworkConditions', MOBILE_NETWORK],
+    ])
+      await cdp.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id: ++id, method, params }),
+      });
+  }
+}
+
+/**
+ * The first visit and the next one in the same browser profile, RUNS times: the first card's time on
+ * each, and the built files the second visit took from the network instead of the worker.
+ */
+async function repeatVisits(browser, url, selector) {
+  const first = [];
+  const second = [];
+  const fetched = new Set();
+  let used = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const { context, page } = await mobilePage(browser);
+    await page.addInitScript(OBSERVE, selector);
+    const visit = async () => {
+      await page.goto(url);
+      await page.waitForFunction(() => window.__painted > 0, null, { timeout: 60000 });
+      return page.evaluate(() => performance.getEntriesByName('xv:bench-content')[0].startTime);
+    };
+    first.push(await visit());
+    // The worker has the release once it controls the page, and the first view once it was asked again.
+    await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller), null, { timeout: 60000 });
+    await page.waitForFunction(
+      async () => {
+        const cache = await caches.open('xv-public');
+        return (await cache.keys()).some((r) => r.url.includes('dailyRecomm'));
+      },
+      null,
+      { timeout: 60000 },
+    );
+    await throttleWorkers(browser);
+    const built = [];
+    const onResponse = (r) => {
+      const { pathname } = new URL(r.url());
+      if (r.url().startsWith(url) && BUILT.test(pathname))
+        built.push({ pathname, worker: r.fromServiceWorker() });
+    };
+    const onRequest = (r) => {
+      // Requests the worker itself sends to the network.
+      if (r.serviceWorker() && BUILT.test(new URL(r.url()).pathname)) fetched.add(new URL(r.url()).pathname);
+    };
+    page.on('response', onResponse);
+    context.on('request', onRequest);
+    second.push(await visit());
+    page.off('response', onResponse);
+    context.off('request', onRequest);
+    used = Math.max(used, built.length);
+    for (const b of built) if (!b.worker) fetched.add(b.pathname);
+    await context.close();
+  }
+  return { first: median(first), second: median(second), used, fetched: [...fetched] };
 }
 
 async function upload(browser, server) {
@@ -212,6 +293,7 @@ export async function clientFigures() {
       },
       ...(earlier ? [{ url: `${earlier.url}/`, selector: card }] : []),
     ]);
+    const repeat = await repeatVisits(browser, `${app.url}/`, card);
     const u = await upload(browser, up);
     console.log(
       'client under mobile conditions (150 ms latency, 1.6 Mbit/s down, CPU x4, no cache), median of 5:',
@@ -229,6 +311,9 @@ export async function clientFigures() {
       console.log(
         `  ${compareDir}: first card ${ms(before.content)}, ratio ${(before.content / anchor.content).toFixed(2)}; painted ${ms(before.painted)}, ratio ${(before.painted / anchor.painted).toFixed(2)}; LCP ${ms(before.lcp)}`,
       );
+    console.log(
+      `  repeat visit: home's first card ${ms(repeat.second)} against ${ms(repeat.first)} on the first visit of the same profile: ratio ${(repeat.second / repeat.first).toFixed(2)} (target <= 0.5); built files from the network: ${repeat.fetched.length ? repeat.fetched.join(', ') : 'none'} of ${repeat.used} the page used`,
+    );
     console.log(`  empty Vue anchor drawn at ${ms(bare.content)}, LCP ${ms(bare.lcp)}`);
     console.log(
       `  market page to its first rows ${ms(market.content)}: ratio to the home's first card ${(market.content / home.content).toFixed(2)}`,

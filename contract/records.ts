@@ -32,16 +32,17 @@ const listing = <P extends Record<string, TSchema>>(properties: P) =>
     { additionalProperties: true },
   );
 
-export const GoodsRecord = listing({
-  categoryId: text,
+/** What a priced article carries: the second-hand goods and the welfare goods. */
+const article = {
   name: text,
   descr: text,
   cover: text,
   picCarouselList: pictures,
   originalPrice: orNull(Type.Number()),
   currentPrice: orNull(Type.Number()),
-  contacts: text,
-});
+};
+
+export const GoodsRecord = listing({ categoryId: text, ...article, contacts: text });
 export type GoodsRecord = Static<typeof GoodsRecord>;
 
 export const FriendRecord = listing({
@@ -119,12 +120,7 @@ export const WelfareRecord = listing({
   goodsCategoryId: text,
   goodsCategoryId_dictText: opt(text),
   shopsId: orNull(text),
-  name: text,
-  descr: text,
-  cover: text,
-  picCarouselList: pictures,
-  originalPrice: orNull(Type.Number()),
-  currentPrice: orNull(Type.Number()),
+  ...article,
 });
 export type WelfareRecord = Static<typeof WelfareRecord>;
 

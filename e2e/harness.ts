@@ -46,8 +46,19 @@ export interface Session {
   close(): Promise<void>;
 }
 
+export interface SessionOptions {
+  /**
+   * Whether the app's service worker may run. Off by default: the worker asks again for what the first
+   * view read when it takes control, and journeys about other things count the app's own requests.
+   */
+  worker?: boolean;
+}
+
 /** A phone-sized Chromium (375x812, touch) on a freshly started server. */
-export async function startSession(env: Record<string, string> = {}): Promise<Session> {
+export async function startSession(
+  env: Record<string, string> = {},
+  options: SessionOptions = {},
+): Promise<Session> {
   const server = await startServer(env);
   let browser: Browser | undefined;
   let context: BrowserContext;
@@ -71,6 +82,7 @@ export async function startSession(env: Record<string, string> = {}): Promise<Se
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
+      serviceWorkers: options.worker ? 'allow' : 'block',
     });
     page = await context.newPage();
   } catch (error) {
@@ -133,10 +145,10 @@ type Env = Record<string, string>;
  * in when the session is up (its methods close over the session, so they work on the copy). `env` is
  * a function when the settings come from set-up registered before this call, such as a port.
  */
-export function suiteSession(env: Env | (() => Env) = {}): Session {
+export function suiteSession(env: Env | (() => Env) = {}, options: SessionOptions = {}): Session {
   const session = {} as Session;
   beforeAll(async () => {
-    Object.assign(session, await startSession(typeof env === 'function' ? env() : env));
+    Object.assign(session, await startSession(typeof env === 'function' ? env() : env, options));
   }, 60000);
   afterAll(async () => {
     await session.close?.();

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -55,8 +56,16 @@ function homeScreenIcons(logoFile: string): Plugin {
  * registers the worker itself (src/platform/worker.ts), so nothing is injected into the page: the content
  * security policy allows no inline script.
  */
-export function installableApp(options: { logoFile: string; themeFile: string }): Plugin[] {
+export function installableApp(options: { root: string; logoFile: string; themeFile: string }): Plugin[] {
   const theme = readFileSync(options.themeFile, 'utf8');
+  // Other pages built with this config (the bench's anchors, from a root of their own) get no worker.
+  const onlyTheApp = (plugin: Plugin): Plugin => {
+    const own = plugin.apply;
+    plugin.apply = (config, env) =>
+      (config.root === undefined || path.resolve(config.root) === options.root) &&
+      (own === undefined || (typeof own === 'function' ? own(config, env) : own === env.command));
+    return plugin;
+  };
   return [
     homeScreenIcons(options.logoFile),
     ...VitePWA({
@@ -117,5 +126,5 @@ export function installableApp(options: { logoFile: string; themeFile: string })
         runtimeCaching,
       },
     }),
-  ];
+  ].map(onlyTheApp);
 }

@@ -17,4 +17,10 @@ describe("the app's imports", () => {
   it('form no circle: the page host, its history and hooks, and the store modules included', () => {
     expect(importCircles(graph)).toEqual([]);
   });
+
+  it.each(['admin/src', 'contract'])('of %s beside it form no circle either', (folder) => {
+    const other = importGraph(path.resolve(ROOT, '..', folder));
+    expect(other.size).toBeGreaterThan(0);
+    expect(importCircles(other)).toEqual([]);
+  });
 });

@@ -19,6 +19,12 @@ export const PAGES: ConsolePage[] = [
     component: defineAsyncComponent(() => import('./pages/ReviewQueue.vue')),
   },
   {
+    path: 'dashboard',
+    title: '数据概览',
+    role: 'reviewer',
+    component: defineAsyncComponent(() => import('./pages/DashboardPage.vue')),
+  },
+  {
     path: 'content',
     title: '内容管理',
     role: 'reviewer',

@@ -66,6 +66,23 @@ export const AuditRow = Type.Object({
 
 const Kind = { sourceType: SourceTypeSchema, id: Id };
 
+const Series = Type.Array(Type.Integer());
+
+export const Dashboard = Type.Object({
+  pending: Type.Array(
+    Type.Object({
+      sourceType: Type.Integer(),
+      n: Type.Integer(),
+      oldest: Type.Union([Type.String(), Type.Null()]),
+    }),
+  ),
+  /** the 30 days the series count, oldest first ("YYYY-MM-DD") */
+  days: Type.Array(Type.String()),
+  publications: Series,
+  approvals: Series,
+  signIns: Series,
+});
+
 /** The staff console's sign-in, its review queue and the audit log. */
 export const adminEndpoints = define({
   adminCheckVerify: {
@@ -124,6 +141,12 @@ export const adminEndpoints = define({
       }),
       response: { 200: Done },
     },
+  },
+  adminDashboard: {
+    method: 'GET',
+    url: '/admin/dashboard',
+    staff: 'reviewer',
+    schema: { response: { 200: Reply(Dashboard) } },
   },
   adminAudit: {
     method: 'GET',

@@ -42,7 +42,7 @@ function focusInto(el: HTMLElement): void {
 
 function sync(): void {
   queued = false;
-  // A test's window can be gone by the time a change it made is looked at.
+  // A change seen as a page is torn down can be answered after its document is gone.
   if (typeof document === 'undefined') return;
   const visible = [...document.querySelectorAll<HTMLElement>(POPUP)].filter(
     // A panel inside another popup belongs to that one.

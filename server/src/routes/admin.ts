@@ -4,7 +4,7 @@ import { fail, ok, paged, pageOf } from '../reply';
 import { createAuditRepository } from '../repositories/audit';
 import { createReviews } from '../services/review';
 import type { StaffCaller } from '../services/staff';
-import { createStaffReview } from '../services/staffReview';
+import { createStaffReview, dashboard } from '../services/staffReview';
 import type { TypedApp } from '../typed';
 import { staffOptions } from './staffRoute';
 
@@ -72,6 +72,8 @@ export default async function adminRoutes(app: TypedApp): Promise<void> {
     }
     return ok(undefined, approve ? '已通过' : '已驳回');
   });
+
+  app.get(e.adminDashboard.url, staffOptions(e.adminDashboard), async () => ok(await dashboard(app.db)));
 
   app.get(e.adminAudit.url, staffOptions(e.adminAudit), async (request) => {
     const page = pageOf(request.query);

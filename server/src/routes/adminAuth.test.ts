@@ -94,3 +94,26 @@ describe('staff sign-in', () => {
     expect(row.passwordHash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{128}$/);
   });
 });
+
+describe('behind a TLS proxy the server trusts', () => {
+  it('marks the session cookie Secure when the request came over https', async () => {
+    const { createTestApp } = await import('../testing/testApp');
+    const t = await createTestApp({ env: { XUVORA_TRUST_PROXY: '1' } });
+    try {
+      await staffFixture(t.app).staff('proxied', 'reviewer', 'proxied-pass');
+      const login = (proto: string) =>
+        t.app.inject({
+          method: 'POST',
+          url: '/xuvo/admin/auth/login',
+          payload: { username: 'proxied', password: 'proxied-pass' },
+          headers: { 'x-forwarded-proto': proto },
+        });
+      expect(String((await login('https')).headers['set-cookie'])).toMatch(
+        /; HttpOnly; SameSite=Strict; Secure$/,
+      );
+      expect(String((await login('http')).headers['set-cookie'])).not.toContain('Secure');
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -182,3 +182,54 @@ describe('the audit log', () => {
     });
   });
 });
+
+describe('the dashboard', () => {
+  it('counts the pending by kind and the last 30 days of publications, approvals and sign-ins', async () => {
+    const { dashboard } = await import('../services/staffReview');
+    const now = new Date(2026, 2, 15, 12).getTime();
+    const owner = await t.account('13700000012');
+    await t.listing(SOURCE_TYPES.logistics, owner.id, {
+      status: 1,
+      title: '今天的',
+      createTime: '2026-03-15 08:00:00',
+    });
+    await t.listing(SOURCE_TYPES.logistics, owner.id, {
+      status: 2,
+      title: '昨天的',
+      createTime: '2026-03-14 09:00:00',
+    });
+    await t.listing(SOURCE_TYPES.logistics, owner.id, {
+      status: 2,
+      title: '太早的',
+      createTime: '2026-02-13 23:59:59',
+    });
+    await t.app.db
+      .insertInto('review')
+      .values({
+        id: '9000000000000000001',
+        sourceType: 6,
+        infoId: '1',
+        decision: 2,
+        createTime: '2026-03-14 10:00:00',
+      })
+      .execute();
+    await t.app.db
+      .updateTable('session')
+      .set({ createdAt: now - 3600_000 })
+      .where('userId', '=', owner.id)
+      .execute();
+
+    const figures = await dashboard(t.app.db, now);
+    expect(figures.days).toHaveLength(30);
+    expect([figures.days[0], figures.days[29]]).toEqual(['2026-02-14', '2026-03-15']);
+    expect(figures.publications.slice(-2)).toEqual([1, 1]);
+    expect(figures.publications.reduce((a, b) => a + b, 0)).toBe(2);
+    expect(figures.approvals.slice(-2)).toEqual([1, 0]);
+    expect(figures.signIns[29]).toBe(1);
+    expect(figures.pending.find((p) => p.sourceType === 6)).toEqual({
+      sourceType: 6,
+      n: 1,
+      oldest: '2026-03-15 08:00:00',
+    });
+  });
+});

@@ -3,6 +3,7 @@ import { REVIEW_STATES, type SourceType } from '../../../contract';
 import type { DB } from '../db/schema';
 import { findAccount } from '../repositories/accountRecords';
 import { type Actor, createAuditRepository } from '../repositories/audit';
+import { createDashboardRepository, type DayCount } from '../repositories/dashboard';
 import { presentListings } from '../repositories/listingView';
 import { regionText } from '../repositories/regionNames';
 import { createReviewQueueRepository } from '../repositories/reviewQueue';
@@ -135,4 +136,41 @@ export function createStaffReview(db: Kysely<DB>, reviews: Reviews) {
   }
 
   return { queue: queue.page, pendingByKind: queue.pendingByKind, detail, decide };
+}
+
+const DAYS = 30;
+const localDay = (ms: number) => {
+  const d = new Date(ms);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
+/** Pending work by kind, and publications, approvals and sign-ins on each of the last 30 days. */
+export async function dashboard(db: Kysely<DB>, now = Date.now()) {
+  const start = new Date(now);
+  start.setHours(0, 0, 0, 0);
+  start.setDate(start.getDate() - (DAYS - 1));
+  const days = Array.from({ length: DAYS }, (_, i) => {
+    const d = new Date(start);
+    d.setDate(start.getDate() + i);
+    return localDay(d.getTime());
+  });
+  const figures = createDashboardRepository(db);
+  const [pending, publications, approvals, signIns] = await Promise.all([
+    createReviewQueueRepository(db).pendingByKind(),
+    figures.publications(days[0]),
+    figures.approvals(days[0]),
+    figures.signIns(start.getTime()),
+  ]);
+  const series = (counts: DayCount[]) => {
+    const byDay = new Map(counts.map((c) => [c.day, Number(c.n)]));
+    return days.map((day) => byDay.get(day) ?? 0);
+  };
+  return {
+    pending: pending.map((p) => ({ sourceType: Number(p.sourceType), n: Number(p.n), oldest: p.oldest })),
+    days,
+    publications: series(publications),
+    approvals: series(approvals),
+    signIns: series(signIns),
+  };
 }

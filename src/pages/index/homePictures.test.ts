@@ -47,3 +47,51 @@ describe('home screen pictures', () => {
     },
   );
 });
+
+// The first screen's bands that come with their own reply, by the reply and the box that stands in for it.
+const bands = [
+  ['GET app/advertisement/location/home_activity', '.banner[aria-hidden="true"]'],
+  ['GET app/shops/category/card', '.markets--reserve'],
+  ['GET app/advertisement/location/bgqc', '.mini-ad[aria-hidden="true"]'],
+  ['GET app/xuvo/showPage/list', '.modules--reserve'],
+] as const;
+
+describe('home screen places', () => {
+  it.each([
+    ['an empty reply', { code: 200, data: [], rows: [] }],
+    ['a failed request', 'network' as const],
+  ])('keeps each band its place until its reply, and gives it up after %s', async (_name, answer) => {
+    const release: (() => void)[] = [];
+    const held = Object.fromEntries(
+      bands.map(([key]) => [
+        key,
+        () => new Promise<typeof answer>((resolve) => release.push(() => resolve(answer))),
+      ]),
+    );
+    h = await createHarness().given(held).open();
+    for (const [, box] of bands) expect(h.page().querySelector(box), box).not.toBeNull();
+    for (const done of release) done();
+    await h.settle();
+    for (const [, box] of bands) expect(h.page().querySelector(box), box).toBeNull();
+  });
+
+  it('draws the bands in place of their boxes once their replies come', async () => {
+    h = await createHarness()
+      .given({
+        ...home,
+        'GET app/shops/category/card': { code: 200, data: [{ id: 'm1', name: '汽车城', iconUrl: '/m.png' }] },
+        'GET app/advertisement/location/bgqc': {
+          code: 200,
+          data: [{ id: 'q1', coverImg: '/q.png', url: 'x,gh' }],
+        },
+        'GET app/xuvo/showPage/list': {
+          code: 200,
+          rows: [{ id: 'p1', type: 'F', title: '商家入驻', url: '/x' }],
+        },
+      })
+      .open();
+    for (const [, box] of bands) expect(h.page().querySelector(box), box).toBeNull();
+    for (const src of ['/b1.png', '/m.png', '/q.png']) expect(img(src), src).not.toBeNull();
+    expect(h.text()).toContain('商家入驻');
+  });
+});

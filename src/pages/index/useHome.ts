@@ -29,13 +29,22 @@ export function useHome() {
     bgqcAd: null as Advert | null,
     pageList: [] as ModuleCard[],
     groups: emptyGroups() as RecommendGroups,
+    // The first screen's bands whose reply has not come yet: each keeps its place meanwhile, so that
+    // nothing below moves when it arrives.
+    waiting: { advertisement: true, cards: true, bgqc: true, pages: true },
     showUpdate: false,
     description: '',
     downloadUrl: '',
   });
 
   // A reply that does not come leaves that part of the screen as it is.
-  const get = <R>(sent: Promise<R>, fill: (res: R) => void) => sent.then(fill).catch(() => {});
+  const get = <R>(sent: Promise<R>, fill: (res: R) => void, band?: keyof typeof state.waiting) =>
+    sent
+      .then(fill)
+      .catch(() => {})
+      .finally(() => {
+        if (band) state.waiting[band] = false;
+      });
 
   function loadRecommend(): Promise<void> {
     // The spinner stops once the reply is handled, and also when none comes, so it never spins on.
@@ -48,7 +57,7 @@ export function useHome() {
   }
 
   const loadNotice = () => get(call('notice'), (res) => (state.noticeList = records(res.rows)));
-  const loadPages = () => get(call('showPage'), (res) => (state.pageList = cardsOf(res.rows, 'F')));
+  const loadPages = () => get(call('showPage'), (res) => (state.pageList = cardsOf(res.rows, 'F')), 'pages');
 
   async function checkUpdate(): Promise<void> {
     const record = await latestVersion();
@@ -74,15 +83,20 @@ export function useHome() {
     });
     void loadRecommend();
     loadNotice();
-    get(call('categoryCard'), (res) => (state.cardList = records(res.data)));
+    get(call('categoryCard'), (res) => (state.cardList = records(res.data)), 'cards');
     get(
       call('getAd', { params: { location: 'home_activity' } }),
       (res) => (state.advertisement = records(res.data)),
+      'advertisement',
     );
-    get(call('getAd', { params: { location: 'bgqc' } }), (res) => {
-      const first = records<Advert>(res.data)[0];
-      if (res.code === 200 && first) state.bgqcAd = first;
-    });
+    get(
+      call('getAd', { params: { location: 'bgqc' } }),
+      (res) => {
+        const first = records<Advert>(res.data)[0];
+        if (res.code === 200 && first) state.bgqcAd = first;
+      },
+      'bgqc',
+    );
     loadPages();
     if (store.loginIng) useUserStore().IS_SHOPS();
     void checkUpdate();

@@ -1,7 +1,7 @@
 import { http } from '@/platform/http';
 import { storage } from '@/platform/storage';
 import { KEYS } from '@/store/mutations';
-import { API_BASE, pathOf } from './call';
+import { API_BASE, call, pathOf } from './call';
 import { createSessionInterceptors } from './responseInterceptors';
 import type { SessionPort } from './session';
 
@@ -12,8 +12,8 @@ export { API_BASE, type CallArgs, call, type EndpointName, type ListName, pathOf
 export function setupRequest(session: SessionPort): void {
   http.interceptors.clear();
   http.setBaseUrl(API_BASE);
-  const interceptors = createSessionInterceptors(session, (url) =>
-    http.get(url, undefined, { custom: { renewal: true } }),
+  const interceptors = createSessionInterceptors(session, (phone) =>
+    call('resetToken', { params: { phone } }, { custom: { renewal: true } }),
   );
   http.interceptors.request.use((config) => {
     const token = storage.get<string>(KEYS.token);

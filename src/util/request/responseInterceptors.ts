@@ -1,12 +1,12 @@
 import type { RequestConfig } from '@/platform/http';
-import { pathOf } from './call';
 import type { SessionPort } from './session';
 import { offerSignIn, resetSignInOffer } from './signInOffer';
-import type { ServerReply } from './types';
+import type { ReplyOf, ServerReply } from './types';
 
 export { SIGNED_OUT_TITLE } from './signInOffer';
 
-type Get = (url: string) => Promise<ServerReply>;
+/** Asks the server to renew the session of the account that owns `phone`. */
+type Renew = (phone: string) => Promise<ReplyOf<'resetToken'>>;
 
 /** A server that refuses every call yet keeps renewing must not make the app renew without end. */
 export const RENEWALS_PER_WINDOW = 3;
@@ -18,7 +18,7 @@ export const RENEWAL_WINDOW_MS = 60_000;
  * that renewal: if it meets 401 too, renewing again would not help, so the user is signed out and
  * offered the sign-in hub once.
  */
-export function createSessionInterceptors(session: SessionPort, get: Get) {
+export function createSessionInterceptors(session: SessionPort, renewFor: Renew) {
   let renewal: Promise<void> | null = null;
   let handlingRenewal = false;
   const started: number[] = [];
@@ -49,7 +49,7 @@ export function createSessionInterceptors(session: SessionPort, get: Get) {
       return Promise.resolve();
     }
     started.push(now);
-    renewal = get(pathOf('resetToken', { phone }))
+    renewal = renewFor(phone)
       .then((res) => {
         if (res.code !== 200 || !res.token) return session.signOut();
         handlingRenewal = true;
