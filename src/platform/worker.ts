@@ -26,7 +26,8 @@ export async function registerWorker(): Promise<void> {
     if (!hadController) void keepWhatWasRead();
   });
   registered = wb;
-  const registration = await wb.register();
+  // Where the browser refuses workers (a private mode, a policy), the app simply runs without one.
+  const registration = await wb.register().catch(() => undefined);
   if (!registration) return;
   // A release is waiting once a worker beside the one in control has installed: found by this
   // registration, or by the browser's own check when the page was opened, before it.
