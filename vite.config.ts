@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { build, defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import { iconFont } from './scripts/iconFont.mjs';
-import { installableApp } from './scripts/installable';
+import { installableApp } from './scripts/installable.ts';
 
 const staticDir = fileURLToPath(new URL('./src/static', import.meta.url));
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { runtimeCaching } from '../src/worker/cacheRules';
+import { runtimeCaching } from '../src/worker/cacheRules.ts';
 
 /** The palette's value of a theme token (`--xv-card`), as src/styles/theme.css declares it. */
 export function themeToken(css: string, name: string): string {
